@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const platformFree = {
+  patterns: [
+    { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*'], message: 'core and offline stay plain TypeScript: inject platform services instead.' },
+    { group: ['**/ui/**', '**/app/**', '**/platform/**'], message: 'core and offline may not depend on ui, app or platform.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/offline/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', platformFree] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['**/app/**', '**/platform/**'], message: 'ui may not depend on app or platform.' },
+          { group: ['expo-*'], message: 'platform services belong in src/platform.' },
+        ],
+      }],
+    },
+  },
+]);

@@ -1,0 +1,136 @@
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { createAccessTokens } from './accessTokens';
+import type { ApiEnv, ServerContext, ServerModule } from './context';
+import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
+import type { ServerSettings } from './settings';
+import { registerStaticWeb } from './staticWeb';
+import { findUserById } from './users';
+import { SERVER_MODULES } from './modules';
+
+export interface PlatformAppOptions {
+  settings: ServerSettings;
+  testMode: boolean;
+  webRoot: string;
+  /** Receives one line per request: method, path without query, status, duration. */
+  log(line: string): void;
+  modules?: readonly ServerModule<any>[];
+}
+
+export interface PlatformApp {
+  app: Hono<{ Bindings: HttpBindings }>;
+  ctx: ServerContext;
+  reset(): void;
+}
+
+function sleep(ms: number) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function dropConnection(env: HttpBindings | undefined): void {
+  env?.incoming.socket.destroy();
+}
+
+export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
+  const modules = options.modules ?? SERVER_MODULES;
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const states = new Map<string, unknown>();
+  const seedAll = () => {
+    for (const module of modules) states.set(module.name, module.seed({ settings: options.settings, now }));
+  };
+  const accessTokens = createAccessTokens(now);
+  const ctx: ServerContext = {
+    settings: options.settings,
+    testMode: options.testMode,
+    now,
+    accessTokens,
+    state<T>(module: ServerModule<T>): T {
+      if (!states.has(module.name)) throw new Error(`module ${module.name} is not registered`);
+      return states.get(module.name) as T;
+    },
+  };
+  const reset = () => {
+    clockOffset = 0;
+    accessTokens.clear();
+    faults.clear();
+    seedAll();
+  };
+  const faults = createFaultTable();
+  seedAll();
+
+  const app = new Hono<{ Bindings: HttpBindings }>();
+
+  app.use('*', async (c, next) => {
+    const started = Date.now();
+    await next();
+    options.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+  });
+
+  if (options.testMode) {
+    app.use('*', async (c, next) => {
+      if (c.req.path.startsWith('/__test/')) return next();
+      const rule: FaultRule | undefined = faults.take(c.req.method, c.req.path);
+      if (!rule) return next();
+      if (rule.delayMs) await sleep(rule.delayMs);
+      if (rule.drop === 'before') {
+        dropConnection(c.env);
+        return c.body(null, 500);
+      }
+      if (rule.status !== undefined) {
+        return rule.body === undefined ? c.body(null, rule.status as never) : c.json(rule.body, rule.status as never);
+      }
+      await next();
+      if (rule.drop === 'after') dropConnection(c.env);
+    });
+    app.post('/__test/reset', (c) => {
+      reset();
+      return c.json({ ok: true });
+    });
+    app.post('/__test/faults', async (c) => {
+      const parsed = faultRuleSchema.safeParse(await c.req.json().catch(() => undefined));
+      if (!parsed.success) return c.json({ detail: 'Aturan gangguan tidak valid.' }, 422);
+      faults.add(parsed.data);
+      return c.json({ ok: true });
+    });
+    app.delete('/__test/faults', (c) => {
+      faults.clear();
+      return c.json({ ok: true });
+    });
+    app.post('/__test/clock', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { offsetMs?: unknown };
+      clockOffset = typeof body.offsetMs === 'number' && Number.isFinite(body.offsetMs) ? body.offsetMs : 0;
+      return c.json({ ok: true, now: now() });
+    });
+    app.get('/__test/state/:module', (c) => {
+      const name = c.req.param('module');
+      return states.has(name) ? c.json(states.get(name) as object) : c.json({ detail: 'Modul tidak dikenal.' }, 404);
+    });
+  }
+
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  const api = new Hono<ApiEnv>();
+  const publicApi = new Hono();
+  const root = new Hono();
+
+  api.use('*', async (c, next) => {
+    const header = c.req.header('Authorization') ?? '';
+    const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
+    const grant = match?.[1] ? accessTokens.verify(match[1]) : undefined;
+    const user = grant ? findUserById(grant.userId) : undefined;
+    if (!user) return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+    c.set('user', user);
+    return next();
+  });
+
+  for (const module of modules) module.routes({ api, publicApi, root }, ctx);
+
+  app.route('/api/v1/public', publicApi);
+  app.route('/api/v1', api);
+  app.all('/api/*', (c) => c.json({ detail: 'Tidak ditemukan.' }, 404));
+  registerStaticWeb(root as unknown as Hono, options.webRoot);
+  app.route('/', root);
+
+  return { app, ctx, reset };
+}

@@ -1,0 +1,33 @@
+import type { Context, Hono } from 'hono';
+import type { ServerSettings } from './settings';
+import type { DemoUser } from './users';
+import type { AccessTokens } from './accessTokens';
+
+export interface ApiEnv {
+  Variables: { user: DemoUser };
+}
+
+export interface ServerContext {
+  settings: ServerSettings;
+  testMode: boolean;
+  /** Server clock in ms; test mode may shift it. */
+  now(): number;
+  accessTokens: AccessTokens;
+  /** The current state of a module, created by its seed and renewed on reset. */
+  state<T>(module: ServerModule<T>): T;
+}
+
+/**
+ * One feature of the platform server. `seed` builds fresh in-memory state
+ * (called at start and on every test reset); `routes` registers handlers.
+ * `api` is mounted under /api/v1 behind the bearer check, `root` at "/".
+ */
+export interface ServerModule<T = unknown> {
+  name: string;
+  seed(ctx: Pick<ServerContext, 'settings' | 'now'>): T;
+  routes(routers: { api: Hono<ApiEnv>; publicApi: Hono; root: Hono }, ctx: ServerContext): void;
+}
+
+export function currentUser(c: Context<ApiEnv>): DemoUser {
+  return c.get('user');
+}

@@ -1,0 +1,55 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createPlatformApp, type PlatformApp } from './app';
+import { loadSettings, type ServerSettings } from './settings';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  testMode?: boolean;
+  webRoot?: string;
+  settings?: Partial<ServerSettings>;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  platform: PlatformApp;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_WEB_ROOT = resolve(__dirname, '..', '..', 'dist', 'web');
+
+/** Starts the platform server; port 0 picks a free port (used by tests). */
+export function startPlatformServer(options: StartOptions = {}): Promise<RunningServer> {
+  const testMode = options.testMode ?? false;
+  const platform = createPlatformApp({
+    settings: { ...loadSettings(process.env, testMode), ...options.settings },
+    testMode,
+    webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
+    log: options.log ?? (() => undefined),
+  });
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolvePromise, reject) => {
+    let server: ServerType | undefined;
+    const onError = (error: Error) => reject(error);
+    server = serve({ fetch: platform.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
+      server?.off('error', onError);
+      const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${info.port}`;
+      resolvePromise({
+        url,
+        port: info.port,
+        platform,
+        close: () =>
+          new Promise<void>((done) => {
+            const closable = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void };
+            closable.closeAllConnections?.();
+            closable.close(() => done());
+          }),
+      });
+    });
+    server.on('error', onError);
+  });
+}

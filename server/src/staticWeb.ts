@@ -1,0 +1,56 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import type { Hono } from 'hono';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** Resolves a request path inside the web root, or none when it would leave it. */
+export function resolveInside(root: string, requestPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const full = normalize(join(root, decoded));
+  return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : undefined;
+}
+
+const MISSING_BUILD = `<!doctype html><html lang="id"><meta charset="utf-8"><title>Olvanta</title>
+<body><p>Aplikasi web belum dibangun. Jalankan <code>npm start</code> atau <code>npm run build:web</code>.</p></body></html>`;
+
+/**
+ * Serves the built web app: real files as they are, and index.html for every
+ * other page path so the app's own routes (such as /oauth/callback) load it.
+ */
+export function registerStaticWeb(root: Hono, webRoot: string): void {
+  const base = normalize(webRoot);
+  root.get('*', (c) => {
+    const path = c.req.path;
+    if (path.startsWith('/api/') || path.startsWith('/__test/')) return c.json({ detail: 'Tidak ditemukan.' }, 404);
+    const file = resolveInside(base, path);
+    if (file && existsSync(file) && statSync(file).isFile()) {
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const cache = path.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
+    }
+    if (extname(path) !== '') return c.json({ detail: 'Tidak ditemukan.' }, 404);
+    const index = join(base, 'index.html');
+    const html = existsSync(index) ? readFileSync(index, 'utf8') : MISSING_BUILD;
+    return c.html(html, 200, { 'Cache-Control': 'no-cache' });
+  });
+}

@@ -1,0 +1,27 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ApprovalItem } from '../approvals/types';
+
+export type AttendanceRequestKind = 'correction' | 'overtime';
+
+/** Tab routes of MainTabs; each exists only when the user's modules grant it. */
+export type TabParamList = {
+  Trips: undefined;
+  Manifests: undefined;
+  Notifications: undefined;
+  MyHr: undefined;
+  Approvals: undefined;
+  Assistant: undefined;
+  Attendance: undefined;
+  Profile: undefined;
+};
+
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  AttendanceRequestForm: { kind: AttendanceRequestKind };
+  TripDetail: { tripId: string };
+  IncidentForm: { tripId: string; tripName: string };
+  FieldUpdateForm: { tripId: string; tripName: string };
+  ManifestDetail: { manifestId: string };
+  ApprovalDetail: { item: ApprovalItem };
+  Login: undefined;
+};
