@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ApprovalItem } from '../approvals/types';
 
 export type AttendanceRequestKind = 'correction' | 'overtime';
@@ -25,3 +27,12 @@ export type RootStackParamList = {
   ApprovalDetail: { item: ApprovalItem };
   Login: undefined;
 };
+
+/** Props of a root-stack screen. */
+export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** Props of a tab screen, which can also navigate to the root stack's routes. */
+export type TabScreenProps<Name extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
