@@ -1,0 +1,57 @@
+// npm start: installs what is missing, builds the web app when its sources
+// changed, starts the local platform server and says where to sign in.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { buildWeb, ensureDependencies, ROOT } from './lib.mjs';
+
+await ensureDependencies();
+const spinner = ['⠋', '⠙', '⠹', '⠸', '⠼', '⠴', '⠦', '⠧', '⠇', '⠏'];
+let frame = 0;
+const started = Date.now();
+const progress = process.stdout.isTTY
+  ? setInterval(() => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(`\r${spinner[frame++ % spinner.length]} Membangun aplikasi web… ${seconds} dtk`);
+    }, 120)
+  : undefined;
+try {
+  const { built } = await buildWeb({ quiet: Boolean(progress) });
+  if (progress) process.stdout.write('\r\x1b[K');
+  console.log(built ? '• Aplikasi web selesai dibangun.' : '• Aplikasi web sudah terbaru.');
+} finally {
+  if (progress) clearInterval(progress);
+}
+
+const port = process.env.OLVANTA_PORT || '8080';
+const password = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
+const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', port], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: process.env,
+});
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  const text = String(chunk);
+  if (!announced && text.includes('platform server')) {
+    announced = true;
+    console.log(`
+Olvanta berjalan di http://localhost:${port}
+Buka alamat itu di Chromium, lalu tekan "Masuk".
+
+Akun demo (kata sandi: ${password}):
+  tourleader  tour leader: trip, manifest, kehadiran
+  approver    persetujuan, cuti & KPI, kehadiran
+  pegawai     kehadiran, cuti & KPI
+  mitra       tanpa profil pegawai
+Kode autentikator untuk verifikasi ulang: npm run totp -- approver
+
+Tekan Ctrl-C untuk berhenti.
+`);
+    return;
+  }
+  process.stdout.write(text);
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,101 @@
+// Every check CI runs: type check, lint, Jest (units, components, contract),
+// the web and Android bundles, then the browser scenarios. Ends with the
+// plain totals line "N passed, N failed".
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildWeb, ensureChromium, ensureDependencies, ROOT, run } from './lib.mjs';
+
+const totals = { passed: 0, failed: 0 };
+const failures = [];
+
+function record(name, ok) {
+  if (ok) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(name);
+  }
+  console.log(`${ok ? '✓' : '✗'} ${name}`);
+}
+
+async function step(name, command, args, options) {
+  console.log(`\n━━ ${name}`);
+  const { code } = await run(command, args, options);
+  record(name, code === 0);
+  return code === 0;
+}
+
+async function jest(scratch) {
+  console.log('\n━━ Jest');
+  const report = join(scratch, 'jest.json');
+  const { code } = await run('jest', ['--ci', '--json', `--outputFile=${report}`]);
+  try {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    totals.passed += result.numPassedTests;
+    totals.failed += result.numFailedTests;
+    if (result.numFailedTests > 0) failures.push(`Jest: ${result.numFailedTests} test gagal`);
+    // A suite that fails to load has no failed tests of its own; count it.
+    const broken = result.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0);
+    for (const suite of broken) record(`Jest suite ${suite.name.replace(`${ROOT}/`, '')}`, false);
+    if (code !== 0 && result.numFailedTests === 0 && broken.length === 0) record('Jest', false);
+  } catch {
+    record('Jest (laporan tidak terbaca)', false);
+  }
+}
+
+async function browserScenarios(scratch, webBuilt) {
+  console.log('\n━━ Skenario browser');
+  const files = readdirSync(join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => join('e2e', name));
+  if (files.length === 0) return;
+  if (!webBuilt) {
+    record('Skenario browser (tanpa bundle web)', false);
+    return;
+  }
+  if (!(await ensureChromium())) {
+    if (process.env.CI === 'true') record('Chromium untuk skenario browser', false);
+    else console.log('Skenario browser dilewati: Chromium tidak ada.');
+    return;
+  }
+  const tap = join(scratch, 'e2e.tap');
+  await run('node', [
+    '--import', 'tsx', '--test', '--test-concurrency=3',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  let text = '';
+  try {
+    text = readFileSync(tap, 'utf8');
+  } catch {
+    record('Skenario browser (laporan tidak terbaca)', false);
+    return;
+  }
+  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  totals.passed += count('pass');
+  totals.failed += count('fail') + count('cancelled');
+  if (count('fail') + count('cancelled') > 0) failures.push(`Skenario browser: ${count('fail') + count('cancelled')} gagal`);
+}
+
+await ensureDependencies();
+const scratch = mkdtempSync(join(tmpdir(), 'olvanta-test-'));
+try {
+  await step('Pemeriksaan tipe (tsc)', 'tsc', ['--noEmit', '-p', '.']);
+  await step('Lint (eslint)', 'eslint', ['.', '--max-warnings=0']);
+  await jest(scratch);
+  console.log('\n━━ Bundle web (expo export)');
+  const webBuilt = await buildWeb({ force: true }).then(() => true, () => false);
+  record('Bundle web (expo export)', webBuilt);
+  await step('Bundle Android (expo export)', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist/export-android'], {
+    env: { CI: '1' },
+  });
+  await browserScenarios(scratch, webBuilt);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (failures.length > 0) console.log(`\nGagal:\n${failures.map((name) => `  - ${name}`).join('\n')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);
