@@ -1,0 +1,106 @@
+// What the server lets this user see: the staff modules and the step-up state.
+import { apiStatus, isNetworkError, type ApiClient } from '../../core/http';
+
+export const CAPABILITIES_PATH = '/identity/me/capabilities';
+
+export const STAFF_MODULE_KEYS = [
+  'field_trips',
+  'field_manifest',
+  'attendance',
+  'approvals',
+  'my_hr',
+  'assistant',
+  'notifications',
+  'account',
+] as const;
+
+export type StaffModuleKey = (typeof STAFF_MODULE_KEYS)[number];
+
+export const FALLBACK_MODULES: readonly StaffModuleKey[] = ['field_trips', 'field_manifest'];
+
+export interface CapabilityModule {
+  key: StaffModuleKey;
+  name: string;
+}
+
+export interface Capabilities {
+  clientId: string | undefined;
+  modules: CapabilityModule[];
+  assignedTripsOnly: boolean;
+  reverification: {
+    mfaEnrolled: boolean;
+    mfaRequired: boolean;
+    ttlSeconds: number;
+    verifiedUntil: string | undefined;
+  };
+}
+
+export type FallbackReason = 'unsupported' | 'offline' | 'error';
+
+export type CapabilitiesResult =
+  | { source: 'server'; capabilities: Capabilities }
+  | { source: 'fallback'; reason: FallbackReason };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isStaffModuleKey(value: unknown): value is StaffModuleKey {
+  return typeof value === 'string' && (STAFF_MODULE_KEYS as readonly string[]).includes(value);
+}
+
+export function parseCapabilities(answer: unknown): Capabilities | undefined {
+  if (!isRecord(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.modules)) return undefined;
+  const data = answer.data;
+  const modules: CapabilityModule[] = [];
+  for (const element of answer.data.modules as unknown[]) {
+    if (!isRecord(element) || !isStaffModuleKey(element.key)) continue;
+    modules.push({ key: element.key, name: typeof element.name === 'string' ? element.name : element.key });
+  }
+  const reverification = isRecord(data.reverification) ? data.reverification : {};
+  return {
+    clientId: typeof data.client_id === 'string' ? data.client_id : undefined,
+    modules,
+    assignedTripsOnly: data.assigned_trips_only === true,
+    reverification: {
+      mfaEnrolled: reverification.mfa_enrolled === true,
+      mfaRequired: reverification.mfa_required === true,
+      ttlSeconds: typeof reverification.ttl_seconds === 'number' ? reverification.ttl_seconds : 300,
+      verifiedUntil: typeof reverification.verified_until === 'string' ? reverification.verified_until : undefined,
+    },
+  };
+}
+
+export async function fetchCapabilities(client: ApiClient): Promise<CapabilitiesResult> {
+  let answer: unknown;
+  try {
+    answer = await client.get(CAPABILITIES_PATH);
+  } catch (error) {
+    if (!(error instanceof Error)) throw error;
+    if (apiStatus(error) === 404) return { source: 'fallback', reason: 'unsupported' };
+    if (isNetworkError(error)) return { source: 'fallback', reason: 'offline' };
+    return { source: 'fallback', reason: 'error' };
+  }
+  const capabilities = parseCapabilities(answer);
+  return capabilities ? { source: 'server', capabilities } : { source: 'fallback', reason: 'error' };
+}
+
+/** The tabs to show, in order; the account module is always among them. */
+export function resolveModules<Module>(
+  table: Readonly<Partial<Record<StaffModuleKey, Module>>>,
+  result: CapabilitiesResult | undefined,
+  fallbackKeys: readonly StaffModuleKey[],
+): [StaffModuleKey, Module][] {
+  const candidates: StaffModuleKey[] =
+    result?.source === 'server' ? result.capabilities.modules.map((module) => module.key) : [...fallbackKeys];
+  candidates.push('account');
+  const taken = new Set<StaffModuleKey>();
+  const resolved: [StaffModuleKey, Module][] = [];
+  for (const key of candidates) {
+    const module = table[key];
+    if (module === undefined || taken.has(key)) continue;
+    taken.add(key);
+    resolved.push([key, module]);
+  }
+  return resolved;
+}

@@ -1,0 +1,79 @@
+// Sign-in and sign-out as plain steps over injected services, so the holder
+// only keeps state and every path can be tested without a browser.
+import type { OidcClientConfig } from '../../core/env';
+import type { TokenSet, TokenStore } from '../../core/tokens';
+
+export const CALLBACK_INVALID = 'Callback OAuth tidak valid (state/code).';
+export const LOGIN_CANCELLED = 'Login dibatalkan.';
+export const LOGIN_FAILED = 'Login gagal.';
+
+export interface AuthorizeAttempt {
+  state: string;
+  codeVerifier: string;
+  authorizeUrl: string;
+}
+
+export interface SignInServices {
+  oidc: OidcClientConfig;
+  store: TokenStore;
+  createAuthorizeParams(oidc: OidcClientConfig): Promise<AuthorizeAttempt>;
+  /** Opens the browser sign-in and gives the redirect URL that came back, or none. */
+  runBrowserSignIn(authorizeUrl: string, redirectUri: string): Promise<string | undefined>;
+  claimHandedOffCode(oidc: OidcClientConfig, state: string, codeVerifier: string): Promise<string | undefined>;
+  exchangeAuthorizationCode(oidc: OidcClientConfig, code: string, codeVerifier: string): Promise<TokenSet>;
+}
+
+export type SignInOutcome = { tokens: TokenSet } | { error: string };
+
+/** A query parameter that occurs exactly once, else the empty text. */
+function singleParam(url: string, name: string): string {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0] ?? '' : '';
+  const values = new URLSearchParams(query).getAll(name);
+  return values.length === 1 ? (values[0] ?? '') : '';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : LOGIN_FAILED;
+}
+
+export async function signIn(services: SignInServices): Promise<SignInOutcome> {
+  const { oidc } = services;
+  try {
+    const attempt = await services.createAuthorizeParams(oidc);
+    const redirect = await services.runBrowserSignIn(attempt.authorizeUrl, oidc.redirectUri);
+    let code: string | undefined;
+    if (redirect !== undefined) {
+      code = singleParam(redirect, 'code');
+      if (code === '' || singleParam(redirect, 'state') !== attempt.state) return { error: CALLBACK_INVALID };
+    } else {
+      code = await services.claimHandedOffCode(oidc, attempt.state, attempt.codeVerifier);
+      if (code === undefined || code === '') return { error: LOGIN_CANCELLED };
+    }
+    const tokens = await services.exchangeAuthorizationCode(oidc, code, attempt.codeVerifier);
+    await services.store.save(tokens);
+    return { tokens };
+  } catch (error) {
+    return { error: messageOf(error) };
+  }
+}
+
+export interface SignOutServices {
+  oidc: OidcClientConfig;
+  store: TokenStore;
+  revokeToken(oidc: OidcClientConfig, token: string, hint: string): Promise<void>;
+  clearOfflineData(): Promise<void>;
+}
+
+/**
+ * Revokes the refresh token and forgets everything of the user. Failures of the
+ * revocation and the offline clean-up are absorbed; a storage failure while
+ * loading or clearing the tokens ends the sign-out and reaches the caller.
+ */
+export async function signOut(services: SignOutServices): Promise<void> {
+  const stored = await services.store.load();
+  if (stored?.refreshToken) {
+    await services.revokeToken(services.oidc, stored.refreshToken, 'refresh_token').catch(() => undefined);
+  }
+  await services.store.clear();
+  await services.clearOfflineData().catch(() => undefined);
+}
