@@ -1,0 +1,109 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createApiClient, type ApiClient } from '../../core/http';
+import {
+  claimHandedOffCode,
+  createAuthorizeParams,
+  exchangeAuthorizationCode,
+  revokeToken,
+  runAuthSession,
+  type TokenSet,
+} from '../../core/tokens';
+import { clearUserOfflineData } from '../../offline';
+import { completePendingAuthSession, openAuthSession } from '../../platform/authSession';
+import { incomingLinks } from '../../platform/linking';
+import { secureStorage } from '../../platform/secureStorage';
+import { fieldEnvironment, FLAVOR } from '../environment';
+import { offlineStore } from '../offlineStore';
+import { SecureTokenStore } from './secureTokenStore';
+import { signIn, signOut } from './sessionFlow';
+
+// A browser sign-in that was under way when the app (or its web popup) loaded
+// is finished here, once.
+completePendingAuthSession();
+
+export interface AuthValue {
+  ready: boolean;
+  tokens: TokenSet | undefined;
+  error: string | undefined;
+  login(): Promise<void>;
+  logout(): Promise<void>;
+}
+
+interface SessionState {
+  ready: boolean;
+  tokens: TokenSet | undefined;
+  error: string | undefined;
+}
+
+const AuthContext = createContext<(AuthValue & { client: ApiClient | undefined }) | undefined>(undefined);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const { env, oidc } = useMemo(fieldEnvironment, []);
+  const store = useMemo(() => new SecureTokenStore(secureStorage), []);
+  const [state, setState] = useState<SessionState>({ ready: false, tokens: undefined, error: undefined });
+
+  useEffect(() => {
+    let live = true;
+    // The stored set is taken as it is; the first API request refreshes it when due.
+    // An unreadable store leaves the user signed out rather than stuck on the boot screen.
+    store.load().then(
+      (tokens) => live && setState((current) => ({ ...current, ready: true, tokens })),
+      () => live && setState((current) => ({ ...current, ready: true, tokens: undefined })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const login = useCallback(async () => {
+    setState((current) => ({ ...current, error: undefined }));
+    const outcome = await signIn({
+      oidc,
+      store,
+      createAuthorizeParams,
+      runBrowserSignIn: (authorizeUrl, redirectUri) => runAuthSession(authorizeUrl, redirectUri, openAuthSession, incomingLinks),
+      claimHandedOffCode,
+      exchangeAuthorizationCode,
+    });
+    if ('tokens' in outcome) setState((current) => ({ ...current, tokens: outcome.tokens }));
+    else setState((current) => ({ ...current, error: outcome.error }));
+  }, [oidc, store]);
+
+  const logout = useCallback(async () => {
+    setState((current) => ({ ...current, error: undefined }));
+    await signOut({
+      oidc,
+      store,
+      revokeToken,
+      clearOfflineData: () => clearUserOfflineData(offlineStore, FLAVOR),
+    });
+    setState((current) => ({ ...current, tokens: undefined }));
+  }, [oidc, store]);
+
+  // One client per token set the session sees; rebuilt at start-up, sign-in and sign-out.
+  const client = useMemo(
+    () => (state.tokens ? createApiClient({ baseUrl: env.apiBaseUrl, oidc, store }) : undefined),
+    [state.tokens, env.apiBaseUrl, oidc, store],
+  );
+
+  const value = useMemo(() => ({ ...state, login, logout, client }), [state, login, logout, client]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+function useSession() {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth di luar AuthProvider');
+  return value;
+}
+
+export function useAuth(): AuthValue {
+  const { ready, tokens, error, login, logout } = useSession();
+  return { ready, tokens, error, login, logout };
+}
+
+/** The signed-in HTTP client, or none while signed out. */
+export function useFieldHttp(): ApiClient | undefined {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useFieldHttp di luar AuthProvider');
+  return value.client;
+}
