@@ -17,17 +17,15 @@ const mockAppearance = {
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (l: () => void) => {
-          mockAppearance.listeners.add(l);
-          return () => mockAppearance.listeners.delete(l);
-        },
-        () => mockAppearance.value,
-      ),
-  };
+  const useFakeColorScheme = () =>
+    useSyncExternalStore(
+      (l: () => void) => {
+        mockAppearance.listeners.add(l);
+        return () => mockAppearance.listeners.delete(l);
+      },
+      () => mockAppearance.value,
+    );
+  return { __esModule: true, default: useFakeColorScheme };
 });
 
 function Probe() {
