@@ -12,7 +12,7 @@ const BIN = join(ROOT, 'node_modules', '.bin');
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd: options.cwd ?? ROOT,
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, PATH: `${BIN}:${process.env.PATH}`, ...options.env },
     });
