@@ -1,4 +1,11 @@
 import type { ServerModule } from '../context';
+import { approvalsModule } from './approvals';
+import { attendanceModule } from './attendance';
+import { reverifyModule } from './reverify';
 
 // Every feature module of the platform server, in registration order.
-export const SERVER_MODULES: readonly ServerModule<any>[] = [];
+export const SERVER_MODULES: readonly ServerModule<any>[] = [
+  reverifyModule,
+  approvalsModule,
+  attendanceModule,
+];

@@ -1,0 +1,179 @@
+import type { Context } from 'hono';
+import { z } from 'zod';
+import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { problem, validationProblem } from '../../problem';
+import { isReverified } from '../reverify';
+import {
+  findRequestType,
+  REQUEST_TYPES,
+  seedAccounts,
+  seedRequests,
+  type ApprovalRequest,
+  type LedgerAccount,
+  type RequestType,
+} from './seed';
+
+export interface ApprovalsState {
+  requests: ApprovalRequest[];
+  accounts: LedgerAccount[];
+}
+
+const MAX_PER_PAGE = 100;
+
+const decisionSchema = z.object({
+  reason: z.string().optional(),
+  cash_account_id: z.string().optional(),
+  offset_account_id: z.string().optional(),
+});
+
+function mobilePolicy(type: RequestType) {
+  return { allowed: type.mobileAllowed, reverification: type.mobileAllowed && type.reverification };
+}
+
+function wireItem(request: ApprovalRequest, type: RequestType) {
+  const base = `/api/v1/approvals/${encodeURIComponent(request.type)}/${encodeURIComponent(request.id)}`;
+  return {
+    type: request.type,
+    id: request.id,
+    label: type.label,
+    title: request.title,
+    summary: request.summary,
+    amount: request.amount ?? null,
+    currency: request.currency ?? null,
+    submitted_at: request.submittedAt,
+    actions: type.actions.map((action) => ({
+      key: action.key,
+      label: action.label,
+      href: `${base}/${action.key}`,
+      requires: action.requires,
+    })),
+    mobile: mobilePolicy(type),
+  };
+}
+
+function pageNumber(raw: string | undefined, fallback: number, max: number): number {
+  const value = Number.parseInt(raw ?? '', 10);
+  return Number.isFinite(value) && value > 0 ? Math.min(value, max) : fallback;
+}
+
+function canApprove(c: Context<ApiEnv>): boolean {
+  return currentUser(c).modules.includes('approvals');
+}
+
+function forbidden(c: Context<ApiEnv>) {
+  return problem(c, 403, { detail: 'Anda tidak punya akses ke persetujuan.' });
+}
+
+function pending(state: ApprovalsState): ApprovalRequest[] {
+  return state.requests
+    .filter((request) => !request.decision)
+    .sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
+}
+
+function decisionErrors(
+  requires: readonly string[],
+  body: z.infer<typeof decisionSchema>,
+  accounts: readonly LedgerAccount[],
+): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  const postable = (id: string | undefined) =>
+    accounts.find((account) => account.id === id && account.isActive && account.isPostable);
+  if (requires.includes('reason')) {
+    const reason = (body.reason ?? '').trim();
+    if (reason.length < 3 || reason.length > 500) errors.reason = ['Alasan 3–500 karakter.'];
+  }
+  if (requires.includes('cash_account_id')) {
+    const cash = postable(body.cash_account_id);
+    if (!cash || cash.type !== 'asset') errors.cash_account_id = ['Pilih akun kas/bank yang aktif.'];
+  }
+  if (requires.includes('offset_account_id')) {
+    if (!postable(body.offset_account_id)) errors.offset_account_id = ['Pilih akun lawan yang aktif.'];
+    else if (body.offset_account_id === body.cash_account_id) {
+      errors.offset_account_id = ['Akun lawan harus berbeda dari akun kas/bank.'];
+    }
+  }
+  if (requires.includes('attachment')) errors.attachment = ['Lampiran bukti hanya bisa diunggah dari Admin Web.'];
+  return errors;
+}
+
+export const approvalsModule: ServerModule<ApprovalsState> = {
+  name: 'approvals',
+  seed: ({ now }) => ({ requests: seedRequests(now()), accounts: seedAccounts() }),
+  routes({ api }, ctx: ServerContext) {
+    api.get('/approvals/summary', (c) => {
+      if (!canApprove(c)) return forbidden(c);
+      const waiting = pending(ctx.state(approvalsModule));
+      return c.json({
+        data: {
+          total: waiting.length,
+          types: REQUEST_TYPES.map((type) => ({
+            type: type.type,
+            label: type.label,
+            count: waiting.filter((request) => request.type === type.type).length,
+            mobile: mobilePolicy(type),
+          })),
+        },
+      });
+    });
+
+    api.get('/approvals', (c) => {
+      if (!canApprove(c)) return forbidden(c);
+      const wanted = (c.req.query('filter[type]') ?? '').split(',').filter(Boolean);
+      const perPage = pageNumber(c.req.query('per_page'), 15, MAX_PER_PAGE);
+      const matching = pending(ctx.state(approvalsModule)).filter(
+        (request) => wanted.length === 0 || wanted.includes(request.type),
+      );
+      const lastPage = Math.max(1, Math.ceil(matching.length / perPage));
+      const page = pageNumber(c.req.query('page'), 1, lastPage);
+      const rows = matching.slice((page - 1) * perPage, page * perPage).flatMap((request) => {
+        const type = findRequestType(request.type);
+        return type ? [wireItem(request, type)] : [];
+      });
+      return c.json({ data: rows, meta: { total: matching.length, per_page: perPage, current_page: page, last_page: lastPage } });
+    });
+
+    api.post('/approvals/:type/:id/:action', async (c) => {
+      if (!canApprove(c)) return forbidden(c);
+      const state = ctx.state(approvalsModule);
+      const type = findRequestType(c.req.param('type'));
+      const request = state.requests.find((candidate) => candidate.type === type?.type && candidate.id === c.req.param('id'));
+      const action = type?.actions.find((candidate) => candidate.key === c.req.param('action'));
+      if (!type || !request || request.decision || !action) {
+        return problem(c, 404, { detail: 'Pengajuan tidak ditemukan atau sudah diputuskan.' });
+      }
+      const user = currentUser(c);
+      if (type.reverification && !isReverified(ctx, user.username)) {
+        return problem(c, 403, { error: 'reverification_required', detail: 'Keputusan ini memerlukan verifikasi ulang.' });
+      }
+      const parsed = decisionSchema.safeParse(await c.req.json().catch(() => ({})));
+      if (!parsed.success) return validationProblem(c, { body: ['Isian keputusan tidak valid.'] });
+      const errors = decisionErrors(action.requires, parsed.data, state.accounts);
+      if (Object.keys(errors).length > 0) return validationProblem(c, errors);
+      const body = parsed.data;
+      request.decision = {
+        action: action.key,
+        by: user.id,
+        at: new Date(ctx.now()).toISOString(),
+        ...(action.requires.includes('reason') && body.reason ? { reason: body.reason.trim() } : {}),
+        ...(action.requires.includes('cash_account_id') ? { cash_account_id: body.cash_account_id } : {}),
+        ...(action.requires.includes('offset_account_id') ? { offset_account_id: body.offset_account_id } : {}),
+      };
+      return c.json({ data: { type: request.type, id: request.id, decision: action.key } });
+    });
+
+    api.get('/finance/accounts', (c) => {
+      if (!canApprove(c)) return forbidden(c);
+      const flag = (key: string) => c.req.query(key);
+      const perPage = pageNumber(c.req.query('per_page'), 15, MAX_PER_PAGE);
+      const rows = ctx
+        .state(approvalsModule)
+        .accounts.filter((account) => flag('filter[is_active]') !== '1' || account.isActive)
+        .filter((account) => flag('filter[is_postable]') !== '1' || account.isPostable)
+        .sort((a, b) => a.code.localeCompare(b.code));
+      return c.json({
+        data: rows.slice(0, perPage).map(({ id, code, name, type }) => ({ id, code, name, type })),
+        meta: { total: rows.length, per_page: perPage, current_page: 1, last_page: Math.max(1, Math.ceil(rows.length / perPage)) },
+      });
+    });
+  },
+};

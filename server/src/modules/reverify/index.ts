@@ -1,0 +1,87 @@
+import { z } from 'zod';
+import { currentUser, type ServerContext, type ServerModule } from '../../context';
+import { problem } from '../../problem';
+import { decodeBase32, matchTotpStep } from './totp';
+
+/** How long a successful re-verification is honoured. */
+export const REVERIFY_WINDOW_MS = 5 * 60 * 1000;
+/** Wrong codes in a row that lock re-verification. */
+export const MAX_WRONG_CODES = 5;
+export const LOCKOUT_MS = 10 * 60 * 1000;
+
+interface UserReverification {
+  wrongCodes: number;
+  lockedUntil: number;
+  /** Highest time step accepted so far; codes of this step or older are spent. */
+  lastStep: number;
+  verifiedUntil: number;
+}
+
+export interface ReverifyState {
+  users: Record<string, UserReverification>;
+}
+
+const bodySchema = z.object({ code: z.string() });
+
+function enrolledKey(ctx: ServerContext, username: string): Buffer | undefined {
+  const secret = ctx.settings.totpSecrets[username];
+  if (!secret) return undefined;
+  try {
+    const key = decodeBase32(secret);
+    return key.length > 0 ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function entryFor(state: ReverifyState, username: string): UserReverification {
+  const existing = state.users[username];
+  if (existing) return existing;
+  const fresh: UserReverification = { wrongCodes: 0, lockedUntil: 0, lastStep: -1, verifiedUntil: 0 };
+  state.users[username] = fresh;
+  return fresh;
+}
+
+export const reverifyModule: ServerModule<ReverifyState> = {
+  name: 'reverify',
+  seed: () => ({ users: {} }),
+  routes({ api }, ctx) {
+    api.post('/identity/me/reverify', async (c) => {
+      const user = currentUser(c);
+      const key = enrolledKey(ctx, user.username);
+      if (!key) {
+        return problem(c, 409, { error: 'mfa_not_enrolled', detail: 'MFA belum aktif untuk akun ini.' });
+      }
+      const entry = entryFor(ctx.state(reverifyModule), user.username);
+      const now = ctx.now();
+      if (entry.lockedUntil > now) {
+        return problem(c, 429, { error: 'reverification_locked', detail: 'Terlalu banyak kode salah. Coba lagi nanti.' });
+      }
+      if (entry.lockedUntil > 0) {
+        entry.lockedUntil = 0;
+        entry.wrongCodes = 0;
+      }
+      const parsed = bodySchema.safeParse(await c.req.json().catch(() => undefined));
+      const code = parsed.success ? parsed.data.code.trim() : '';
+      if (!/^[0-9]{6}$/.test(code)) {
+        return problem(c, 422, { detail: 'Kode authenticator berupa 6 digit angka.', errors: { code: ['Kode authenticator berupa 6 digit angka.'] } });
+      }
+      const step = matchTotpStep(key, code, now);
+      if (step === undefined || step <= entry.lastStep) {
+        entry.wrongCodes += 1;
+        if (entry.wrongCodes >= MAX_WRONG_CODES) entry.lockedUntil = now + LOCKOUT_MS;
+        return problem(c, 422, { error: 'invalid_code', detail: 'Kode authenticator salah atau sudah dipakai.' });
+      }
+      entry.lastStep = step;
+      entry.wrongCodes = 0;
+      entry.verifiedUntil = now + REVERIFY_WINDOW_MS;
+      return c.json({ data: { verified_until: new Date(entry.verifiedUntil).toISOString() } });
+    });
+  },
+};
+
+/** Whether the user passed a re-verification that is still honoured. */
+export function isReverified(ctx: ServerContext, username: string): boolean {
+  const entry = ctx.state(reverifyModule).users[username];
+  return entry !== undefined && entry.verifiedUntil > ctx.now();
+}
