@@ -1,0 +1,36 @@
+import type { ApiClient } from '../../core/http';
+
+export interface RecordedCall {
+  method: 'GET' | 'POST' | 'PATCH' | 'MULTIPART';
+  path: string;
+  body?: unknown;
+}
+
+type Answer = (call: RecordedCall) => unknown;
+
+/** A scripted API client for tests: every call is recorded and answered by the handler. */
+export function fakeClient(answer: Answer) {
+  const calls: RecordedCall[] = [];
+  const run = async (call: RecordedCall) => {
+    calls.push(call);
+    return answer(call);
+  };
+  const client: ApiClient = {
+    get: (path) => run({ method: 'GET', path }),
+    post: (path, value) => run({ method: 'POST', path, body: value }),
+    patch: (path, value) => run({ method: 'PATCH', path, body: value }),
+    postMultipart: (path, form) => run({ method: 'MULTIPART', path, body: form }),
+  };
+  return { client, calls };
+}
+
+/** A promise whose settling the test controls. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
