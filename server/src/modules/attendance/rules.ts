@@ -1,0 +1,107 @@
+// Pure rules of the demo attendance service: WIB calendar, office geofence,
+// lateness and the review flags a clock earns.
+
+export const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface Office {
+  name: string;
+  latitude: number;
+  longitude: number;
+  radiusM: number;
+}
+
+export const HEAD_OFFICE: Office = { name: 'Kantor Pusat', latitude: -6.175392, longitude: 106.827153, radiusM: 200 };
+
+/** Work starts 08:00 WIB; any minute after that counts as late. */
+export const SHIFT_START_MINUTES = 8 * 60;
+export const POOR_ACCURACY_M = 100;
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** The WIB calendar date of an instant, as YYYY-MM-DD. */
+export function wibDate(ms: number): string {
+  return new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The WIB month of an instant, as YYYY-MM. */
+export function wibMonth(ms: number): string {
+  return wibDate(ms).slice(0, 7);
+}
+
+/** Minutes since WIB midnight of an instant. */
+export function wibMinutes(ms: number): number {
+  const shifted = new Date(ms + WIB_OFFSET_MS);
+  return shifted.getUTCHours() * 60 + shifted.getUTCMinutes();
+}
+
+/** Sunday in WIB is the one non-working day of the demo calendar. */
+export function isNonWorkingDay(date: string): boolean {
+  return new Date(`${date}T00:00:00.000Z`).getUTCDay() === 0;
+}
+
+/** The instant of a WIB wall-clock time on a date. */
+export function wibInstant(date: string, time: string): number {
+  return Date.parse(`${date}T${time}:00.000Z`) - WIB_OFFSET_MS;
+}
+
+export function monthTitle(month: string): string {
+  const [year, number] = month.split('-');
+  const name = MONTHS[Number(number) - 1];
+  return name && year ? `${name} ${year}` : month;
+}
+
+export function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(text)) return false;
+  const parsed = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}
+
+export const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Great-circle distance in metres. */
+export function distanceM(aLat: number, aLon: number, bLat: number, bLon: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(bLat - aLat);
+  const dLon = rad(bLon - aLon);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export interface ClockFacts {
+  latitude?: number;
+  longitude?: number;
+  accuracyM?: number;
+  isMockLocation: boolean;
+  offline: boolean;
+  clientAt: number;
+  serverNow: number;
+  date: string;
+}
+
+/** Review flags of one clock, in a fixed order. */
+export function reviewFlags(facts: ClockFacts, office: Office = HEAD_OFFICE): string[] {
+  const flags: string[] = [];
+  const { latitude, longitude } = facts;
+  const located = latitude !== undefined && longitude !== undefined;
+  if (facts.isMockLocation) flags.push('mock_location');
+  if (facts.offline) flags.push('offline');
+  if (!located) flags.push('no_location');
+  if (facts.accuracyM !== undefined && facts.accuracyM > POOR_ACCURACY_M) flags.push('low_accuracy');
+  if (located && distanceM(latitude, longitude, office.latitude, office.longitude) > office.radiusM) flags.push('outside_radius');
+  if (!facts.offline && Math.abs(facts.clientAt - facts.serverNow) > CLOCK_SKEW_MS) flags.push('clock_skew');
+  if (isNonWorkingDay(facts.date)) flags.push('non_working_day');
+  return flags;
+}
+
+export function lateMinutes(atMs: number): number {
+  return Math.max(0, wibMinutes(atMs) - SHIFT_START_MINUTES);
+}
+
+/** Overtime length in minutes; an end before the start runs past midnight. */
+export function overtimeMinutes(start: string, end: string): number {
+  const toMinutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+  const diff = toMinutes(end) - toMinutes(start);
+  return diff > 0 ? diff : diff + 24 * 60;
+}
