@@ -1,0 +1,10 @@
+export { formatCurrency } from './currency';
+export { formatDate } from './dates';
+export { formatMoneyInput, moneyInputError, parseMoneyInput } from './money';
+export type { MoneyLimits } from './money';
+export { formatPercent } from './percent';
+export { RULES, isCalendarDate, validateField } from './rules';
+export type { Rule, RuleKind } from './rules';
+export { STATUS_LABELS, statusLabel } from './statusLabels';
+export type { StatusKind, StatusLabel } from './statusLabels';
+export { humanize, initials } from './text';

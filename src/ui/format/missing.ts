@@ -1,0 +1,2 @@
+/** What the whole app shows for a missing value. */
+export const MISSING = '—';

@@ -1,0 +1,18 @@
+const NUMERAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Reads a number or a decimal numeral text; blank text is 0, anything else is NaN. */
+export function readNumber(value: number | string): number {
+  if (typeof value === 'number') return value;
+  const text = value.trim();
+  if (text === '') return 0;
+  return NUMERAL.test(text) ? Number(text) : NaN;
+}
+
+/** Writes a whole, non-negative number in full decimal digits, however large. */
+export function wholeDigits(value: number): string {
+  return BigInt(value).toString();
+}
+
+export function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
