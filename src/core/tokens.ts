@@ -1,0 +1,268 @@
+import type { OidcClientConfig } from './env';
+import { API_ERROR_MESSAGES } from './errors';
+import {
+  defaultFetch,
+  isNetworkFailure,
+  isRecord,
+  isSuccess,
+  parseJson,
+  readText,
+  send,
+  type FetchLike,
+} from './transport';
+import { encodeComponent } from './uri';
+
+export { runAuthSession, type AuthBrowserResult, type AuthTimers, type IncomingLinkSource, type OpenAuthBrowser } from './authRedirect';
+
+export interface TokenSet {
+  accessToken: string;
+  refreshToken: string;
+  accessExpiresAt: number;
+  tokenType: string;
+  scope?: string;
+  idToken?: string;
+}
+
+export interface TokenStore {
+  load(): Promise<TokenSet | undefined>;
+  save(tokens: TokenSet): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export class MemoryTokenStore implements TokenStore {
+  private held: TokenSet | undefined;
+
+  async load(): Promise<TokenSet | undefined> {
+    return this.held === undefined ? undefined : { ...this.held };
+  }
+
+  async save(tokens: TokenSet): Promise<void> {
+    this.held = { ...tokens };
+  }
+
+  async clear(): Promise<void> {
+    this.held = undefined;
+  }
+}
+
+/** The transport and clock, injectable for tests. */
+export interface TokenDeps {
+  fetchImpl?: FetchLike;
+  now?: () => number;
+}
+
+export const DEFAULT_REFRESH_MARGIN_MS = 60000;
+
+export const TOKEN_MESSAGES = {
+  missingAccessToken: 'Respons token tidak berisi access_token.',
+  missingRefreshToken: 'Respons token tidak berisi refresh_token.',
+  invalidExpiresIn: 'Respons token punya expires_in tidak valid.',
+} as const;
+
+type TokenErrorKind = 'non_json' | 'refused' | 'malformed';
+
+/** A failure of the token endpoint; `status` tells a refused grant from a broken answer. */
+export class TokenEndpointError extends Error {
+  readonly status: number;
+  readonly kind: TokenErrorKind;
+
+  constructor(message: string, status: number, kind: TokenErrorKind) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TokenEndpointError';
+    this.status = status;
+    this.kind = kind;
+  }
+}
+
+export function formEncode(fields: Readonly<Record<string, string>>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(value)}`)
+    .join('&');
+}
+
+const FORM_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/x-www-form-urlencoded',
+} as const;
+
+function postForm(deps: TokenDeps, url: string, fields: Readonly<Record<string, string>>) {
+  return send(deps.fetchImpl ?? defaultFetch, url, { method: 'POST', headers: { ...FORM_HEADERS }, body: formEncode(fields) });
+}
+
+function nonEmptyString(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function readExpiresIn(value: unknown): number | undefined {
+  const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
+
+function toTokenSet(answer: unknown, status: number, previousRefreshToken: string | undefined, now: number): TokenSet {
+  const body = isRecord(answer) ? answer : {};
+  const accessToken = nonEmptyString(body.access_token);
+  if (accessToken === undefined) throw new TokenEndpointError(TOKEN_MESSAGES.missingAccessToken, status, 'malformed');
+  const refreshToken = typeof body.refresh_token === 'string' ? body.refresh_token : previousRefreshToken;
+  if (refreshToken === undefined || refreshToken === '') {
+    throw new TokenEndpointError(TOKEN_MESSAGES.missingRefreshToken, status, 'malformed');
+  }
+  const expiresIn = readExpiresIn(body.expires_in);
+  if (expiresIn === undefined) throw new TokenEndpointError(TOKEN_MESSAGES.invalidExpiresIn, status, 'malformed');
+  return {
+    accessToken,
+    refreshToken,
+    accessExpiresAt: now + expiresIn * 1000,
+    tokenType: nonEmptyString(body.token_type) ?? 'Bearer',
+    ...(typeof body.scope === 'string' ? { scope: body.scope } : {}),
+    ...(typeof body.id_token === 'string' ? { idToken: body.id_token } : {}),
+  };
+}
+
+async function tokenRequest(
+  config: OidcClientConfig,
+  fields: Readonly<Record<string, string>>,
+  previousRefreshToken: string | undefined,
+  deps: TokenDeps,
+): Promise<TokenSet> {
+  const response = await postForm(deps, config.endpoints.tokenEndpoint, fields);
+  const text = await readText(response);
+  const parsed = parseJson(text);
+  if (!parsed.ok) {
+    throw new TokenEndpointError(`Token endpoint mengembalikan non-JSON (HTTP ${response.status}).`, response.status, 'non_json');
+  }
+  if (!isSuccess(response.status)) {
+    const body = isRecord(parsed.value) ? parsed.value : {};
+    const reason = nonEmptyString(body.error_description) ?? nonEmptyString(body.error) ?? text.slice(0, 200);
+    throw new TokenEndpointError(`Token request gagal (${response.status}): ${reason}`, response.status, 'refused');
+  }
+  return toTokenSet(parsed.value, response.status, previousRefreshToken, (deps.now ?? Date.now)());
+}
+
+export function exchangeAuthorizationCode(
+  config: OidcClientConfig,
+  code: string,
+  codeVerifier: string,
+  deps: TokenDeps = {},
+): Promise<TokenSet> {
+  return tokenRequest(
+    config,
+    {
+      grant_type: 'authorization_code',
+      client_id: config.clientId,
+      redirect_uri: config.redirectUri,
+      code,
+      code_verifier: codeVerifier,
+    },
+    undefined,
+    deps,
+  );
+}
+
+export function refreshAccessToken(config: OidcClientConfig, refreshToken: string, deps: TokenDeps = {}): Promise<TokenSet> {
+  return tokenRequest(
+    config,
+    { grant_type: 'refresh_token', client_id: config.clientId, refresh_token: refreshToken },
+    refreshToken,
+    deps,
+  );
+}
+
+export async function revokeToken(
+  config: OidcClientConfig,
+  token: string,
+  typeHint = 'refresh_token',
+  deps: TokenDeps = {},
+): Promise<void> {
+  const response = await postForm(deps, config.endpoints.revocationEndpoint, {
+    token,
+    token_type_hint: typeHint,
+    client_id: config.clientId,
+  });
+  if (!isSuccess(response.status)) {
+    const text = await readText(response);
+    throw new Error(`Revoke gagal (${response.status}): ${text.slice(0, 200)}`);
+  }
+}
+
+export async function claimHandedOffCode(
+  config: OidcClientConfig,
+  state: string,
+  codeVerifier: string,
+  deps: TokenDeps = {},
+): Promise<string | undefined> {
+  const response = await postForm(deps, `${config.endpoints.issuer}/oauth/handoff`, {
+    client_id: config.clientId,
+    state,
+    code_verifier: codeVerifier,
+  });
+  if (response.status === 404) return undefined;
+  if (!isSuccess(response.status)) throw new Error(`Pengambilan kode login gagal (HTTP ${response.status}).`);
+  const parsed = parseJson(await readText(response));
+  return parsed.ok && isRecord(parsed.value) ? nonEmptyString(parsed.value.code) : undefined;
+}
+
+/** The issuer turned the refresh token down; anything else (busy, unreachable, garbled) leaves it valid. */
+function refreshRefused(error: unknown): boolean {
+  return (
+    error instanceof TokenEndpointError &&
+    error.kind === 'refused' &&
+    error.status >= 400 &&
+    error.status <= 499 &&
+    error.status !== 408 &&
+    error.status !== 429
+  );
+}
+
+async function stillHolds(store: TokenStore, refreshToken: string): Promise<boolean> {
+  return (await store.load())?.refreshToken === refreshToken;
+}
+
+async function refreshStored(
+  config: OidcClientConfig,
+  store: TokenStore,
+  refreshToken: string,
+  deps: TokenDeps,
+): Promise<string | undefined> {
+  let next: TokenSet;
+  try {
+    next = await refreshAccessToken(config, refreshToken, deps);
+  } catch (error) {
+    if (refreshRefused(error)) {
+      if (await stillHolds(store, refreshToken)) await store.clear();
+      return undefined;
+    }
+    if (isNetworkFailure(error)) throw error;
+    throw new Error(API_ERROR_MESSAGES.server, { cause: error });
+  }
+  // A sign-out or a new sign-in while the refresh ran owns the store now.
+  if (!(await stillHolds(store, refreshToken))) return undefined;
+  await store.save(next);
+  return next.accessToken;
+}
+
+interface PendingRefresh {
+  refreshToken: string;
+  result: Promise<string | undefined>;
+}
+
+/** Refreshes in flight per store, so concurrent requests share one refresh. */
+const pendingRefreshes = new WeakMap<TokenStore, PendingRefresh>();
+
+export async function ensureAccessToken(
+  config: OidcClientConfig,
+  store: TokenStore,
+  marginMs = DEFAULT_REFRESH_MARGIN_MS,
+  deps: TokenDeps = {},
+): Promise<string | undefined> {
+  const tokens = await store.load();
+  if (tokens === undefined) return undefined;
+  if (tokens.accessExpiresAt - marginMs > (deps.now ?? Date.now)()) return tokens.accessToken;
+  const pending = pendingRefreshes.get(store);
+  if (pending !== undefined && pending.refreshToken === tokens.refreshToken) return pending.result;
+  const result = refreshStored(config, store, tokens.refreshToken, deps).finally(() => {
+    if (pendingRefreshes.get(store)?.result === result) pendingRefreshes.delete(store);
+  });
+  pendingRefreshes.set(store, { refreshToken: tokens.refreshToken, result });
+  return result;
+}

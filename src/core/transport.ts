@@ -1,0 +1,77 @@
+/** The slice of an HTTP answer the core reads. */
+export interface TransportResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export interface TransportRequest {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** The HTTP transport, `fetch` by default. */
+export type FetchLike = (url: string, init: TransportRequest) => Promise<TransportResponse>;
+
+export const NETWORK_PHRASES = ['network request failed', 'failed to fetch', 'network error', 'aborted', 'timeout'] as const;
+
+export function messageOf(error: unknown): string {
+  if (!(error instanceof Error)) return '';
+  const { message } = error as { message: unknown };
+  return typeof message === 'string' ? message : '';
+}
+
+export function hasNetworkPhrase(message: string): boolean {
+  const lower = message.toLowerCase();
+  return NETWORK_PHRASES.some((phrase) => lower.includes(phrase));
+}
+
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof Error && hasNetworkPhrase(messageOf(error));
+}
+
+export const defaultFetch: FetchLike = (url, init) => fetch(url, init);
+
+/**
+ * Transports word a lost connection differently ("fetch failed", "terminated");
+ * such failures are re-raised with a message the error model recognises.
+ */
+function asNetworkFailure(error: unknown): Error {
+  if (error instanceof Error && isNetworkFailure(error)) return error;
+  return new Error('Network request failed', { cause: error });
+}
+
+export async function send(fetchImpl: FetchLike, url: string, init: TransportRequest): Promise<TransportResponse> {
+  try {
+    return await fetchImpl(url, init);
+  } catch (error) {
+    throw asNetworkFailure(error);
+  }
+}
+
+/** Reads the whole answer; a connection cut mid-body is a network failure. */
+export async function readText(response: TransportResponse): Promise<string> {
+  try {
+    const text = await response.text();
+    return typeof text === 'string' ? text : '';
+  } catch (error) {
+    throw asNetworkFailure(error);
+  }
+}
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** JSON.parse that reports failure as a value; its error messages quote the body. */
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
