@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { fakeClient } from './fakeClient';
 import { listFieldUpdates, listIncidents, listRoster, parseRosterEntry, reportPaths, submitFieldUpdate, submitIncident } from './reportsApi';
 

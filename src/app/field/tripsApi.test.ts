@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { fakeClient } from './fakeClient';
 import { EMPTY_ID_MESSAGE, INVALID_ID_MESSAGE } from './pathSegment';
 import {

@@ -1,0 +1,253 @@
+// Demo field data: the tour leader's trips with their checklists, the branch's
+// manifests with full passenger records, and each trip's pilgrim roster.
+export interface StoredChecklistItem {
+  id: string;
+  title: string;
+  is_done: boolean;
+  sort: number;
+  updated_at: string;
+}
+
+export interface StoredTrip {
+  id: string;
+  code: string;
+  name: string;
+  readiness: 'draft' | 'preparing' | 'ready' | 'departed' | 'completed' | 'cancelled';
+  notes: string;
+  departure_date: string;
+  /** Staff user ids assigned to accompany the trip. */
+  staffIds: string[];
+  checklist: StoredChecklistItem[];
+}
+
+export interface StoredPassenger {
+  id: string;
+  jamaah_id: string;
+  full_name: string;
+  passport_number: string;
+  phone: string;
+  birth_date: string;
+  room_type: string;
+  room_label: string;
+  flight_number: string;
+  seat: string;
+  sort: number;
+}
+
+export interface StoredManifest {
+  id: string;
+  code: string;
+  version: number;
+  status: 'draft' | 'published' | 'locked' | 'final';
+  trip_id: string;
+  prepared_by: string;
+  /** Staff user ids of the branch that sees the manifest. */
+  staffIds: string[];
+  passengers: StoredPassenger[];
+}
+
+export interface StoredPilgrim {
+  jamaah_id: string;
+  full_name: string;
+  passport_number: string;
+  phone: string;
+  gender: 'L' | 'P';
+}
+
+const TOUR_LEADER = 'usr-tl-01';
+
+function stamp(now: number, daysAgo: number, minutes = 0): string {
+  return new Date(now - daysAgo * 86400000 - minutes * 60000).toISOString();
+}
+
+function checklist(now: number, tripId: string, items: [string, boolean][], order: number[]): StoredChecklistItem[] {
+  return items.map(([title, done], index) => ({
+    id: `${tripId}-chk-${index + 1}`,
+    title,
+    is_done: done,
+    sort: order[index] ?? index + 1,
+    updated_at: stamp(now, 3, index * 7),
+  }));
+}
+
+export function seedTrips(now: number): StoredTrip[] {
+  const trip = (fields: Omit<StoredTrip, 'staffIds'>, staffIds = [TOUR_LEADER]): StoredTrip => ({ ...fields, staffIds });
+  return [
+    trip({
+      id: 'trp-umr-2611',
+      code: 'UMR-2611-MED',
+      name: 'Umrah Reguler November',
+      readiness: 'ready',
+      notes: 'Kumpul di terminal 3 pukul 05.00 WIB. Koper maksimal 23 kg.',
+      departure_date: stamp(now, -2).slice(0, 10),
+      checklist: checklist(
+        now,
+        'trp-umr-2611',
+        [
+          ['Visa umrah terbit untuk semua jamaah', true],
+          ['Paspor terkumpul dan dicek masa berlakunya', false],
+          ['Manasik terakhir selesai', false],
+          ['Perlengkapan jamaah dibagikan', false],
+        ],
+        [2, 1, 3, 4],
+      ),
+    }),
+    trip({
+      id: 'trp-umr-2612',
+      code: 'UMR-2612-IST',
+      name: 'Umrah Plus Istanbul',
+      readiness: 'departed',
+      notes: '',
+      departure_date: stamp(now, 4).slice(0, 10),
+      checklist: checklist(now, 'trp-umr-2612', [
+        ['Boarding pass rombongan dicetak', true],
+        ['Hotel Makkah dikonfirmasi', true],
+      ], [1, 2]),
+    }),
+    trip({
+      id: 'trp-umr-2701',
+      code: 'UMR-2701-REG',
+      name: 'Umrah Awal Tahun',
+      readiness: 'preparing',
+      notes: 'Menunggu pelunasan 6 jamaah.',
+      departure_date: stamp(now, -40).slice(0, 10),
+      checklist: checklist(now, 'trp-umr-2701', [
+        ['Rooming list disusun', false],
+        ['Tiket grup diterbitkan', false],
+        ['Vaksin meningitis jamaah lengkap', true],
+      ], [3, 1, 2]),
+    }),
+    trip({
+      id: 'trp-umr-2703',
+      code: 'UMR-2703-RMD',
+      name: 'Umrah Ramadan',
+      readiness: 'draft',
+      notes: '',
+      departure_date: stamp(now, -90).slice(0, 10),
+      checklist: [],
+    }),
+    trip({
+      id: 'trp-umr-2609',
+      code: 'UMR-2609-REG',
+      name: 'Umrah September',
+      readiness: 'completed',
+      notes: 'Rombongan kembali lengkap.',
+      departure_date: stamp(now, 60).slice(0, 10),
+      checklist: checklist(now, 'trp-umr-2609', [['Laporan akhir diserahkan', true]], [1]),
+    }),
+    trip({
+      id: 'trp-umr-2610',
+      code: 'UMR-2610-TUR',
+      name: 'Umrah Plus Turki Oktober',
+      readiness: 'cancelled',
+      notes: 'Dibatalkan maskapai; dana jamaah dialihkan.',
+      departure_date: stamp(now, 20).slice(0, 10),
+      checklist: [],
+    }),
+    trip(
+      {
+        id: 'trp-haj-2605',
+        code: 'HAJ-2605-KHS',
+        name: 'Haji Khusus Cabang Surabaya',
+        readiness: 'ready',
+        notes: '',
+        departure_date: stamp(now, -15).slice(0, 10),
+        checklist: [],
+      },
+      ['usr-other-branch'],
+    ),
+  ];
+}
+
+const PILGRIMS: [string, 'L' | 'P'][] = [
+  ['Ahmad Fauzi Rahman', 'L'],
+  ['Siti Nurhaliza Putri', 'P'],
+  ['Bambang Sutrisno', 'L'],
+  ['Fatimah Azzahra', 'P'],
+  ['Hendra Gunawan', 'L'],
+  ['Aisyah Maharani', 'P'],
+  ['Yusuf Hakim', 'L'],
+  ['Maryam Salsabila', 'P'],
+  ['Ilham Pratama', 'L'],
+  ['Nur Halimah', 'P'],
+  ['Rizky Ramadhan', 'L'],
+  ['Zahra Kamila', 'P'],
+];
+
+export function seedRoster(tripId: string, offset: number): StoredPilgrim[] {
+  return PILGRIMS.map(([full_name, gender], index) => ({
+    jamaah_id: `jmh-${tripId.slice(4)}-${String(index + 1).padStart(2, '0')}`,
+    full_name,
+    passport_number: `C${String(4100000 + offset * 100 + index * 37).padStart(7, '0')}`,
+    phone: `0812${String(55000000 + offset * 1000 + index * 913).padStart(8, '0')}`,
+    gender,
+  }));
+}
+
+export function seedRosters(trips: readonly StoredTrip[]): Record<string, StoredPilgrim[]> {
+  const rosters: Record<string, StoredPilgrim[]> = {};
+  trips.forEach((trip, index) => {
+    rosters[trip.id] = seedRoster(trip.id, index + 1);
+  });
+  return rosters;
+}
+
+const ROOMS: [string, string][] = [
+  ['quad', 'Makkah 1204'],
+  ['quad', 'Makkah 1204'],
+  ['triple', 'Makkah 1207'],
+  ['double', ''],
+];
+
+export function seedManifests(rosters: Record<string, StoredPilgrim[]>): StoredManifest[] {
+  const passengers = (tripId: string, count: number, flight: string): StoredPassenger[] =>
+    (rosters[tripId] ?? []).slice(0, count).map((pilgrim, index) => {
+      const [roomType, roomLabel] = ROOMS[index % ROOMS.length] ?? ['', ''];
+      return {
+        id: `pax-${tripId.slice(4)}-${index + 1}`,
+        jamaah_id: pilgrim.jamaah_id,
+        full_name: pilgrim.full_name,
+        passport_number: pilgrim.passport_number,
+        phone: pilgrim.phone,
+        birth_date: `19${60 + index}-0${(index % 9) + 1}-1${index % 10}`,
+        room_type: roomType,
+        room_label: roomLabel,
+        flight_number: index === count - 1 ? '' : flight,
+        seat: index % 5 === 4 ? '' : `${30 + index}${'ABCDEF'[index % 6]}`,
+        // Stored out of display order on purpose: the client sorts by `sort`.
+        sort: count - index,
+      };
+    });
+  return [
+    {
+      id: 'mnf-2611-v3',
+      code: 'MNF-UMR-2611',
+      version: 3,
+      status: 'published',
+      trip_id: 'trp-umr-2611',
+      prepared_by: 'Siti Rahmawati',
+      staffIds: [TOUR_LEADER],
+      passengers: passengers('trp-umr-2611', 6, 'GA980'),
+    },
+    {
+      id: 'mnf-2612-v5',
+      code: 'MNF-UMR-2612',
+      version: 5,
+      status: 'final',
+      trip_id: 'trp-umr-2612',
+      prepared_by: 'Siti Rahmawati',
+      staffIds: [TOUR_LEADER],
+      passengers: passengers('trp-umr-2612', 4, 'TK57'),
+    },
+    {
+      id: 'mnf-2701-v1',
+      code: 'MNF-UMR-2701',
+      version: 1,
+      status: 'draft',
+      trip_id: 'trp-umr-2701',
+      prepared_by: 'Dewi Lestari',
+      staffIds: [TOUR_LEADER],
+      passengers: [],
+    },
+  ];
+}
