@@ -1,0 +1,131 @@
+import { ApiError, apiStatus, problemMessage, type ApiClient } from '../../core/http';
+
+export const REVERIFY_PATH = '/identity/me/reverify';
+export const REVERIFY_CODE_PATTERN = /^[0-9]{6}$/;
+export const DEFAULT_REVERIFY_PROMPT = 'Konfirmasi tindakan berisiko';
+
+export type ReverifyReason =
+  | 'invalid_code'
+  | 'wrong_code'
+  | 'locked_out'
+  | 'not_enrolled'
+  | 'error'
+  | 'device_unavailable'
+  | 'device_failed'
+  | 'cancelled';
+
+export type ReverifyResult =
+  | { ok: true; verifiedUntil?: string }
+  | { ok: false; reason: ReverifyReason; message: string };
+
+export const REVERIFY_MESSAGES = {
+  wrong_code: 'Kode authenticator salah atau sudah dipakai.',
+  locked_out: 'Terlalu banyak kode salah; verifikasi dikunci sementara. Coba lagi nanti.',
+  not_enrolled: 'MFA belum aktif untuk akun ini. Minta admin menerbitkan kode aktivasi MFA, lalu daftar lewat login.',
+  error: 'Verifikasi ulang gagal. Coba lagi.',
+  signed_out: 'Sesi tidak aktif.',
+  device_unavailable: 'Aktifkan sidik jari, wajah, atau kunci layar di perangkat ini untuk tindakan berisiko.',
+  device_failed: 'Verifikasi perangkat gagal atau dibatalkan.',
+  cancelled: 'Verifikasi ulang dibatalkan.',
+} as const;
+
+export class ReverificationError extends Error {
+  readonly reason: ReverifyReason;
+
+  constructor(reason: ReverifyReason, message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ReverificationError';
+    this.reason = reason;
+  }
+}
+
+export interface DeviceAuthenticator {
+  isAvailable(): Promise<boolean>;
+  authenticate(promptText: string): Promise<boolean>;
+}
+
+export interface CodePrompt {
+  /** Completes with the final result, or undefined when the user gave up. */
+  askCode(submit: (code: string) => Promise<ReverifyResult>): Promise<ReverifyResult | undefined>;
+}
+
+export interface ReverifyContext {
+  http: ApiClient;
+  device: DeviceAuthenticator;
+  prompt: CodePrompt;
+}
+
+function failure(reason: ReverifyReason, message: string): ReverifyResult {
+  return { ok: false, reason, message };
+}
+
+export function reverifyCodeError(code: string): string | undefined {
+  const trimmed = code.trim();
+  if (trimmed === '') return 'Masukkan kode 6 digit dari aplikasi authenticator.';
+  if (!REVERIFY_CODE_PATTERN.test(trimmed)) return 'Kode authenticator berupa 6 digit angka.';
+  return undefined;
+}
+
+export function isReverificationRequired(error: unknown): boolean {
+  if (apiStatus(error) !== 403) return false;
+  const text = error instanceof ApiError ? error.body : error instanceof Error ? error.message : '';
+  return text.includes('reverification_required');
+}
+
+function verifiedUntilOf(answer: unknown): string | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const data = (answer as Record<string, unknown>).data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const until = (data as Record<string, unknown>).verified_until;
+  return typeof until === 'string' ? until : undefined;
+}
+
+export async function submitReverification(http: ApiClient, code: string): Promise<ReverifyResult> {
+  const invalid = reverifyCodeError(code);
+  if (invalid) return failure('invalid_code', invalid);
+  try {
+    const verifiedUntil = verifiedUntilOf(await http.post(REVERIFY_PATH, { code: code.trim() }));
+    return verifiedUntil === undefined ? { ok: true } : { ok: true, verifiedUntil };
+  } catch (error) {
+    switch (apiStatus(error)) {
+      case 422: {
+        const detail = error instanceof ApiError ? problemMessage(error.body) : undefined;
+        return failure('wrong_code', detail ?? REVERIFY_MESSAGES.wrong_code);
+      }
+      case 429:
+        return failure('locked_out', REVERIFY_MESSAGES.locked_out);
+      case 409:
+        return failure('not_enrolled', REVERIFY_MESSAGES.not_enrolled);
+      default:
+        return failure('error', REVERIFY_MESSAGES.error);
+    }
+  }
+}
+
+/** The device check, then the authenticator code. Errors of the device service pass through. */
+export async function reverify(context: ReverifyContext, promptText: string = DEFAULT_REVERIFY_PROMPT): Promise<ReverifyResult> {
+  if (!(await context.device.isAvailable())) return failure('device_unavailable', REVERIFY_MESSAGES.device_unavailable);
+  if (!(await context.device.authenticate(promptText))) return failure('device_failed', REVERIFY_MESSAGES.device_failed);
+  const result = await context.prompt.askCode((code) => submitReverification(context.http, code));
+  return result ?? failure('cancelled', REVERIFY_MESSAGES.cancelled);
+}
+
+/**
+ * Runs the action; when the server asks for re-verification, re-verifies and
+ * runs it exactly once more, whatever that second run answers.
+ */
+export async function withReverification<T>(
+  action: () => Promise<T>,
+  context: ReverifyContext,
+  promptText: string = DEFAULT_REVERIFY_PROMPT,
+): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    if (!isReverificationRequired(error)) throw error;
+  }
+  const result = await reverify(context, promptText);
+  if (!result.ok) throw new ReverificationError(result.reason, result.message);
+  return action();
+}
