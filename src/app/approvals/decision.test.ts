@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { decisionBody, decisionErrors, needsAccounts, reasonError, reasonRequired, supportedOnPhone } from './decision';
 import type { ApprovalAction, DecisionForm } from './types';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { apiPath, isSafeActionHref, parseItem, parseMobile, parseSummary } from './parse';
 
 const action = (overrides: Record<string, unknown> = {}) => ({
