@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createApiClient, type ApiClient } from '../../core/http';
+import { createAuthorizeParams } from '../../core/pkce';
 import {
   claimHandedOffCode,
-  createAuthorizeParams,
   exchangeAuthorizationCode,
   revokeToken,
   runAuthSession,
