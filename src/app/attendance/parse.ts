@@ -1,0 +1,175 @@
+// Lenient readers of the attendance answers: a member of the wrong type counts
+// as absent, a flag is true only for JSON true, requests without an id are dropped.
+
+export interface DayRecord {
+  clockInAt?: string;
+  /** Present once the user clocked out; `at` may still be missing. */
+  clockOut?: { at?: string };
+  status: string;
+  lateMinutes?: number;
+  needsReview: boolean;
+  reviewFlags: string[];
+}
+
+export interface TodayInfo {
+  date: string;
+  /** The server's employee id, used to bind queued clocks to their owner. */
+  employeeId?: string;
+  record?: DayRecord;
+}
+
+export interface DeviceInfo {
+  deviceId?: string;
+  status: string;
+  label?: string;
+}
+
+export interface RecapDay {
+  date: string;
+  status: string;
+  lateMinutes?: number;
+}
+
+export interface Recap {
+  month: string;
+  days: RecapDay[];
+}
+
+export interface CorrectionRequest {
+  id: string;
+  workDate: string;
+  clockInAt?: string;
+  clockOutAt?: string;
+  reason: string;
+  decisionNote?: string;
+  status: string;
+}
+
+export interface OvertimeRequest {
+  id: string;
+  workDate: string;
+  startAt?: string;
+  endAt?: string;
+  minutes?: number;
+  reason: string;
+  decisionNote?: string;
+  status: string;
+}
+
+export interface ClockResult {
+  needsReview: boolean;
+  reviewFlags: string[];
+}
+
+type Wire = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Wire {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function num(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function id(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function records(value: unknown): Wire[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The module's envelope rule: an object with a `data` member gives that member. */
+export function unwrap(answer: unknown): unknown {
+  return isRecord(answer) && 'data' in answer ? answer.data : answer;
+}
+
+export function parseDayRecord(value: unknown): DayRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const clockIn = isRecord(value.clock_in) ? value.clock_in : undefined;
+  const clockOut = isRecord(value.clock_out) ? value.clock_out : undefined;
+  return {
+    clockInAt: text(clockIn?.at),
+    clockOut: clockOut ? { at: text(clockOut.at) } : undefined,
+    status: text(value.status) ?? '',
+    lateMinutes: num(value.late_minutes),
+    needsReview: value.needs_review === true,
+    reviewFlags: texts(value.review_flags),
+  };
+}
+
+export function parseToday(value: unknown): TodayInfo {
+  const data = isRecord(value) ? value : {};
+  return { date: text(data.date) ?? '', employeeId: id(data.employee_id), record: parseDayRecord(data.record) };
+}
+
+export function parseDevices(value: unknown): DeviceInfo[] {
+  return records(value).map((device) => ({ deviceId: text(device.device_id), status: text(device.status) ?? '', label: text(device.label) }));
+}
+
+export function parseDevice(value: unknown): DeviceInfo | undefined {
+  return parseDevices([value])[0];
+}
+
+export function parseRecap(value: unknown): Recap {
+  const data = isRecord(value) ? value : {};
+  const employee = isRecord(data.employee) ? data.employee : {};
+  const days = records(employee.days).flatMap((day): RecapDay[] => {
+    const date = text(day.date);
+    return date === undefined ? [] : [{ date, status: text(day.status) ?? '', lateMinutes: num(day.late_minutes) }];
+  });
+  return { month: text(data.month) ?? '', days };
+}
+
+export function parseCorrection(value: unknown): CorrectionRequest | undefined {
+  if (!isRecord(value)) return undefined;
+  const requestId = id(value.id);
+  if (requestId === undefined) return undefined;
+  return {
+    id: requestId,
+    workDate: text(value.work_date) ?? '',
+    clockInAt: text(value.clock_in_at),
+    clockOutAt: text(value.clock_out_at),
+    reason: text(value.reason) ?? '',
+    decisionNote: text(value.decision_note),
+    status: text(value.status) ?? '',
+  };
+}
+
+export function parseOvertime(value: unknown): OvertimeRequest | undefined {
+  if (!isRecord(value)) return undefined;
+  const requestId = id(value.id);
+  if (requestId === undefined) return undefined;
+  return {
+    id: requestId,
+    workDate: text(value.work_date) ?? '',
+    startAt: text(value.start_at),
+    endAt: text(value.end_at),
+    minutes: num(value.minutes),
+    reason: text(value.reason) ?? '',
+    decisionNote: text(value.decision_note),
+    status: text(value.status) ?? '',
+  };
+}
+
+export function parseCorrections(value: unknown): CorrectionRequest[] {
+  return records(value).flatMap((item) => parseCorrection(item) ?? []);
+}
+
+export function parseOvertimeList(value: unknown): OvertimeRequest[] {
+  return records(value).flatMap((item) => parseOvertime(item) ?? []);
+}
+
+export function parseClockResult(value: unknown): ClockResult {
+  const data = isRecord(value) ? value : {};
+  return { needsReview: data.needs_review === true, reviewFlags: texts(data.review_flags) };
+}
