@@ -5,7 +5,7 @@ import { groupThousands, readNumber, wholeDigits } from './numbers';
 export function formatCurrency(value: unknown, currency = 'IDR'): string {
   if (typeof value === 'string' ? value.trim() === '' : typeof value !== 'number') return MISSING;
   const amount = readNumber(value as number | string);
-  const code = String(currency);
+  const code = typeof currency === 'string' ? currency : 'IDR';
   if (!Number.isFinite(amount)) return `${value} ${code}`;
   const whole = Math.round(Math.abs(amount));
   // An amount that rounds to zero carries no sign.
