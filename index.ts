@@ -1,4 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { setPkceCrypto } from './src/core/pkce';
+import { platformPkceCrypto } from './src/platform/pkceCrypto';
+import { platformSplash } from './src/platform/splash';
+import { prepareBrandStartup } from './src/ui/intro/startup';
 import App from './src/app/App';
 
+// Start-up, once per process, in this order.
+prepareBrandStartup('field', platformSplash);
+setPkceCrypto(platformPkceCrypto);
 registerRootComponent(App);

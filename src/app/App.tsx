@@ -1,16 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LightStatusBar } from '../platform/statusBar';
+import { BrandIntro } from '../ui/intro';
+import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
+import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { environmentError } from './environment';
+import { RootNavigator } from './navigation/RootNavigator';
+import { AuthProvider } from './session/AuthProvider';
+
+const CONFIG_ERROR = environmentError();
 
 export default function App() {
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Olvanta
-      </Text>
-    </View>
+    <SafeAreaProvider>
+      <BrandIntro>
+        {CONFIG_ERROR ? (
+          <ConfigErrorScreen message={CONFIG_ERROR} />
+        ) : (
+          <AuthProvider>
+            <LightStatusBar />
+            <CapabilitiesProvider>
+              <RootNavigator />
+            </CapabilitiesProvider>
+          </AuthProvider>
+        )}
+      </BrandIntro>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700' },
-});

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
+import { EmptyState } from '../ui/kit';
+import { space, useTheme } from '../ui/theme';
 
-// Stands in for a module whose screens have not landed yet.
+// Stands in for a module whose screens are not part of this build yet.
 export function ModulePending({ title }: { title: string }) {
+  const palette = useTheme();
   return (
-    <View style={styles.frame} accessibilityRole="summary">
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      <Text style={styles.body}>Belum ada data.</Text>
+    <View style={{ flex: 1, justifyContent: 'center', padding: space.xl, backgroundColor: palette.bg }}>
+      <EmptyState icon="construct-outline" title={title} message="Modul ini belum tersedia di aplikasi." />
     </View>
   );
 }
@@ -17,9 +17,3 @@ export function pendingScreen(title: string) {
     return <ModulePending title={title} />;
   };
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '700' },
-  body: { marginTop: 8, fontSize: 14 },
-});

@@ -1,0 +1,50 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { BootScreen, stackHeaderOptions, useNavigationTheme } from '../../ui/navigation';
+import { useTheme } from '../../ui/theme';
+import { ApprovalDetailScreen } from '../approvals';
+import { AttendanceRequestFormScreen } from '../attendance';
+import { FieldUpdateFormScreen, IncidentFormScreen, ManifestDetailScreen, TripDetailScreen } from '../field';
+import { APP_NAME } from '../environment';
+import { LoginScreen } from '../session/LoginScreen';
+import { useAuth } from '../session/AuthProvider';
+import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ROOT_DEFAULTS: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
+
+export function RootNavigator() {
+  const { ready, tokens } = useAuth();
+  const palette = useTheme();
+  const navigationTheme = useNavigationTheme();
+  const detail = useMemo(() => {
+    const header = stackHeaderOptions(palette);
+    return (title: string): NativeStackNavigationOptions => ({ ...header, title });
+  }, [palette]);
+
+  if (!ready) return <BootScreen appName={APP_NAME} />;
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
+      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
+        {tokens ? (
+          <>
+            <Stack.Screen name="Tabs" component={MainTabs} />
+            <Stack.Screen name="AttendanceRequestForm" component={AttendanceRequestFormScreen} options={detail('Pengajuan kehadiran')} />
+            <Stack.Screen name="TripDetail" component={TripDetailScreen} options={detail('Detail trip')} />
+            <Stack.Screen name="IncidentForm" component={IncidentFormScreen} options={detail('Laporkan insiden')} />
+            <Stack.Screen name="FieldUpdateForm" component={FieldUpdateFormScreen} options={detail('Update lapangan')} />
+            <Stack.Screen name="ManifestDetail" component={ManifestDetailScreen} options={detail('Manifest')} />
+            <Stack.Screen name="ApprovalDetail" component={ApprovalDetailScreen} options={detail('Rincian persetujuan')} />
+          </>
+        ) : (
+          <Stack.Screen name="Login" component={LoginScreen} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

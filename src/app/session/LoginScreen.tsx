@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { LoginHero, type LoginFeature } from '../../ui/navigation';
+import { useAuth } from './AuthProvider';
+
+const FEATURES: readonly LoginFeature[] = [
+  { icon: 'map-outline', text: 'Trip yang Anda dampingi' },
+  { icon: 'checkbox-outline', text: 'Checklist persiapan keberangkatan' },
+  { icon: 'bed-outline', text: 'Cuplikan rooming dan penerbangan' },
+];
+
+export function LoginScreen() {
+  const { login, error } = useAuth();
+  const [busy, setBusy] = useState(false);
+
+  const onSignIn = () => {
+    if (busy) return;
+    setBusy(true);
+    void login().finally(() => setBusy(false));
+  };
+
+  return (
+    <LoginHero
+      appName="Olvanta"
+      tagline="Pendamping muthawif dan tour leader di lapangan."
+      features={FEATURES}
+      error={error}
+      busy={busy}
+      onSignIn={onSignIn}
+    />
+  );
+}
