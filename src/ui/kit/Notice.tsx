@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+import { FadeIn } from '../motion';
+import { radius, space, type as typeScale, useTheme, type Tone } from '../theme';
+import type { IconName } from './icons';
+
+const NOTICE_ICONS: Record<Tone, IconName> = {
+  danger: 'alert-circle',
+  ok: 'checkmark-circle',
+  warn: 'warning',
+  info: 'information-circle',
+  gold: 'information-circle',
+  neutral: 'information-circle',
+};
+
+export function noticeIcon(tone: Tone, icon?: IconName): IconName {
+  return icon ?? NOTICE_ICONS[tone];
+}
+
+export interface NoticeProps {
+  text: string;
+  tone?: Tone;
+  icon?: IconName;
+}
+
+export function Notice({ text, tone = 'info', icon }: NoticeProps) {
+  const palette = useTheme();
+  const colors = palette.tones[tone];
+  return (
+    <FadeIn distance={6}>
+      <View
+        accessible
+        accessibilityRole={tone === 'danger' ? 'alert' : undefined}
+        accessibilityLabel={text}
+        style={[styles.box, { backgroundColor: colors.bg }]}
+      >
+        <Ionicons name={noticeIcon(tone, icon)} size={18} color={colors.fg} />
+        <Text style={[typeScale.small, styles.text, { color: palette.text2 }]}>{text}</Text>
+      </View>
+    </FadeIn>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, borderRadius: radius.sm, padding: space.md },
+  text: { flex: 1 },
+});

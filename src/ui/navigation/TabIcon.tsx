@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import type { IconName } from '../kit';
+import { useReducedMotion } from '../motion';
+import { useTheme } from '../theme';
+
+/** The outline variant of a glyph, shown while its tab is not chosen. */
+export function tabGlyph(name: string, focused: boolean): IconName {
+  return (focused ? name : `${name}-outline`) as IconName;
+}
+
+export interface TabIconProps {
+  name: string;
+  focused: boolean;
+  color: string;
+}
+
+export function TabIcon({ name, focused, color }: TabIconProps) {
+  const palette = useTheme();
+  const reducedMotion = useReducedMotion();
+  const [value] = useState(() => new Animated.Value(focused ? 1 : 0));
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const target = focused ? 1 : 0;
+    if (reducedMotion) {
+      value.stopAnimation();
+      value.setValue(target);
+      return;
+    }
+    Animated.spring(value, { toValue: target, damping: 14, stiffness: 220, mass: 0.7, useNativeDriver: false }).start();
+  }, [focused, reducedMotion, value]);
+
+  return (
+    <View style={styles.frame}>
+      <Animated.View
+        testID="tab-pill"
+        style={[
+          styles.pill,
+          {
+            backgroundColor: palette.primarySoft,
+            opacity: value,
+            transform: [{ scaleX: value.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }],
+          },
+        ]}
+      />
+      <Animated.View style={{ transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }] }}>
+        <Ionicons name={tabGlyph(name, focused)} size={22} color={color} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 54, height: 30, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', width: 54, height: 30, borderRadius: 15 },
+});
