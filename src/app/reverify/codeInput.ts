@@ -1,0 +1,17 @@
+import { reverifyCodeError } from './reverify';
+
+export const CODE_LENGTH = 6;
+
+/** Only the digits of what was typed or pasted, at most the first six. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+/**
+ * The error under the code field after typing: none once six digits are in,
+ * a fresh check while an error is showing, otherwise still none.
+ */
+export function errorAfterTyping(code: string, shownError: string | undefined): string | undefined {
+  if (code.length === CODE_LENGTH) return undefined;
+  return shownError ? reverifyCodeError(code) : undefined;
+}
