@@ -1,8 +1,6 @@
-import { pendingScreen } from '../ModulePending';
-
-export const TripsScreen = pendingScreen('Trip');
-export const TripDetailScreen = pendingScreen('Detail trip');
-export const ManifestsScreen = pendingScreen('Manifest');
-export const ManifestDetailScreen = pendingScreen('Manifest');
-export const IncidentFormScreen = pendingScreen('Laporkan insiden');
-export const FieldUpdateFormScreen = pendingScreen('Update lapangan');
+export { TripsScreen } from './TripsScreen';
+export { TripDetailScreen } from './TripDetailScreen';
+export { ManifestsScreen } from './ManifestsScreen';
+export { ManifestDetailScreen } from './ManifestDetailScreen';
+export { IncidentFormScreen } from './IncidentFormScreen';
+export { FieldUpdateFormScreen } from './FieldUpdateFormScreen';

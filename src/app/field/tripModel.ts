@@ -1,9 +1,8 @@
 // What the trip screens show, decided apart from rendering.
+import type { Tone } from '../../ui/theme';
 import { FIELD_UPDATE_KINDS, INCIDENT_CATEGORIES, INCIDENT_SEVERITIES, canPostFieldUpdate, canReportIncident, formatWib, labelOf } from './reportRules';
 import type { FieldUpdateRow, IncidentRow } from './reportsApi';
 import type { ChecklistItem, TripDetail, TripSummary } from './tripsApi';
-
-export type Tone = 'ok' | 'warn' | 'danger' | 'info' | 'gold' | 'neutral';
 
 export const TRIP_FALLBACKS = {
   load: 'Gagal memuat trip',

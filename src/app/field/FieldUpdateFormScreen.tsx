@@ -1,0 +1,90 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActionBar, Button, Card, Chip, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { space, type as typeScale, useTheme } from '../../ui/theme';
+import type { StackScreenProps } from '../navigation/routes';
+import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS } from './reportFormModel';
+import {
+  FIELD_UPDATE_KINDS,
+  LIMITS,
+  buildFieldUpdatePayload,
+  emptyFieldUpdateForm,
+  parseHeadcountInput,
+  validateFieldUpdateForm,
+} from './reportRules';
+import { submitFieldUpdate } from './reportsApi';
+import { useReportForm } from './useReportForm';
+
+export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'FieldUpdateForm'>) {
+  const palette = useTheme();
+  const { tripId, tripName } = route.params;
+  const report = useReportForm({
+    initial: emptyFieldUpdateForm,
+    validate: validateFieldUpdateForm,
+    fields: FIELD_UPDATE_FIELDS,
+    send: (client, form, submission) =>
+      submitFieldUpdate(client, tripId, buildFieldUpdatePayload(form, submission.at, submission.clientRef)),
+    fallback: REPORT_FALLBACKS.fieldUpdate,
+    onSent: () => navigation.goBack(),
+  });
+  const { form, update, touch, messageOf } = report;
+
+  return (
+    <Screen
+      footer={
+        <ActionBar>
+          <Button label="Kirim update" icon="send" loading={report.submitting} onPress={() => void report.submit()} style={styles.grow} />
+        </ActionBar>
+      }
+    >
+      <Text style={[typeScale.small, { color: palette.muted }]}>{`Trip: ${tripName}`}</Text>
+      {report.submitError ? <Notice tone="danger" text={report.submitError} /> : null}
+      <SectionHeader title="Jenis update" />
+      <View style={styles.chips}>
+        {FIELD_UPDATE_KINDS.map((option) => (
+          <Chip key={option.value} label={option.label} selected={form.kind === option.value} onPress={() => update('kind', option.value)} />
+        ))}
+      </View>
+      <Card>
+        <View style={styles.fields}>
+          <Field
+            label="Pesan"
+            multiline
+            maxLength={LIMITS.message}
+            value={form.message}
+            onChangeText={(text) => update('message', text)}
+            onBlur={() => touch('message')}
+            error={messageOf('message')}
+            hint={`${form.message.length}/${LIMITS.message}`}
+          />
+          {form.kind === 'headcount' ? (
+            <Field
+              label="Jumlah jamaah"
+              keyboardType="number-pad"
+              value={form.headcount}
+              onChangeText={(text) => update('headcount', parseHeadcountInput(text))}
+              onBlur={() => touch('headcount')}
+              error={messageOf('headcount')}
+            />
+          ) : null}
+          <Field
+            label="Lokasi (opsional)"
+            maxLength={LIMITS.location}
+            value={form.location}
+            onChangeText={(text) => update('location', text)}
+            onBlur={() => touch('location')}
+            error={messageOf('location')}
+          />
+        </View>
+      </Card>
+      <Text style={[typeScale.small, { color: palette.muted }]}>
+        Update tidak bisa diubah atau dihapus setelah terkirim, dan hanya diterima saat trip berstatus siap berangkat atau sedang berjalan.
+      </Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  fields: { gap: space.md },
+});

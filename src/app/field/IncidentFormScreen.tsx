@@ -1,0 +1,168 @@
+import { Fragment, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActionBar, Button, Card, Chip, Divider, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { space, type as typeScale, useTheme } from '../../ui/theme';
+import { friendlyError } from '../fieldErrors';
+import type { StackScreenProps } from '../navigation/routes';
+import { INCIDENT_FIELDS, REPORT_FALLBACKS, chosenPilgrim, rosterMatches } from './reportFormModel';
+import {
+  INCIDENT_CATEGORIES,
+  INCIDENT_SEVERITIES,
+  LIMITS,
+  OCCURRED_OFFSETS,
+  buildIncidentPayload,
+  emptyIncidentForm,
+  validateIncidentForm,
+} from './reportRules';
+import { listRoster, submitIncident, type RosterEntry } from './reportsApi';
+import { useReportForm } from './useReportForm';
+
+export function IncidentFormScreen({ navigation, route }: StackScreenProps<'IncidentForm'>) {
+  const palette = useTheme();
+  const { tripId, tripName } = route.params;
+  const report = useReportForm({
+    initial: emptyIncidentForm,
+    validate: validateIncidentForm,
+    fields: INCIDENT_FIELDS,
+    send: (client, form, submission) => submitIncident(client, tripId, buildIncidentPayload(form, submission.at, submission.clientRef)),
+    fallback: REPORT_FALLBACKS.incident,
+    onSent: () => navigation.goBack(),
+  });
+  const { form, update, touch, messageOf, client } = report;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [roster, setRoster] = useState<RosterEntry[] | undefined>();
+  const [rosterError, setRosterError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const rosterRequested = useRef(false);
+
+  const openPicker = async () => {
+    setPickerOpen(true);
+    if (rosterRequested.current || !client) return;
+    rosterRequested.current = true;
+    try {
+      setRoster(await listRoster(client, tripId));
+    } catch (failure) {
+      setRosterError(friendlyError(failure, REPORT_FALLBACKS.roster));
+    }
+  };
+
+  const pilgrim = chosenPilgrim(roster, form.jamaahId);
+  let pilgrimBody;
+  if (pilgrim) {
+    pilgrimBody = (
+      <View style={styles.chosen}>
+        <Text style={[typeScale.body, styles.grow, { color: palette.text }]}>{pilgrim.full_name}</Text>
+        <Button label="Hapus" variant="ghost" onPress={() => update('jamaahId', null)} />
+      </View>
+    );
+  } else if (pickerOpen && rosterError) {
+    pilgrimBody = <Notice tone="warn" text={rosterError} />;
+  } else if (pickerOpen && !roster) {
+    pilgrimBody = <Text style={[typeScale.small, { color: palette.muted }]}>Memuat daftar jamaah…</Text>;
+  } else if (pickerOpen && roster) {
+    const matches = rosterMatches(roster, search);
+    pilgrimBody = (
+      <View>
+        <Field label="Cari nama" value={search} onChangeText={setSearch} autoCapitalize="none" />
+        {matches.length === 0 ? (
+          <Text style={[typeScale.small, { color: palette.muted }]}>Tidak ada jamaah yang cocok.</Text>
+        ) : (
+          matches.map((entry, index) => (
+            <Fragment key={entry.jamaah_id}>
+              {index > 0 ? <Divider /> : null}
+              <Button label={entry.full_name} variant="ghost" onPress={() => update('jamaahId', entry.jamaah_id)} />
+            </Fragment>
+          ))
+        )}
+      </View>
+    );
+  } else {
+    pilgrimBody = <Button label="Pilih dari manifest" icon="person-add" variant="secondary" onPress={() => void openPicker()} />;
+  }
+
+  const categoryMessage = messageOf('category');
+  return (
+    <Screen
+      footer={
+        <ActionBar>
+          <Button label="Kirim laporan" icon="send" loading={report.submitting} onPress={() => void report.submit()} style={styles.grow} />
+        </ActionBar>
+      }
+    >
+      <Text style={[typeScale.small, { color: palette.muted }]}>{`Trip: ${tripName}`}</Text>
+      {report.submitError ? <Notice tone="danger" text={report.submitError} /> : null}
+      <SectionHeader title="Kategori" />
+      <View style={styles.chips}>
+        {INCIDENT_CATEGORIES.map((option) => (
+          <Chip
+            key={option.value}
+            label={option.label}
+            selected={form.category === option.value}
+            onPress={() => {
+              update('category', option.value);
+              touch('category');
+            }}
+          />
+        ))}
+      </View>
+      {categoryMessage ? <Text style={[typeScale.small, styles.error, { color: palette.tones.danger.fg }]}>{categoryMessage}</Text> : null}
+      <SectionHeader title="Tingkat keparahan" />
+      <View style={styles.chips}>
+        {INCIDENT_SEVERITIES.map((option) => (
+          <Chip key={option.value} label={option.label} selected={form.severity === option.value} onPress={() => update('severity', option.value)} />
+        ))}
+      </View>
+      <Card>
+        <View style={styles.fields}>
+          <Field
+            label="Judul"
+            placeholder="Mis. Jamaah pingsan di bus"
+            maxLength={LIMITS.title}
+            value={form.title}
+            onChangeText={(text) => update('title', text)}
+            onBlur={() => touch('title')}
+            error={messageOf('title')}
+          />
+          <Field
+            label="Uraian kejadian"
+            multiline
+            maxLength={LIMITS.description}
+            value={form.description}
+            onChangeText={(text) => update('description', text)}
+            onBlur={() => touch('description')}
+            error={messageOf('description')}
+            hint={`${form.description.length}/${LIMITS.description}`}
+          />
+          <Field
+            label="Lokasi (opsional)"
+            placeholder="Mis. Hotel Madinah lobi"
+            maxLength={LIMITS.location}
+            value={form.location}
+            onChangeText={(text) => update('location', text)}
+            onBlur={() => touch('location')}
+            error={messageOf('location')}
+          />
+        </View>
+      </Card>
+      <SectionHeader title="Kapan terjadi" />
+      <View style={styles.chips}>
+        {OCCURRED_OFFSETS.map((option) => (
+          <Chip key={option.value} label={option.label} selected={form.minutesAgo === option.value} onPress={() => update('minutesAgo', option.value)} />
+        ))}
+      </View>
+      <SectionHeader title="Jamaah terkait (opsional)" />
+      <Card>{pilgrimBody}</Card>
+      <Text style={[typeScale.small, { color: palette.muted }]}>
+        Laporan dikirim ke kantor dengan waktu kejadian di atas. Kirim ulang setelah sinyal putus aman: laporan yang sama tidak akan ganda.
+      </Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  error: { fontWeight: '600' },
+  fields: { gap: space.md },
+  chosen: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+});

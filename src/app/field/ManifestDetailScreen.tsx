@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, EmptyState, ErrorState, IconBubble, LoadingState, Screen, SectionHeader, StatusBadge, type IconName } from '../../ui/kit';
+import { space, type as typeScale, useTheme } from '../../ui/theme';
+import { friendlyError } from '../fieldErrors';
+import type { StackScreenProps } from '../navigation/routes';
+import { useFieldHttp } from '../session/AuthProvider';
+import { SIGNED_OUT_TEXT } from './fieldText';
+import { MANIFEST_FALLBACK, manifestHeaderLine, passengerViews } from './manifestModel';
+import { showManifestSnippet, type ManifestSnippet } from './tripsApi';
+
+function SnippetItem({ icon, text }: { icon: IconName; text: string }) {
+  const palette = useTheme();
+  return (
+    <View style={styles.item}>
+      <IconBubble icon={icon} tone="neutral" size={24} />
+      <Text style={[typeScale.small, { color: palette.text2 }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function ManifestDetailScreen({ route }: StackScreenProps<'ManifestDetail'>) {
+  const palette = useTheme();
+  const client = useFieldHttp();
+  const manifestId = route.params.manifestId;
+  const [snippet, setSnippet] = useState<ManifestSnippet | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    if (!client) return;
+    try {
+      setSnippet(await showManifestSnippet(client, manifestId));
+      setError(null);
+    } catch (failure) {
+      setError(friendlyError(failure, MANIFEST_FALLBACK));
+    } finally {
+      setLoading(false);
+    }
+  }, [client, manifestId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = () => {
+    setLoading(true);
+    setError(null);
+    void load();
+  };
+
+  let body;
+  if (!client) body = <EmptyState icon="log-in-outline" message={SIGNED_OUT_TEXT} />;
+  else if (loading) body = <LoadingState rows={4} />;
+  else if (error || !snippet) body = <ErrorState message={error ?? 'Manifest tidak ditemukan.'} onRetry={retry} />;
+  else {
+    const passengers = passengerViews(snippet.passengers);
+    body = (
+      <>
+        <Card index={0}>
+          <View style={styles.header}>
+            <IconBubble icon="clipboard" tone="info" size={44} />
+            <View style={styles.grow}>
+              <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>
+                {snippet.code}
+              </Text>
+              <Text style={[typeScale.small, { color: palette.muted }]}>{manifestHeaderLine(snippet)}</Text>
+            </View>
+            <StatusBadge kind="manifest" value={snippet.status} />
+          </View>
+        </Card>
+        <SectionHeader title="Penumpang" />
+        {passengers.length === 0 ? (
+          <EmptyState icon="people-outline" message="Belum ada penumpang di manifest ini." />
+        ) : (
+          passengers.map((passenger, index) => (
+            <Card key={passenger.id} index={1 + index}>
+              <View style={styles.passenger}>
+                <View style={[styles.position, { backgroundColor: palette.goldSoft }]}>
+                  <Text style={[styles.positionText, { color: palette.gold }]}>{passenger.position}</Text>
+                </View>
+                <View style={styles.items}>
+                  <SnippetItem icon="bed-outline" text={passenger.room} />
+                  <SnippetItem icon="airplane-outline" text={passenger.flight} />
+                  <SnippetItem icon="grid-outline" text={passenger.seat} />
+                </View>
+              </View>
+            </Card>
+          ))
+        )}
+      </>
+    );
+  }
+
+  return <Screen>{body}</Screen>;
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  grow: { flex: 1, gap: 2 },
+  passenger: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  position: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  positionText: { fontSize: 15, fontWeight: '800' },
+  items: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+});

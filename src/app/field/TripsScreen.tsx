@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Hero, ListItem, ListStates, Notice, Screen, SectionHeader, StatTile, StatusBadge } from '../../ui/kit';
+import { space } from '../../ui/theme';
+import { friendlyError } from '../fieldErrors';
+import type { TabScreenProps } from '../navigation/routes';
+import { useFieldHttp } from '../session/AuthProvider';
+import { HERO_APP_NAME } from './fieldText';
+import { TRIP_FALLBACKS, tripCounters } from './tripModel';
+import { emptyFieldMessage, listTrips, type TripSummary } from './tripsApi';
+
+export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
+  const client = useFieldHttp();
+  const [trips, setTrips] = useState<TripSummary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    if (!client) return;
+    try {
+      setTrips(await listTrips(client));
+      setError(null);
+    } catch (failure) {
+      setError(friendlyError(failure, TRIP_FALLBACKS.load));
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [client]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const counters = tripCounters(trips);
+  return (
+    <Screen
+      hero={<Hero appName={HERO_APP_NAME} title="Trip" subtitle="Perjalanan yang Anda dampingi" />}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    >
+      <ListStates
+        loading={loading}
+        error={error}
+        onRetry={() => void load()}
+        count={trips.length}
+        emptyIcon="map-outline"
+        emptyTitle="Belum ada trip"
+        emptyMessage={emptyFieldMessage('trips')}
+      >
+        <View style={styles.tiles}>
+          <StatTile label="Siap berangkat" icon="checkmark-circle" value={String(counters.ready)} index={0} />
+          <StatTile label="Sedang berjalan" icon="navigate" tone="info" value={String(counters.departed)} index={1} />
+        </View>
+        {error ? <Notice tone="danger" text={error} /> : null}
+        <SectionHeader title="Daftar trip" />
+        {trips.map((trip, index) => (
+          <ListItem
+            key={trip.id}
+            index={2 + index}
+            icon="map"
+            title={trip.name}
+            subtitle={trip.code}
+            badge={<StatusBadge kind="readiness" value={trip.readiness} />}
+            onPress={() => navigation.navigate('TripDetail', { tripId: trip.id })}
+          />
+        ))}
+      </ListStates>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: space.md },
+});
