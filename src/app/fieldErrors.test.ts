@@ -1,0 +1,35 @@
+import * as fc from 'fast-check';
+
+import { API_ERROR_MESSAGES, ApiError } from '../core/http';
+import { apiStatus, friendlyError, isNotFound } from './fieldErrors';
+
+const FALLBACK = 'Laporan gagal dikirim.';
+
+describe('field friendlyError', () => {
+  it.each([
+    ['network', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
+    ['403', new ApiError(403, '{"detail":"Forbidden"}'), 'Anda tidak ditugaskan pada trip ini atau tidak punya izin.'],
+    ['409 bare', new ApiError(409, ''), 'Status trip tidak mengizinkan tindakan ini.'],
+    ['409 with detail', new ApiError(409, '{"detail":"Trip sudah selesai."}'), 'Trip sudah selesai.'],
+    ['404', new ApiError(404, ''), API_ERROR_MESSAGES.by_status[404]],
+    ['422 field error', new ApiError(422, '{"errors":{"title":["Judul wajib diisi."]}}'), 'Judul wajib diisi.'],
+    ['500', new ApiError(500, '<html>oops</html>'), API_ERROR_MESSAGES.server],
+    ['session missing', new Error(API_ERROR_MESSAGES.session_missing), API_ERROR_MESSAGES.session_missing],
+    ['not an error', undefined, FALLBACK],
+  ])('%s', (_name, error, expected) => {
+    expect(friendlyError(error, FALLBACK)).toBe(expected);
+  });
+
+  it('offers the status readers unchanged', () => {
+    expect(apiStatus(new ApiError(404, ''))).toBe(404);
+    expect(isNotFound(new Error('API 404: x'))).toBe(true);
+  });
+
+  it('never throws', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.anything(), fc.tuple(fc.integer(), fc.string()).map(([s, b]) => new ApiError(s, b))), (error) => {
+        expect(typeof friendlyError(error, FALLBACK)).toBe('string');
+      }),
+    );
+  });
+});
