@@ -24,12 +24,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<TestServer> {
+export async function startServer(options: { webRoot?: string } = {}): Promise<TestServer> {
   const logs: string[] = [];
   const server = await startPlatformServer({
     port: 0,
     testMode: true,
-    webRoot: join(ROOT, 'dist', 'web'),
+    webRoot: options.webRoot ?? join(ROOT, 'dist', 'web'),
     log: (line) => logs.push(line),
   });
   const call = async (method: string, path: string, body?: unknown) => {
@@ -85,7 +85,8 @@ export interface BrowserSession {
 export async function launch(server: TestServer, options: LaunchOptions = {}): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    // Playwright adds --no-sandbox itself; the rest keeps Chromium off the closed network.
+    args: ['--disable-dev-shm-usage', '--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     ignoreDefaultArgs: options.popupBlocking ? ['--disable-popup-blocking'] : undefined,
   });
   const context = await browser.newContext({
