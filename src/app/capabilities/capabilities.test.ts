@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ApiError, type ApiClient } from '../../core/http';
 import {
   FALLBACK_MODULES,

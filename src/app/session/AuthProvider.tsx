@@ -38,7 +38,7 @@ interface SessionState {
 const AuthContext = createContext<(AuthValue & { client: ApiClient | undefined }) | undefined>(undefined);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const { env, oidc } = useMemo(fieldEnvironment, []);
+  const { env, oidc } = useMemo(() => fieldEnvironment(), []);
   const store = useMemo(() => new SecureTokenStore(secureStorage), []);
   const [state, setState] = useState<SessionState>({ ready: false, tokens: undefined, error: undefined });
 
