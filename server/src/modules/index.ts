@@ -1,11 +1,15 @@
 import type { ServerModule } from '../context';
 import { approvalsModule } from './approvals';
 import { attendanceModule } from './attendance';
+import { capabilitiesModule } from './capabilities';
 import { fieldModule } from './field';
+import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
 
 // Every feature module of the platform server, in registration order.
 export const SERVER_MODULES: readonly ServerModule<any>[] = [
+  oidcModule,
+  capabilitiesModule,
   reverifyModule,
   approvalsModule,
   attendanceModule,

@@ -1,0 +1,41 @@
+import { currentUser, type ServerContext, type ServerModule } from '../../context';
+import type { DemoUser } from '../../users';
+import { PUBLIC_CLIENT_ID } from '../oidc/clients';
+import { REVERIFY_WINDOW_MS, reverifyModule } from '../reverify';
+
+/** Display names of the staff modules, as the app's tabs and account screen show them. */
+export const MODULE_NAMES: Readonly<Record<string, string>> = {
+  field_trips: 'Trip',
+  field_manifest: 'Manifest',
+  attendance: 'Kehadiran',
+  approvals: 'Persetujuan',
+  my_hr: 'Cuti & KPI',
+  assistant: 'Asisten',
+  notifications: 'Notifikasi',
+  account: 'Akun',
+};
+
+function capabilitiesOf(ctx: ServerContext, user: DemoUser) {
+  const verifiedUntil = ctx.state(reverifyModule).users[user.username]?.verifiedUntil ?? 0;
+  return {
+    client_id: PUBLIC_CLIENT_ID,
+    modules: user.modules.map((key) => ({ key, name: MODULE_NAMES[key] ?? key })),
+    // Trip staff see only the departures they accompany.
+    assigned_trips_only: user.modules.includes('field_trips'),
+    reverification: {
+      mfa_enrolled: Boolean(ctx.settings.totpSecrets[user.username]),
+      // Approval decisions are the actions that demand step-up.
+      mfa_required: user.modules.includes('approvals'),
+      ttl_seconds: REVERIFY_WINDOW_MS / 1000,
+      verified_until: verifiedUntil > ctx.now() ? new Date(verifiedUntil).toISOString() : null,
+    },
+  };
+}
+
+export const capabilitiesModule: ServerModule<null> = {
+  name: 'capabilities',
+  seed: () => null,
+  routes({ api }, ctx) {
+    api.get('/identity/me/capabilities', (c) => c.json({ data: capabilitiesOf(ctx, currentUser(c)) }, 200, { 'Cache-Control': 'no-store' }));
+  },
+};

@@ -1,0 +1,17 @@
+// The one OAuth client of the platform: the staff app, a public client with PKCE.
+export const PUBLIC_CLIENT_ID = 'mobile-public';
+
+/** Redirect target of the installed app. */
+export const APP_REDIRECT_URI = 'vardeko-field://oauth/callback';
+
+/** Path of the web build's own callback page on the server's origin. */
+export const WEB_CALLBACK_PATH = '/oauth/callback';
+
+export function allowedRedirectUris(origin: string): readonly string[] {
+  return [APP_REDIRECT_URI, `${origin}${WEB_CALLBACK_PATH}`];
+}
+
+/** Redirect URIs are compared as exact texts: no prefix, case or query leeway. */
+export function isAllowedRedirectUri(uri: string, origin: string): boolean {
+  return allowedRedirectUris(origin).includes(uri);
+}

@@ -1,0 +1,204 @@
+import { digest, verifierMatches } from './secrets';
+
+// The issuer's memory. Every key is the digest of the secret it stands for,
+// so the state holds no usable code, refresh token or state value.
+
+export interface CodeGrant {
+  clientId: string;
+  redirectUri: string;
+  codeChallenge: string;
+  userId: string;
+  scope: string;
+  /** Digest of the sign-in's state, for the hand-off entry. */
+  stateKey: string;
+  expiresAt: number;
+  /** Family created by redeeming the code; present once it was used. */
+  redeemedFamily?: string;
+}
+
+export interface RefreshGrant {
+  familyId: string;
+  /** A rotated refresh token was exchanged once; showing it again is a replay. */
+  rotated: boolean;
+}
+
+export interface TokenFamily {
+  userId: string;
+  clientId: string;
+  scope: string;
+  revoked: boolean;
+}
+
+export interface OidcState {
+  codes: Record<string, CodeGrant>;
+  /** State digest to code digest of a completed sign-in, claimable once. */
+  handoffs: Record<string, string>;
+  refreshTokens: Record<string, RefreshGrant>;
+  families: Record<string, TokenFamily>;
+}
+
+export function emptyOidcState(): OidcState {
+  return { codes: {}, handoffs: {}, refreshTokens: {}, families: {} };
+}
+
+export interface GrantDeps {
+  now(): number;
+  /** A fresh unguessable token text. */
+  mint(): string;
+  /** Ends every access token of a family. */
+  revokeAccess(familyId: string): void;
+}
+
+export type GrantFailure = 'invalid_grant' | 'invalid_client';
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: GrantFailure; description: string };
+
+export const GRANT_MESSAGES = {
+  code: 'Kode otorisasi tidak valid, sudah dipakai, atau kedaluwarsa.',
+  redirect: 'redirect_uri tidak sama dengan permintaan otorisasi.',
+  verifier: 'code_verifier tidak cocok dengan code_challenge.',
+  client: 'Kode otorisasi diterbitkan untuk klien lain.',
+  refresh: 'Refresh token tidak valid atau sudah dicabut.',
+} as const;
+
+function fail<T>(description: string, error: GrantFailure = 'invalid_grant'): Outcome<T> {
+  return { ok: false, error, description };
+}
+
+function pruneCodes(state: OidcState, now: number): void {
+  for (const [key, grant] of Object.entries(state.codes)) if (grant.expiresAt <= now) delete state.codes[key];
+  for (const [stateKey, codeKey] of Object.entries(state.handoffs)) if (!state.codes[codeKey]) delete state.handoffs[stateKey];
+}
+
+export interface CodeRequest {
+  clientId: string;
+  redirectUri: string;
+  codeChallenge: string;
+  userId: string;
+  scope: string;
+  state: string;
+}
+
+function storeCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlSeconds: number): { code: string; codeKey: string; stateKey: string } {
+  const now = deps.now();
+  pruneCodes(state, now);
+  const code = deps.mint();
+  const codeKey = digest(code);
+  const stateKey = digest(request.state);
+  state.codes[codeKey] = {
+    clientId: request.clientId,
+    redirectUri: request.redirectUri,
+    codeChallenge: request.codeChallenge,
+    userId: request.userId,
+    scope: request.scope,
+    stateKey,
+    expiresAt: now + ttlSeconds * 1000,
+  };
+  return { code, codeKey, stateKey };
+}
+
+/** Issues a code for a completed sign-in and keeps it claimable by its state. */
+export function issueCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlSeconds: number): string {
+  const { code, codeKey, stateKey } = storeCode(state, deps, request, ttlSeconds);
+  state.handoffs[stateKey] = codeKey;
+  return code;
+}
+
+export function revokeFamily(state: OidcState, deps: GrantDeps, familyId: string): void {
+  const family = state.families[familyId];
+  if (family) family.revoked = true;
+  deps.revokeAccess(familyId);
+}
+
+export interface IssuedRefresh {
+  familyId: string;
+  userId: string;
+  scope: string;
+  refreshToken: string;
+}
+
+function issueRefresh(state: OidcState, deps: GrantDeps, familyId: string): string {
+  const token = deps.mint();
+  state.refreshTokens[digest(token)] = { familyId, rotated: false };
+  return token;
+}
+
+export interface CodeRedemption {
+  clientId: string;
+  code: string;
+  redirectUri: string;
+  codeVerifier: string;
+}
+
+/**
+ * Redeems a code once. A second use of a redeemed code revokes the family
+ * it started, since the code has leaked.
+ */
+export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRedemption): Outcome<IssuedRefresh> {
+  const codeKey = digest(redemption.code);
+  const grant = state.codes[codeKey];
+  if (!grant) return fail(GRANT_MESSAGES.code);
+  if (grant.redeemedFamily !== undefined) {
+    revokeFamily(state, deps, grant.redeemedFamily);
+    return fail(GRANT_MESSAGES.code);
+  }
+  if (grant.expiresAt <= deps.now()) {
+    delete state.codes[codeKey];
+    return fail(GRANT_MESSAGES.code);
+  }
+  if (grant.clientId !== redemption.clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
+  if (grant.redirectUri !== redemption.redirectUri) return fail(GRANT_MESSAGES.redirect);
+  if (!verifierMatches(redemption.codeVerifier, grant.codeChallenge)) return fail(GRANT_MESSAGES.verifier);
+  const familyId = deps.mint();
+  grant.redeemedFamily = familyId;
+  if (state.handoffs[grant.stateKey] === codeKey) delete state.handoffs[grant.stateKey];
+  state.families[familyId] = { userId: grant.userId, clientId: grant.clientId, scope: grant.scope, revoked: false };
+  return { ok: true, value: { familyId, userId: grant.userId, scope: grant.scope, refreshToken: issueRefresh(state, deps, familyId) } };
+}
+
+/**
+ * Rotates a refresh token: the presented one is spent and a new one of the
+ * same family returned. Presenting a spent token revokes the whole family.
+ */
+export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: string, refreshToken: string): Outcome<IssuedRefresh> {
+  const grant = state.refreshTokens[digest(refreshToken)];
+  const family = grant ? state.families[grant.familyId] : undefined;
+  if (!grant || !family || family.revoked) return fail(GRANT_MESSAGES.refresh);
+  if (family.clientId !== clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
+  if (grant.rotated) {
+    revokeFamily(state, deps, grant.familyId);
+    return fail(GRANT_MESSAGES.refresh);
+  }
+  grant.rotated = true;
+  return {
+    ok: true,
+    value: { familyId: grant.familyId, userId: family.userId, scope: family.scope, refreshToken: issueRefresh(state, deps, grant.familyId) },
+  };
+}
+
+/** The family a refresh token belongs to, whatever its standing. */
+export function familyOfRefresh(state: OidcState, refreshToken: string): string | undefined {
+  return state.refreshTokens[digest(refreshToken)]?.familyId;
+}
+
+/**
+ * Claims the code of a sign-in whose redirect never reached the app. The
+ * claim needs the attempt's verifier; it replaces the kept code with a fresh
+ * one, so the lost redirect's code is dead from then on.
+ */
+export function claimHandoff(
+  state: OidcState,
+  deps: GrantDeps,
+  claim: { clientId: string; state: string; codeVerifier: string },
+  ttlSeconds: number,
+): string | undefined {
+  const stateKey = digest(claim.state);
+  const codeKey = state.handoffs[stateKey];
+  const grant = codeKey ? state.codes[codeKey] : undefined;
+  if (!codeKey || !grant) return undefined;
+  if (grant.redeemedFamily !== undefined || grant.expiresAt <= deps.now()) return undefined;
+  if (grant.clientId !== claim.clientId || !verifierMatches(claim.codeVerifier, grant.codeChallenge)) return undefined;
+  delete state.codes[codeKey];
+  delete state.handoffs[stateKey];
+  return storeCode(state, deps, { ...grant, state: claim.state }, ttlSeconds).code;
+}

@@ -1,0 +1,21 @@
+import type { ServerModule } from '../../context';
+import { newOpaqueToken } from '../../accessTokens';
+import { registerAuthorizeRoutes } from './authorizeRoutes';
+import { emptyOidcState, type GrantDeps, type OidcState } from './grants';
+import { registerTokenRoutes } from './tokenRoutes';
+
+/** The OpenID Connect issuer of the platform, on the server's own origin. */
+export const oidcModule: ServerModule<OidcState> = {
+  name: 'oidc',
+  seed: () => emptyOidcState(),
+  routes({ root }, ctx) {
+    const state = () => ctx.state(oidcModule);
+    const deps: GrantDeps = {
+      now: ctx.now,
+      mint: () => newOpaqueToken(),
+      revokeAccess: (familyId) => ctx.accessTokens.revokeFamily(familyId),
+    };
+    registerAuthorizeRoutes(root, ctx, state, deps);
+    registerTokenRoutes(root, ctx, state, deps);
+  },
+};

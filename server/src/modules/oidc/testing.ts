@@ -1,0 +1,88 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { APP_REDIRECT_URI, PUBLIC_CLIENT_ID } from './clients';
+
+// Drives the issuer the way the app and the sign-in page do, for the server's tests.
+
+export type Call = (path: string, init?: RequestInit) => Promise<Response>;
+
+export interface PkcePair {
+  verifier: string;
+  challenge: string;
+}
+
+export function pkcePair(): PkcePair {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
+}
+
+export interface AuthorizeOptions {
+  state?: string;
+  challenge?: string;
+  redirectUri?: string;
+  clientId?: string;
+  method?: string;
+  responseType?: string;
+}
+
+export function authorizeFields(options: AuthorizeOptions = {}): Record<string, string> {
+  return {
+    response_type: options.responseType ?? 'code',
+    client_id: options.clientId ?? PUBLIC_CLIENT_ID,
+    redirect_uri: options.redirectUri ?? APP_REDIRECT_URI,
+    scope: 'openid profile offline_access',
+    state: options.state ?? randomBytes(16).toString('base64url'),
+    code_challenge: options.challenge ?? pkcePair().challenge,
+    code_challenge_method: options.method ?? 'S256',
+  };
+}
+
+export function postForm(call: Call, path: string, fields: Record<string, string>): Promise<Response> {
+  return call(path, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** Submits the sign-in page's form as the browser would. */
+export function submitSignIn(
+  call: Call,
+  authorize: Record<string, string>,
+  credentials: { username?: string; password?: string; action?: 'login' | 'deny' },
+): Promise<Response> {
+  return postForm(call, '/oauth/authorize', {
+    ...authorize,
+    username: credentials.username ?? '',
+    password: credentials.password ?? '',
+    action: credentials.action ?? 'login',
+  });
+}
+
+/** The query of a redirect answer's Location. */
+export function redirectQuery(response: Response): URLSearchParams {
+  const location = response.headers.get('Location');
+  if (!location) throw new Error(`no redirect (status ${response.status})`);
+  return new URL(location).searchParams;
+}
+
+export interface SignedIn {
+  code: string;
+  state: string;
+  verifier: string;
+  redirectUri: string;
+}
+
+/** A full sign-in through the page, ending with the code of the redirect. */
+export async function signInForCode(
+  call: Call,
+  username: string,
+  password: string,
+  options: { redirectUri?: string; state?: string } = {},
+): Promise<SignedIn> {
+  const pair = pkcePair();
+  const fields = authorizeFields({ challenge: pair.challenge, redirectUri: options.redirectUri, state: options.state });
+  const query = redirectQuery(await submitSignIn(call, fields, { username, password }));
+  const code = query.get('code');
+  if (!code) throw new Error('sign-in gave no code');
+  return { code, state: fields.state ?? '', verifier: pair.verifier, redirectUri: fields.redirect_uri ?? '' };
+}

@@ -1,0 +1,104 @@
+import type { Context, Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+import type { ServerContext } from '../../context';
+import { PUBLIC_CLIENT_ID } from './clients';
+import { readForm, type FormFields } from './form';
+import { claimHandoff, familyOfRefresh, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedRefresh, type OidcState, type Outcome } from './grants';
+
+export const TOKEN_MESSAGES = {
+  request: 'Permintaan tidak lengkap atau tidak valid.',
+  grantType: 'Jenis grant tidak didukung.',
+  client: 'Klien tidak dikenal.',
+  noHandoff: 'Tidak ada kode login yang dapat diambil.',
+} as const;
+
+const NO_STORE = { 'Cache-Control': 'no-store', Pragma: 'no-cache' };
+
+const text = z.string().min(1);
+const codeGrantSchema = z.object({ code: text, redirect_uri: text, code_verifier: text });
+const refreshGrantSchema = z.object({ refresh_token: text });
+const revokeSchema = z.object({ token: text, token_type_hint: z.string().optional() });
+const handoffSchema = z.object({ state: text, code_verifier: text });
+
+function oauthError(c: Context, status: ContentfulStatusCode, error: string, description: string) {
+  return c.json({ error, error_description: description }, status, NO_STORE);
+}
+
+function invalidRequest(c: Context) {
+  return oauthError(c, 400, 'invalid_request', TOKEN_MESSAGES.request);
+}
+
+function invalidClient(c: Context) {
+  return oauthError(c, 401, 'invalid_client', TOKEN_MESSAGES.client);
+}
+
+export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
+  const tokenAnswer = (c: Context, issued: IssuedRefresh) => {
+    const ttl = ctx.settings.accessTokenTtlSeconds;
+    return c.json(
+      {
+        access_token: ctx.accessTokens.issue(issued.userId, issued.familyId, ttl),
+        token_type: 'Bearer',
+        expires_in: ttl,
+        refresh_token: issued.refreshToken,
+        ...(issued.scope ? { scope: issued.scope } : {}),
+      },
+      200,
+      NO_STORE,
+    );
+  };
+
+  const grantOutcome = (form: FormFields, clientId: string): Outcome<IssuedRefresh> | undefined => {
+    if (form.grant_type === 'authorization_code') {
+      const parsed = codeGrantSchema.safeParse(form);
+      if (!parsed.success) return undefined;
+      const { code, redirect_uri: redirectUri, code_verifier: codeVerifier } = parsed.data;
+      return redeemCode(state(), deps, { clientId, code, redirectUri, codeVerifier });
+    }
+    const parsed = refreshGrantSchema.safeParse(form);
+    return parsed.success ? rotateRefresh(state(), deps, clientId, parsed.data.refresh_token) : undefined;
+  };
+
+  root.post('/oauth/token', async (c) => {
+    const form = await readForm(c);
+    if (!form?.grant_type) return invalidRequest(c);
+    if (form.grant_type !== 'authorization_code' && form.grant_type !== 'refresh_token') {
+      return oauthError(c, 400, 'unsupported_grant_type', TOKEN_MESSAGES.grantType);
+    }
+    if (form.client_id !== PUBLIC_CLIENT_ID) return invalidClient(c);
+    const outcome = grantOutcome(form, form.client_id);
+    if (!outcome) return invalidRequest(c);
+    if (!outcome.ok) return oauthError(c, outcome.error === 'invalid_client' ? 401 : 400, outcome.error, outcome.description);
+    return tokenAnswer(c, outcome.value);
+  });
+
+  // Revocation answers 200 for unknown tokens too, so it tells nothing about them.
+  root.post('/oauth/revoke', async (c) => {
+    const form = await readForm(c);
+    if (!form) return invalidRequest(c);
+    if (form.client_id !== PUBLIC_CLIENT_ID) return invalidClient(c);
+    const parsed = revokeSchema.safeParse(form);
+    if (!parsed.success) return invalidRequest(c);
+    const { token } = parsed.data;
+    const familyId = familyOfRefresh(state(), token) ?? ctx.accessTokens.verify(token)?.familyId;
+    if (familyId) revokeFamily(state(), deps, familyId);
+    return c.body(null, 200, NO_STORE);
+  });
+
+  root.post('/oauth/handoff', async (c) => {
+    const form = await readForm(c);
+    if (!form) return invalidRequest(c);
+    if (form.client_id !== PUBLIC_CLIENT_ID) return invalidClient(c);
+    const parsed = handoffSchema.safeParse(form);
+    if (!parsed.success) return invalidRequest(c);
+    const code = claimHandoff(
+      state(),
+      deps,
+      { clientId: form.client_id, state: parsed.data.state, codeVerifier: parsed.data.code_verifier },
+      ctx.settings.authCodeTtlSeconds,
+    );
+    if (!code) return c.json({ error: 'not_found', detail: TOKEN_MESSAGES.noHandoff }, 404, NO_STORE);
+    return c.json({ code }, 200, NO_STORE);
+  });
+}
