@@ -5,11 +5,16 @@ import type { readBuildConfig as nativeRead } from './buildConfig';
 
 export type { BuildConfig } from '../core/env';
 
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === 'string' ? location.origin : undefined;
+}
+
 /** One web bundle serves any host: origin-relative URLs become absolute against this page. */
 export function readBuildConfig(): BuildConfig {
   const config = buildConfigFrom(Constants.expoConfig);
-  if (typeof window === 'undefined') return config;
-  return { ...config, extra: resolveAgainstOrigin(config.extra, window.location.origin) };
+  const origin = pageOrigin();
+  return origin === undefined ? config : { ...config, extra: resolveAgainstOrigin(config.extra, origin) };
 }
 
 readBuildConfig satisfies typeof nativeRead;
