@@ -21,14 +21,13 @@ export function CapabilitiesProvider({ children }: { children: ReactNode }) {
   // its client was replaced (sign-out, another user) belongs to nobody and is dropped.
   const [owned, setOwned] = useState<OwnedResult | undefined>(undefined);
   const currentClient = useRef<ApiClient | undefined>(client);
-  currentClient.current = client;
 
   const settle = useCallback((from: ApiClient, result: CapabilitiesResult) => {
     if (currentClient.current === from) setOwned({ client: from, result });
   }, []);
 
   useEffect(() => {
-    setOwned(undefined);
+    currentClient.current = client;
     if (!client) return;
     fetchCapabilities(client)
       .catch((): CapabilitiesResult => ({ source: 'fallback', reason: 'error' }))
