@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { setPkceCrypto } from './src/core/pkce';
 import { platformPkceCrypto } from './src/platform/pkceCrypto';
 import { platformSplash } from './src/platform/splash';
-import { prepareBrandStartup } from './src/ui/intro/startup';
+import { prepareBrandStartup } from './src/ui/intro';
 import App from './src/app/App';
 
 // Start-up, once per process, in this order.
