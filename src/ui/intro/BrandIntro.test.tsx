@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { BrandIntro } from './BrandIntro';
+import { prepareBrandStartup } from './startup';
+
+// Run every animation on the JavaScript driver so that fake timers pace them.
+jest.mock('../motion/driver', () => ({ ...jest.requireActual('../motion/driver'), USE_NATIVE_DRIVER: false }));
+
+function fakeSplash() {
+  return { keepUp: jest.fn(), setFadeOut: jest.fn(), hide: jest.fn() };
+}
+
+function showIntro() {
+  render(
+    <BrandIntro>
+      <Text>Isi aplikasi</Text>
+    </BrandIntro>,
+  );
+}
+
+function layOut() {
+  fireEvent(screen.getByRole('button', { name: 'Lewati intro' }).parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } },
+  });
+}
+
+function overlay() {
+  return screen.queryByRole('button', { name: 'Lewati intro' });
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+});
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BrandIntro', () => {
+  it('covers the live content, hides the splash at its first layout and leaves after the line', () => {
+    const splash = fakeSplash();
+    prepareBrandStartup('field', splash);
+    showIntro();
+    expect(screen.getByText('Isi aplikasi')).toBeTruthy();
+    expect(screen.getByText('Olvanta')).toBeTruthy();
+    expect(splash.hide).not.toHaveBeenCalled();
+
+    layOut();
+    advance(20);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+
+    advance(1240);
+    expect(overlay()).not.toBeNull();
+    advance(200);
+    expect(overlay()).toBeNull();
+    expect(screen.getByText('Isi aplikasi')).toBeTruthy();
+  });
+
+  it('a tap skips the intro with the short fade', () => {
+    prepareBrandStartup('field', fakeSplash());
+    showIntro();
+    layOut();
+    advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Lewati intro' }));
+    advance(120);
+    expect(overlay()).not.toBeNull();
+    advance(80);
+    expect(overlay()).toBeNull();
+  });
+
+  it('plays no intro in a second BrandIntro of the same process and hides the splash at the next frame', () => {
+    const splash = fakeSplash();
+    prepareBrandStartup('field', splash);
+    showIntro();
+    screen.unmount();
+    splash.hide.mockClear();
+
+    showIntro();
+    expect(overlay()).toBeNull();
+    advance(20);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+});

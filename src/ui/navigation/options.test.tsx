@@ -1,0 +1,63 @@
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { buildPalette } from '../theme';
+import { stackHeaderOptions, tabScreenOptions } from './options';
+import { navigationTheme } from './useNavigationTheme';
+
+const light = buildPalette('field', 'light');
+const dark = buildPalette('field', 'dark');
+
+describe('stackHeaderOptions', () => {
+  it.each([
+    [light, '#7a4f00'],
+    [dark, '#573800'],
+  ])('uses the hero colour of the palette for the header (%#)', (palette, header) => {
+    const options = stackHeaderOptions(palette);
+    expect(options.headerStyle).toEqual({ backgroundColor: header });
+    expect(options).toMatchObject({
+      headerShown: true,
+      headerTintColor: palette.heroInk,
+      headerTitleStyle: { color: palette.heroInk, fontWeight: '700', fontSize: 17 },
+      headerShadowVisible: false,
+      headerBackTitle: 'Kembali',
+      contentStyle: { backgroundColor: palette.bg },
+      animation: 'slide_from_right',
+    });
+  });
+});
+
+describe('tabScreenOptions', () => {
+  it('gives every tab no header, the palette tints and the tab bar look', () => {
+    const icons: Record<string, string> = { Trips: 'map', Approvals: 'checkmark-done' };
+    const iconFor = jest.fn((route: string) => icons[route] ?? 'ellipse');
+    const options = tabScreenOptions(dark, iconFor)({ route: { name: 'Trips' } });
+    expect(options).toMatchObject({
+      headerShown: false,
+      sceneStyle: { backgroundColor: dark.bg },
+      tabBarActiveTintColor: dark.primary,
+      tabBarInactiveTintColor: dark.muted,
+      tabBarLabelStyle: { fontSize: 11, fontWeight: '700', marginTop: 2 },
+      tabBarStyle: { backgroundColor: dark.surface, borderTopColor: dark.border, height: 66, paddingTop: 6, paddingBottom: 8 },
+    });
+    const icon = options.tabBarIcon?.({ focused: false, color: dark.muted, size: 22 });
+    expect(icon).toMatchObject({ props: { name: 'map', focused: false, color: dark.muted } });
+  });
+});
+
+describe('navigationTheme', () => {
+  it.each([
+    [light, DefaultTheme],
+    [dark, DarkTheme],
+  ])('starts from the matching base theme and takes the palette colours (%#)', (palette, base) => {
+    const theme = navigationTheme(palette);
+    expect(theme.dark).toBe(base.dark);
+    expect(theme.fonts).toBe(base.fonts);
+    expect(theme.colors).toEqual({
+      primary: palette.primary,
+      background: palette.bg,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.border,
+      notification: palette.gold,
+    });
+  });
+});
