@@ -1,7 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { createPlatformApp, type PlatformApp } from './app';
+import { createPlatformApp, type PlatformApp, type PlatformAppOptions } from './app';
 import { loadSettings, type ServerSettings } from './settings';
 
 export interface StartOptions {
@@ -11,6 +11,8 @@ export interface StartOptions {
   webRoot?: string;
   settings?: Partial<ServerSettings>;
   log?: (line: string) => void;
+  /** Feature modules to serve instead of the registered ones (contract tests). */
+  modules?: PlatformAppOptions['modules'];
 }
 
 export interface RunningServer {
@@ -30,6 +32,7 @@ export function startPlatformServer(options: StartOptions = {}): Promise<Running
     testMode,
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     log: options.log ?? (() => undefined),
+    modules: options.modules,
   });
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolvePromise, reject) => {
