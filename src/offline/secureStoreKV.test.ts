@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MemoryKeyValueStore } from './keyValueStore';
 import { CHUNK_SIZE, MAX_VALUE_LENGTH, createSecureStoreKV } from './secureStoreKV';
