@@ -1,4 +1,2 @@
-import { pendingScreen } from '../ModulePending';
-
-export const ApprovalsScreen = pendingScreen('Persetujuan');
-export const ApprovalDetailScreen = pendingScreen('Rincian persetujuan');
+export { ApprovalsScreen } from './ApprovalsScreen';
+export { ApprovalDetailScreen } from './ApprovalDetailScreen';

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+
+interface FocusSource {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** Runs `run` each time the screen gains the focus, its first showing included. */
+export function useOnFocus(navigation: FocusSource, run: () => void): void {
+  useEffect(() => {
+    let focused = navigation.isFocused();
+    if (focused) run();
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      run();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, run]);
+}
