@@ -27,26 +27,27 @@ export function ManifestDetailScreen({ route }: StackScreenProps<'ManifestDetail
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     if (!client) return;
-    try {
-      setSnippet(await showManifestSnippet(client, manifestId));
-      setError(null);
-    } catch (failure) {
-      setError(friendlyError(failure, MANIFEST_FALLBACK));
-    } finally {
-      setLoading(false);
-    }
+    showManifestSnippet(client, manifestId).then(
+      (loaded) => {
+        setSnippet(loaded);
+        setError(null);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        setError(friendlyError(failure, MANIFEST_FALLBACK));
+        setLoading(false);
+      },
+    );
   }, [client, manifestId]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useEffect(load, [load]);
 
   const retry = () => {
     setLoading(true);
     setError(null);
-    void load();
+    load();
   };
 
   let body;

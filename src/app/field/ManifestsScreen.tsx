@@ -16,26 +16,30 @@ export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     if (!client) return;
-    try {
-      setManifests(await listManifests(client));
-      setError(null);
-    } catch (failure) {
-      setError(friendlyError(failure, MANIFEST_FALLBACK));
-    } finally {
+    const settled = () => {
       setLoading(false);
       setRefreshing(false);
-    }
+    };
+    listManifests(client).then(
+      (rows) => {
+        setManifests(rows);
+        setError(null);
+        settled();
+      },
+      (failure: unknown) => {
+        setError(friendlyError(failure, MANIFEST_FALLBACK));
+        settled();
+      },
+    );
   }, [client]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useEffect(load, [load]);
 
   const refresh = () => {
     setRefreshing(true);
-    void load();
+    load();
   };
 
   return (
@@ -48,7 +52,7 @@ export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {
       <ListStates
         loading={loading}
         error={error}
-        onRetry={() => void load()}
+        onRetry={load}
         count={manifests.length}
         emptyIcon="clipboard-outline"
         emptyTitle="Belum ada manifest"

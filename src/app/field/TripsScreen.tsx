@@ -16,26 +16,30 @@ export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     if (!client) return;
-    try {
-      setTrips(await listTrips(client));
-      setError(null);
-    } catch (failure) {
-      setError(friendlyError(failure, TRIP_FALLBACKS.load));
-    } finally {
+    const settled = () => {
       setLoading(false);
       setRefreshing(false);
-    }
+    };
+    listTrips(client).then(
+      (rows) => {
+        setTrips(rows);
+        setError(null);
+        settled();
+      },
+      (failure: unknown) => {
+        setError(friendlyError(failure, TRIP_FALLBACKS.load));
+        settled();
+      },
+    );
   }, [client]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useEffect(load, [load]);
 
   const refresh = () => {
     setRefreshing(true);
-    void load();
+    load();
   };
 
   const counters = tripCounters(trips);
@@ -48,7 +52,7 @@ export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
       <ListStates
         loading={loading}
         error={error}
-        onRetry={() => void load()}
+        onRetry={load}
         count={trips.length}
         emptyIcon="map-outline"
         emptyTitle="Belum ada trip"

@@ -34,3 +34,14 @@ export function deferred<T = unknown>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Navigation and route props for a screen under test; the screen is focused from the start. */
+export function fakeScreenProps<P>(params: P) {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn(() => () => undefined),
+  };
+  return { navigation: navigation as never, route: { key: 'test', name: 'test', params } as never, spy: navigation };
+}

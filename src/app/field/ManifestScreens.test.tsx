@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ApiClient } from '../../core/http';
+import { ApiError } from '../../core/http';
+import { fakeClient, fakeScreenProps } from './fakeClient';
+import { ManifestDetailScreen } from './ManifestDetailScreen';
+import { ManifestsScreen, PRIVACY_NOTICE } from './ManifestsScreen';
+
+let mockClient: ApiClient | undefined;
+jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const passenger = (id: string, sort: number, extra: object) => ({
+  id,
+  sort,
+  full_name: `Nama Rahasia ${id}`,
+  passport_number: `PASPOR-${id}`,
+  phone: `0812-RAHASIA-${id}`,
+  room_type: '',
+  room_label: '',
+  flight_number: '',
+  seat: '',
+  ...extra,
+});
+
+function mountDetail(answer: () => unknown) {
+  const fake = fakeClient(answer);
+  mockClient = fake.client;
+  const props = fakeScreenProps({ manifestId: 'mf-1' });
+  render(<ManifestDetailScreen navigation={props.navigation} route={props.route} />);
+  return fake.calls;
+}
+
+describe('ManifestDetailScreen', () => {
+  it('numbers passengers in sort order and shows no personal data', async () => {
+    mountDetail(() => ({
+      data: {
+        id: 'mf-1',
+        code: 'MNF-01',
+        status: 'published',
+        version: 3,
+        prepared_by: 'Petugas Rahasia',
+        passengers: [
+          passenger('b', 2, { room_type: 'quad' }),
+          passenger('a', 1, { room_label: 'Makkah 1204', flight_number: 'GA980', seat: '12A' }),
+          passenger('c', 3, {}),
+        ],
+      },
+    }));
+    expect(await screen.findByText('MNF-01')).toBeTruthy();
+    expect(screen.getByText('Versi 3 · 3 penumpang')).toBeTruthy();
+    expect(screen.getByText('Makkah 1204')).toBeTruthy();
+    expect(screen.getByText('quad')).toBeTruthy();
+    expect(screen.getByText('Kursi 12A')).toBeTruthy();
+    expect(screen.getAllByText('Kursi —')).toHaveLength(2);
+    expect(['1', '2', '3'].every((position) => screen.getByText(position))).toBe(true);
+    expect(screen.queryByText(/Rahasia|PASPOR|RAHASIA/)).toBeNull();
+  });
+
+  it('shows a failed load through the field wording and shows the placeholder while retrying', async () => {
+    let answer: () => unknown = () => Promise.reject(new ApiError(502, 'Bad gateway'));
+    const calls = mountDetail(() => answer());
+    expect(await screen.findByText('Server sedang bermasalah. Coba lagi beberapa saat lagi.')).toBeTruthy();
+    expect(screen.queryByText(/API 502/)).toBeNull();
+    answer = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('shows the empty passenger state with a count of 0', async () => {
+    mountDetail(() => ({ id: 'mf-1', code: 'MNF-02', status: 'draft', version: 1 }));
+    expect(await screen.findByText('Belum ada penumpang di manifest ini.')).toBeTruthy();
+    expect(screen.getByText('Versi 1 · 0 penumpang')).toBeTruthy();
+  });
+});
+
+describe('ManifestsScreen', () => {
+  function mountList(answer: () => unknown) {
+    const fake = fakeClient(answer);
+    mockClient = fake.client;
+    const props = fakeScreenProps(undefined);
+    render(<ManifestsScreen navigation={props.navigation} route={props.route} />);
+    return props.spy;
+  }
+
+  it('lists manifests with their version and opens one', async () => {
+    const spy = mountList(() => ({ data: [{ id: 'mf-1', code: 'MNF-01', version: 3, status: 'final' }] }));
+    expect(await screen.findByText('Versi 3')).toBeTruthy();
+    expect(screen.getByText(PRIVACY_NOTICE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /MNF-01/ }));
+    expect(spy.navigate).toHaveBeenCalledWith('ManifestDetail', { manifestId: 'mf-1' });
+  });
+
+  it.each([
+    [() => ({ data: [] }), 'Belum ada manifest di cabang Anda.'],
+    [() => Promise.reject(new Error('Network request failed')), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
+  ])('%#: shows %s beside the privacy notice', async (answer, text) => {
+    mountList(answer);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(PRIVACY_NOTICE)).toBeTruthy();
+  });
+});

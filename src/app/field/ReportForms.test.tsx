@@ -1,0 +1,174 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ApiClient } from '../../core/http';
+import { ApiError } from '../../core/http';
+import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from './fakeClient';
+import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
+import { IncidentFormScreen } from './IncidentFormScreen';
+
+let mockClient: ApiClient | undefined;
+jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+jest.mock('../../platform/randomUuid', () => {
+  let count = 0;
+  return { randomUuid: () => `uuid-${++count}` };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
+const ROSTER = ['Ahmad', 'Siti Aisyah', 'Budi', 'Fatimah', 'Rahmat', 'Dewi', 'Hasan', 'Maryam', 'Yusuf', 'Zahra', 'Ilham', 'Nur'].map(
+  (full_name, index) => ({ jamaah_id: `j${index}`, full_name, passport_number: `P${index}` }),
+);
+
+function mount(Form: typeof IncidentFormScreen | typeof FieldUpdateFormScreen, answer: (call: RecordedCall) => unknown) {
+  const fake = fakeClient(answer);
+  mockClient = fake.client;
+  const props = fakeScreenProps({ tripId: 'trip-1', tripName: 'Umrah November' });
+  render(<Form navigation={props.navigation} route={props.route} />);
+  return { calls: fake.calls, spy: props.spy };
+}
+
+const posts = (calls: RecordedCall[]) => calls.filter((call) => call.method === 'POST');
+const bodyOf = (call: RecordedCall | undefined) => call?.body as Record<string, unknown>;
+
+function fillIncident(title = 'Jamaah pingsan') {
+  fireEvent.press(screen.getByRole('radio', { name: 'Medis' }));
+  fireEvent.changeText(screen.getByLabelText('Judul'), title);
+  fireEvent.changeText(screen.getByLabelText('Uraian kejadian'), 'Di bus menuju hotel');
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('IncidentFormScreen', () => {
+  it('shows the messages of an empty form on submit and sends nothing', () => {
+    const { calls } = mount(IncidentFormScreen, () => ({}));
+    expect(screen.getByText('Trip: Umrah November')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(screen.getByText('Pilih kategori insiden.')).toBeTruthy();
+    expect(screen.getByText('Judul wajib diisi.')).toBeTruthy();
+    expect(screen.getByText('Uraian wajib diisi.')).toBeTruthy();
+    expect(screen.queryByText(/Lokasi wajib/)).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('shows a field message only once the field is touched', () => {
+    mount(IncidentFormScreen, () => ({}));
+    fireEvent.changeText(screen.getByLabelText('Judul'), '   ');
+    expect(screen.queryByText('Judul wajib diisi.')).toBeNull();
+    fireEvent(screen.getByLabelText('Judul'), 'blur');
+    expect(screen.getByText('Judul wajib diisi.')).toBeTruthy();
+  });
+
+  it('resends the same content with the same client_ref and occurred_at, keeping what was typed', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 10, 24, 10, 0, 0));
+    let attempt = 0;
+    const { calls, spy } = mount(IncidentFormScreen, () => {
+      attempt += 1;
+      return attempt === 1 ? Promise.reject(new TypeError('Network request failed')) : { data: { id: 'inc-1' } };
+    });
+    fillIncident();
+    fireEvent.press(screen.getByRole('radio', { name: '3 jam lalu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText(NETWORK_TEXT)).toBeTruthy();
+    expect(screen.getByDisplayValue('Jamaah pingsan')).toBeTruthy();
+
+    now.mockReturnValue(Date.UTC(2026, 10, 24, 13, 0, 0));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(spy.goBack).toHaveBeenCalledTimes(1));
+    const [first, second] = posts(calls);
+    expect(first?.path).toBe('/operations/trips/trip-1/incidents');
+    expect(bodyOf(first)).toEqual(bodyOf(second));
+    expect(bodyOf(first)).toMatchObject({ client_ref: 'uuid-1', occurred_at: '2026-11-24T07:00:00.000Z', category: 'medical' });
+  });
+
+  it('gives changed content a new client_ref and reference time', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 10, 24, 10, 0, 0));
+    const { calls } = mount(IncidentFormScreen, () => Promise.reject(new TypeError('Network request failed')));
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await screen.findByText(NETWORK_TEXT);
+    now.mockReturnValue(Date.UTC(2026, 10, 24, 11, 0, 0));
+    fireEvent.changeText(screen.getByLabelText('Judul'), 'Jamaah pingsam');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(2));
+    const [first, second] = posts(calls).map(bodyOf);
+    expect(second?.client_ref).not.toBe(first?.client_ref);
+    expect([first?.occurred_at, second?.occurred_at]).toEqual(['2026-11-24T10:00:00.000Z', '2026-11-24T11:00:00.000Z']);
+  });
+
+  it('sends once while a submit is in flight', async () => {
+    const answer = deferred();
+    const { calls, spy } = mount(IncidentFormScreen, () => answer.promise);
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(posts(calls)).toHaveLength(1);
+    answer.resolve({ data: { id: 'inc-1' } });
+    await waitFor(() => expect(spy.goBack).toHaveBeenCalledTimes(1));
+  });
+
+  it('picks a pilgrim from at most 8 matches, filters by name and sends without one after "Hapus"', async () => {
+    const { calls } = mount(IncidentFormScreen, (call) => (call.method === 'GET' ? { data: ROSTER } : { data: { id: 'inc-1' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih dari manifest' }));
+    expect(await screen.findByLabelText('Cari nama')).toBeTruthy();
+    expect(ROSTER.filter((entry) => screen.queryByRole('button', { name: entry.full_name }))).toHaveLength(8);
+    fireEvent.changeText(screen.getByLabelText('Cari nama'), 'AH');
+    expect(screen.queryByRole('button', { name: 'Budi' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Zahra' }));
+    expect(screen.getByText('Zahra')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    expect(screen.getByLabelText('Cari nama')).toBeTruthy();
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(1));
+    expect(bodyOf(posts(calls)[0])).not.toHaveProperty('jamaah_id');
+    expect(calls.filter((call) => call.method === 'GET')).toHaveLength(1);
+  });
+
+  it('keeps the form usable when the roster cannot be loaded', async () => {
+    const { calls } = mount(IncidentFormScreen, (call) => (call.method === 'GET' ? Promise.reject(new ApiError(400, '')) : { data: { id: 'inc-1' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih dari manifest' }));
+    expect(await screen.findByText('Daftar jamaah tidak bisa dimuat. Laporan tetap bisa dikirim tanpa jamaah terkait.')).toBeTruthy();
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(1));
+  });
+});
+
+describe('FieldUpdateFormScreen', () => {
+  it('keeps typed head counts as digits and sends none for a kind without count', async () => {
+    const { calls } = mount(FieldUpdateFormScreen, () => ({ data: { id: 'upd-1' } }));
+    expect(screen.queryByLabelText('Jumlah jamaah')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Hitung jamaah' }));
+    fireEvent.changeText(screen.getByLabelText('Jumlah jamaah'), '0042');
+    expect(screen.getByDisplayValue('42')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Pengumuman' }));
+    expect(screen.queryByLabelText('Jumlah jamaah')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Pesan'), 'Kumpul di lobi');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim update' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(1));
+    expect(bodyOf(posts(calls)[0])).toMatchObject({ kind: 'announcement', message: 'Kumpul di lobi' });
+    expect(bodyOf(posts(calls)[0])).not.toHaveProperty('headcount');
+  });
+
+  it.each([
+    ['', 'Jumlah jamaah wajib diisi untuk jenis ini.'],
+    ['10001', 'Angka bulat 0–10000.'],
+  ])('refuses the head count %j with its message', (typed, message) => {
+    const { calls } = mount(FieldUpdateFormScreen, () => ({}));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hitung jamaah' }));
+    fireEvent.changeText(screen.getByLabelText('Jumlah jamaah'), typed);
+    fireEvent.changeText(screen.getByLabelText('Pesan'), 'Hitung');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim update' }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('sends a head count as a number', async () => {
+    const { calls } = mount(FieldUpdateFormScreen, () => ({ data: { id: 'upd-1', kind: 'headcount', headcount: 40 } }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hitung jamaah' }));
+    fireEvent.changeText(screen.getByLabelText('Jumlah jamaah'), '40');
+    fireEvent.changeText(screen.getByLabelText('Pesan'), 'Lengkap');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim update' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(1));
+    expect(bodyOf(posts(calls)[0])).toMatchObject({ kind: 'headcount', headcount: 40, client_ref: expect.stringMatching(/^uuid-/) });
+  });
+});
