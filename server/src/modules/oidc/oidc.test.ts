@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createPlatformApp, type PlatformApp } from '../../app';
 import { loadSettings } from '../../settings';
 import { reverifyModule } from '../reverify';
@@ -93,7 +93,7 @@ describe('sign-in page', () => {
     const unescape = (text: string) =>
       text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name] ?? '');
     fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
+      fc.property(fc.string({ unit: fc.oneof(fc.constantFrom('<', '>', '"', "'", '&', ';', '#'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })) }), (text) => {
         const escaped = escapeHtml(text);
         expect(escaped).not.toMatch(/[<>"']/);
         expect(unescape(escaped)).toBe(text);
