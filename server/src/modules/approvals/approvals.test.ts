@@ -18,10 +18,10 @@ beforeEach(() => {
   token = tokenFor('approver');
 });
 
-function tokenFor(username: string): string {
+function tokenFor(username: string, session = `family-${username}`): string {
   const user = findUser(username);
   if (!user) throw new Error(username);
-  return server.platform.ctx.accessTokens.issue(user.id, `family-${username}`, 600);
+  return server.platform.ctx.accessTokens.issue(user.id, session, 600);
 }
 
 const get = (path: string, as = token) => httpCall(server.url, 'GET', `/api/v1${path}`, { token: as });
@@ -63,6 +63,14 @@ describe('approvals routes', () => {
     expect((await post('/approvals/expense_claim/KB-2026-0108/approve')).status).toBe(200);
     const again = await post('/approvals/expense_claim/KB-2026-0108/approve');
     expect(again.status).toBe(404);
+  });
+
+  it('opens the window for the session that passed it only, and its code is spent for every other', async () => {
+    const code = totp(decodeBase32(SECRET), server.platform.ctx.now());
+    expect((await post('/identity/me/reverify', { code })).status).toBe(200);
+    token = tokenFor('approver', 'another-session');
+    expect((await post('/approvals/expense_claim/KB-2026-0108/approve')).status).toBe(403);
+    expect((await post('/identity/me/reverify', { code })).status).toBe(422);
   });
 
   it('closes the window after it runs out', async () => {

@@ -142,7 +142,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
         return problem(c, 404, { detail: 'Pengajuan tidak ditemukan atau sudah diputuskan.' });
       }
       const user = currentUser(c);
-      if (type.reverification && !isReverified(ctx, user.username)) {
+      if (type.reverification && !isReverified(c, ctx)) {
         return problem(c, 403, { error: 'reverification_required', detail: 'Keputusan ini memerlukan verifikasi ulang.' });
       }
       const parsed = decisionSchema.safeParse(await c.req.json().catch(() => ({})));

@@ -1,9 +1,10 @@
+import type { Context } from 'hono';
 import { z } from 'zod';
-import { currentUser, type ServerContext, type ServerModule } from '../../context';
+import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
 import { problem } from '../../problem';
 import { decodeBase32, matchTotpStep } from './totp';
 
-/** How long a successful re-verification is honoured. */
+/** How long a successful re-verification is honoured, for the session that passed it. */
 export const REVERIFY_WINDOW_MS = 5 * 60 * 1000;
 /** Wrong codes in a row that lock re-verification. */
 export const MAX_WRONG_CODES = 5;
@@ -14,11 +15,13 @@ interface UserReverification {
   lockedUntil: number;
   /** Highest time step accepted so far; codes of this step or older are spent. */
   lastStep: number;
-  verifiedUntil: number;
 }
 
 export interface ReverifyState {
+  /** Code attempts per user: spent steps and lock-outs hold across sessions. */
   users: Record<string, UserReverification>;
+  /** Re-verified-until instant per session (refresh-token family). */
+  sessions: Record<string, number>;
 }
 
 const bodySchema = z.object({ code: z.string() });
@@ -37,14 +40,20 @@ function enrolledKey(ctx: ServerContext, username: string): Buffer | undefined {
 function entryFor(state: ReverifyState, username: string): UserReverification {
   const existing = state.users[username];
   if (existing) return existing;
-  const fresh: UserReverification = { wrongCodes: 0, lockedUntil: 0, lastStep: -1, verifiedUntil: 0 };
+  const fresh: UserReverification = { wrongCodes: 0, lockedUntil: 0, lastStep: -1 };
   state.users[username] = fresh;
   return fresh;
 }
 
+/** The session of the request: the family its bearer token was issued under. */
+function sessionOf(c: Context<ApiEnv>, ctx: ServerContext): string | undefined {
+  const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+  return token ? ctx.accessTokens.verify(token)?.familyId : undefined;
+}
+
 export const reverifyModule: ServerModule<ReverifyState> = {
   name: 'reverify',
-  seed: () => ({ users: {} }),
+  seed: () => ({ users: {}, sessions: {} }),
   routes({ api }, ctx) {
     api.post('/identity/me/reverify', async (c) => {
       const user = currentUser(c);
@@ -74,14 +83,17 @@ export const reverifyModule: ServerModule<ReverifyState> = {
       }
       entry.lastStep = step;
       entry.wrongCodes = 0;
-      entry.verifiedUntil = now + REVERIFY_WINDOW_MS;
-      return c.json({ data: { verified_until: new Date(entry.verifiedUntil).toISOString() } });
+      const verifiedUntil = now + REVERIFY_WINDOW_MS;
+      const session = sessionOf(c, ctx);
+      if (session) ctx.state(reverifyModule).sessions[session] = verifiedUntil;
+      return c.json({ data: { verified_until: new Date(verifiedUntil).toISOString() } });
     });
   },
 };
 
-/** Whether the user passed a re-verification that is still honoured. */
-export function isReverified(ctx: ServerContext, username: string): boolean {
-  const entry = ctx.state(reverifyModule).users[username];
-  return entry !== undefined && entry.verifiedUntil > ctx.now();
+/** Whether the request's session passed a re-verification that is still honoured. */
+export function isReverified(c: Context<ApiEnv>, ctx: ServerContext): boolean {
+  const session = sessionOf(c, ctx);
+  const until = session ? ctx.state(reverifyModule).sessions[session] : undefined;
+  return until !== undefined && until > ctx.now();
 }
