@@ -192,5 +192,4 @@ describe('offline cache load', () => {
     });
     expect(await cache.read('guides', MAX)).toBeNull();
   });
-  });
 });
