@@ -87,9 +87,8 @@ export function IntroOverlay({ onDone }: { onDone: () => void }) {
 
   return (
     <Animated.View
-      pointerEvents={leaving ? 'none' : 'auto'}
       onLayout={onLayout}
-      style={[StyleSheet.absoluteFill, { backgroundColor: activeSplashColor(), opacity: values.fade }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: activeSplashColor(), opacity: values.fade, pointerEvents: leaving ? 'none' : 'auto' }]}
     >
       <Pressable accessibilityRole="button" accessibilityLabel="Lewati intro" onPress={() => finish(true)} style={StyleSheet.absoluteFill}>
         <Animated.View

@@ -23,7 +23,7 @@ export function Hero({ appName, title, subtitle, right, children, topInset = tru
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { backgroundColor: palette.hero, paddingTop: (topInset ? insets.top : 0) + space.md }]}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View style={styles.decor}>
         <View style={[styles.circle, styles.big]} />
         <View style={[styles.circle, styles.small]} />
         <View style={[styles.circle, styles.gold]} />
@@ -52,6 +52,7 @@ export function Hero({ appName, title, subtitle, right, children, topInset = tru
 
 const styles = StyleSheet.create({
   band: { paddingBottom: 46, paddingHorizontal: space.xl, overflow: 'hidden' },
+  decor: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   circle: { position: 'absolute', borderRadius: 999 },
   big: { width: 220, height: 220, top: -90, right: -70, backgroundColor: '#ffffff', opacity: 0.1 },
   small: { width: 120, height: 120, top: 40, right: 60, backgroundColor: '#ffffff', opacity: 0.06 },

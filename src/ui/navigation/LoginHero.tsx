@@ -24,8 +24,8 @@ export function LoginHero({ appName, tagline, features, error, busy, onSignIn }:
   const insets = useSafeAreaInsets();
   return (
     <MotionScope>
-      <View style={[styles.fill, { backgroundColor: palette.hero, paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, space.xl) }]}>
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View testID="login-hero" style={[styles.fill, { backgroundColor: palette.hero, paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, space.xl) }]}>
+        <View style={styles.decor}>
           <View style={[styles.circle, styles.topRight]} />
           <View style={[styles.circle, styles.middleLeft]} />
           <View style={[styles.circle, styles.goldBottom]} />
@@ -83,6 +83,7 @@ export function LoginHero({ appName, tagline, features, error, busy, onSignIn }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1, paddingHorizontal: space.xxl, overflow: 'hidden' },
+  decor: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   circle: { position: 'absolute', borderRadius: 999 },
   topRight: { width: 320, height: 320, top: -120, right: -140, backgroundColor: '#ffffff', opacity: 0.08 },
   middleLeft: { width: 220, height: 220, top: '38%', left: -150, backgroundColor: '#ffffff', opacity: 0.05 },

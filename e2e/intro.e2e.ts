@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { launch, shot, signIn, startServer, withFailureShots, type TestServer } from './support/harness';
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer();
+});
+
+beforeEach(async () => {
+  await server.reset();
+});
+
+after(async () => {
+  await server.close();
+});
+
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Buttons and fields on the page that a screen reader could not name. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll('button, [role="button"], [role="radio"], [role="tab"], input, textarea, select');
+    return Array.from(controls)
+      .filter((element) => {
+        const labelledBy = element.getAttribute('aria-labelledby');
+        const name =
+          element.getAttribute('aria-label') ||
+          (labelledBy ? document.getElementById(labelledBy)?.textContent : '') ||
+          element.getAttribute('title') ||
+          element.textContent;
+        return !name?.trim();
+      })
+      .map((element) => element.outerHTML.slice(0, 160));
+  });
+}
+
+for (const [colorScheme, hero] of [
+  ['light', 'rgb(122, 79, 0)'],
+  ['dark', 'rgb(87, 56, 0)'],
+] as const) {
+  test(`the intro plays and hands over to the app, whose boot screen shows in the ${colorScheme} hero colour`, async () => {
+    const session = await launch(server, { colorScheme });
+    try {
+      await withFailureShots(session, `intro-${colorScheme}`, async () => {
+        const { page } = session;
+        const skip = page.getByRole('button', { name: 'Lewati intro' });
+        await skip.waitFor({ timeout: 15000 });
+        await page.getByText('Olvanta', { exact: true }).first().waitFor();
+        assert.deepEqual(await unnamedControls(page), []);
+        await shot(page, `intro-${colorScheme}-playing`);
+
+        await skip.waitFor({ state: 'detached', timeout: 5000 });
+        assert.equal(await backgroundOf(page, 'login-hero'), hero);
+        assert.ok(await page.getByRole('button', { name: 'Masuk' }).isVisible());
+        assert.deepEqual(await unnamedControls(page), []);
+        await shot(page, `intro-${colorScheme}-signin`);
+
+        await server.fault({ method: 'GET', path: '/api/v1/identity/me/capabilities', delayMs: 2500, times: 1 });
+        const signingIn = signIn(session, 'tourleader');
+        await page.getByTestId('boot-screen').waitFor({ timeout: 15000 });
+        assert.equal(await backgroundOf(page, 'boot-screen'), hero);
+        assert.ok(await page.getByRole('progressbar', { name: 'Memuat' }).isVisible());
+        assert.ok(await page.getByText('VARDEKO', { exact: true }).isVisible());
+        await shot(page, `intro-${colorScheme}-boot`);
+        await signingIn;
+        assert.equal(await page.getByRole('button', { name: 'Lewati intro' }).count(), 0);
+        assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+      });
+    } finally {
+      await session.close();
+    }
+  });
+}
+
+test('a tap skips the intro with a short fade', async () => {
+  const session = await launch(server);
+  try {
+    await withFailureShots(session, 'intro-skip', async () => {
+      const skip = session.page.getByRole('button', { name: 'Lewati intro' });
+      await skip.click({ timeout: 15000 });
+      await skip.waitFor({ state: 'detached', timeout: 1000 });
+      await session.page.getByRole('button', { name: 'Masuk' }).waitFor();
+    });
+  } finally {
+    await session.close();
+  }
+});
+
+test('with reduced motion the intro is skipped to its end state', async () => {
+  const session = await launch(server, { reducedMotion: 'reduce' });
+  try {
+    await withFailureShots(session, 'intro-reduced', async () => {
+      const { page } = session;
+      await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByRole('button', { name: 'Lewati intro' }).count(), 0);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByRole('button', { name: 'Lewati intro' }).count(), 0);
+      assert.equal(await backgroundOf(page, 'login-hero'), 'rgb(122, 79, 0)');
+      await shot(page, 'intro-reduced-signin');
+    });
+  } finally {
+    await session.close();
+  }
+});
