@@ -31,7 +31,7 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
 
   root.post('/oauth/authorize', async (c) => {
     const form: FormFields | undefined = await readForm(c);
-    if (!form) return errorPage(c, SIGN_IN_TEXTS.badRequestTitle);
+    if (!form) return errorPage(c, SIGN_IN_TEXTS.unreadableForm);
     const check = checkAuthorizeRequest(form, originOf(c));
     if (check.kind === 'page') return errorPage(c, check.message);
     if (check.kind === 'redirect') return redirect(c, check.location, 303);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-const MAX_FORM_BYTES = 16 * 1024;
+const MAX_FORM_CHARS = 16 * 1024;
 
 export type FormFields = Readonly<Record<string, string>>;
 
@@ -24,6 +24,6 @@ export async function readForm(c: Context): Promise<FormFields | undefined> {
   const type = c.req.header('Content-Type') ?? '';
   if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return undefined;
   const text = await c.req.text().catch(() => undefined);
-  if (text === undefined || text.length > MAX_FORM_BYTES) return undefined;
+  if (text === undefined || text.length > MAX_FORM_CHARS) return undefined;
   return fieldsOf(new URLSearchParams(text));
 }

@@ -20,6 +20,7 @@ export const SIGN_IN_TEXTS = {
   refuse: 'Tolak',
   wrongCredentials: 'Nama pengguna atau kata sandi salah.',
   badRequestTitle: 'Permintaan masuk tidak valid',
+  unreadableForm: 'Formulir masuk tidak terbaca. Mulai lagi dari aplikasi.',
 } as const;
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
