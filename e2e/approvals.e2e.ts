@@ -1,0 +1,168 @@
+// The approver decides requests on the phone: the inbox, a decision that the
+// server guards with step-up re-verification (the browser's platform
+// authenticator, then the authenticator code), a rejection with a reason, a
+// wrong and a replayed code, and a failed device check.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { decodeBase32, totp } from '../server/src/modules/reverify/totp';
+import { loadSettings } from '../server/src/settings';
+import { launch, shot, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
+
+interface ApprovalsState {
+  requests: { id: string; decision?: { action: string; reason?: string } }[];
+}
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer();
+});
+
+beforeEach(async () => {
+  await server.reset();
+});
+
+after(async () => {
+  await server.close();
+});
+
+const APPROVER_SECRET = loadSettings(process.env, true).totpSecrets.approver ?? '';
+const currentCode = () => totp(decodeBase32(APPROVER_SECRET), Date.now());
+
+// Chromium's virtual platform authenticator stands in for the phone's fingerprint or screen lock.
+async function addPlatformAuthenticator(page: Page, userVerified: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: userVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+}
+
+async function signedInApprover(name: string, userVerified: boolean, body: (session: BrowserSession) => Promise<void>) {
+  const session = await launch(server);
+  try {
+    await withFailureShots(session, name, async () => {
+      await addPlatformAuthenticator(session.page, userVerified);
+      await signIn(session, 'approver');
+      await body(session);
+    });
+  } finally {
+    await session.close();
+  }
+}
+
+async function openRequest(page: Page, title: string): Promise<void> {
+  await page.getByText(title, { exact: true }).click();
+  await page.getByText('Rincian persetujuan').first().waitFor({ timeout: 15000 });
+}
+
+async function decision(id: string) {
+  const state = await server.state<ApprovalsState>('approvals');
+  return state.requests.find((request) => request.id === id)?.decision;
+}
+
+const codeRefusals = () => server.logs.filter((line) => line.startsWith('POST /api/v1/identity/me/reverify 422')).length;
+
+test('the approver approves a guarded request with the device check and the current code', async () => {
+  await signedInApprover('approvals-approve', true, async ({ page }) => {
+    await page.getByText('KB-2026-0108', { exact: true }).waitFor({ timeout: 15000 });
+    await openRequest(page, 'KB-2026-0108');
+    await page.getByText('Keputusan ini wajib verifikasi ulang: sidik jari/kunci layar, lalu kode authenticator.').waitFor();
+    await page.getByRole('button', { name: 'Setujui' }).click();
+    await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
+
+    const field = page.getByLabel('Kode authenticator');
+    await field.waitFor({ timeout: 15000 });
+    await field.fill(currentCode());
+    await shot(page, 'approvals-code-dialog');
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+
+    await page.getByText('Pengajuan disetujui.').waitFor({ timeout: 15000 });
+    assert.equal((await decision('KB-2026-0108'))?.action, 'approve');
+
+    await page.getByRole('button', { name: 'Kembali ke daftar' }).click();
+    await page.getByText('KB-2026-0111', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('KB-2026-0108', { exact: true }).count(), 0);
+  });
+});
+
+test('the approver rejects a request with a reason', async () => {
+  await signedInApprover('approvals-reject', true, async ({ page }) => {
+    await page.getByText('CT-2026-0042', { exact: true }).waitFor({ timeout: 15000 });
+    await openRequest(page, 'CT-2026-0042');
+    await page.getByRole('button', { name: 'Tolak' }).click();
+    await page.getByRole('button', { name: 'Kirim penolakan' }).click();
+    await page.getByText('Wajib diisi.').waitFor();
+    await page.getByLabel('Alasan').fill('Jadwal bentrok dengan keberangkatan rombongan');
+    await page.getByRole('button', { name: 'Kirim penolakan' }).click();
+    await page.getByText('Pengajuan ditolak.').waitFor({ timeout: 15000 });
+    const taken = await decision('CT-2026-0042');
+    assert.equal(taken?.action, 'reject');
+    assert.equal(taken?.reason, 'Jadwal bentrok dengan keberangkatan rombongan');
+  });
+});
+
+test('a wrong code shows the server message and a code already used in another session is refused', async () => {
+  let usedCode = '';
+  await signedInApprover('approvals-first-session', true, async ({ page }) => {
+    await page.getByText('KB-2026-0108', { exact: true }).waitFor({ timeout: 15000 });
+    await openRequest(page, 'KB-2026-0108');
+    await page.getByRole('button', { name: 'Setujui' }).click();
+    await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
+    await page.getByLabel('Kode authenticator').waitFor({ timeout: 15000 });
+    usedCode = currentCode();
+    await page.getByLabel('Kode authenticator').fill(usedCode);
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await page.getByText('Pengajuan disetujui.').waitFor({ timeout: 15000 });
+  });
+
+  await signedInApprover('approvals-second-session', true, async ({ page }) => {
+    await page.getByText('KB-2026-0111', { exact: true }).waitFor({ timeout: 15000 });
+    await openRequest(page, 'KB-2026-0111');
+    await page.getByRole('button', { name: 'Setujui' }).click();
+    await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
+    const field = page.getByLabel('Kode authenticator');
+    await field.waitFor({ timeout: 15000 });
+
+    const live = [-30000, 0, 30000].map((shift) => totp(decodeBase32(APPROVER_SECRET), Date.now() + shift));
+    await field.fill(['000000', '111111', '222222', '333333'].find((code) => !live.includes(code)) ?? '444444');
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await page.getByText('Kode authenticator salah atau sudah dipakai.').waitFor({ timeout: 15000 });
+    assert.equal(codeRefusals(), 1);
+
+    await field.fill(usedCode);
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await waitUntil(() => codeRefusals() === 2);
+    await page.getByText('Kode authenticator salah atau sudah dipakai.').waitFor();
+    assert.equal(await decision('KB-2026-0111'), undefined);
+    await shot(page, 'approvals-replayed-code');
+  });
+});
+
+test('a failed device check shows its message and decides nothing', async () => {
+  await signedInApprover('approvals-device-failed', false, async ({ page }) => {
+    await page.getByText('KB-2026-0108', { exact: true }).waitFor({ timeout: 15000 });
+    await openRequest(page, 'KB-2026-0108');
+    await page.getByRole('button', { name: 'Setujui' }).click();
+    await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
+    await page.getByText('Verifikasi perangkat gagal atau dibatalkan.').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByLabel('Kode authenticator').count(), 0);
+    assert.equal(await decision('KB-2026-0108'), undefined);
+  });
+});
+
+async function waitUntil(check: () => boolean, timeoutMs = 10000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
