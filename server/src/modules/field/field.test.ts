@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { startPlatformServer, type RunningServer } from '../../start';
 import { findUser } from '../../users';
-import { httpCall } from '../reverify/testHttp';
 import { STALE_CHECKLIST_DETAIL, fieldModule } from '.';
 
 let server: RunningServer;
@@ -18,8 +17,14 @@ function tokenFor(username: string): string {
   return server.platform.ctx.accessTokens.issue(user.id, `family-${username}`, 600);
 }
 
-const call = (method: string, path: string, body?: unknown, as = 'tourleader') =>
-  httpCall(server.url, method, `/api/v1${path}`, { token: tokenFor(as), body });
+async function call(method: string, path: string, body?: unknown, as = 'tourleader') {
+  const response = await fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${tokenFor(as)}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
 const fieldState = () => server.platform.ctx.state(fieldModule);
 
 type Item = { id: string; title: string; is_done: boolean; sort: number; updated_at: string };
