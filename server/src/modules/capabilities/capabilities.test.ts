@@ -61,8 +61,9 @@ describe('GET /identity/me/capabilities', () => {
     });
   });
 
-  it('reports until when a passed re-verification is honoured', async () => {
+  it('reports until when the session passed re-verification, and only for that session', async () => {
     const token = await signedIn('approver');
+    const otherSession = await signedIn('approver');
     const passed = await call('/api/v1/identity/me/reverify', {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
@@ -71,6 +72,7 @@ describe('GET /identity/me/capabilities', () => {
     const { data } = (await passed.json()) as { data: { verified_until: string } };
     const { body } = await capabilitiesOf(token);
     expect(body.data.reverification.verified_until).toBe(data.verified_until);
+    expect((await capabilitiesOf(otherSession)).body.data.reverification.verified_until).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { currentUser, type ServerContext, type ServerModule } from '../../context';
+import type { Context } from 'hono';
+import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
 import type { DemoUser } from '../../users';
 import { PUBLIC_CLIENT_ID } from '../oidc/clients';
 import { REVERIFY_WINDOW_MS, reverifyModule } from '../reverify';
@@ -15,8 +16,14 @@ export const MODULE_NAMES: Readonly<Record<string, string>> = {
   account: 'Akun',
 };
 
-function capabilitiesOf(ctx: ServerContext, user: DemoUser) {
-  const verifiedUntil = ctx.state(reverifyModule).users[user.username]?.verifiedUntil ?? 0;
+/** Re-verification is honoured per sign-in session, the refresh-token family of the bearer token. */
+function verifiedUntilOf(c: Context<ApiEnv>, ctx: ServerContext): number {
+  const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+  const session = token ? ctx.accessTokens.verify(token)?.familyId : undefined;
+  return (session ? ctx.state(reverifyModule).sessions[session] : undefined) ?? 0;
+}
+
+function capabilitiesOf(ctx: ServerContext, user: DemoUser, verifiedUntil: number) {
   return {
     client_id: PUBLIC_CLIENT_ID,
     modules: user.modules.map((key) => ({ key, name: MODULE_NAMES[key] ?? key })),
@@ -36,6 +43,6 @@ export const capabilitiesModule: ServerModule<null> = {
   name: 'capabilities',
   seed: () => null,
   routes({ api }, ctx) {
-    api.get('/identity/me/capabilities', (c) => c.json({ data: capabilitiesOf(ctx, currentUser(c)) }, 200, { 'Cache-Control': 'no-store' }));
+    api.get('/identity/me/capabilities', (c) => c.json({ data: capabilitiesOf(ctx, currentUser(c), verifiedUntilOf(c, ctx)) }, 200, { 'Cache-Control': 'no-store' }));
   },
 };
