@@ -1,4 +1,2 @@
-import { pendingScreen } from '../ModulePending';
-
-export const AttendanceScreen = pendingScreen('Kehadiran');
-export const AttendanceRequestFormScreen = pendingScreen('Pengajuan kehadiran');
+export { AttendanceScreen } from './AttendanceScreen';
+export { AttendanceRequestFormScreen } from './AttendanceRequestFormScreen';

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiError, type ApiClient } from '../../core/http';
+import { AttendanceScreen } from './AttendanceScreen';
+import { DEVICE_ID_KEY } from './device';
+import { THIS_PHONE, account, deferred, fakeAccountClient, fakeDeps, postsTo, type FakeDeps } from './testSupport';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+});
+jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
+jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+jest.mock('./attendanceDeps', () => ({
+  get attendanceDeps() {
+    return mockDeps;
+  },
+}));
+
+let mockClient: ApiClient | undefined;
+let mockDeps: FakeDeps;
+
+const navigate = jest.fn();
+const props = { navigation: { navigate } as never, route: { key: 'Attendance', name: 'Attendance' } as never };
+
+function show(state = account(), deps = fakeDeps()) {
+  const fake = fakeAccountClient(state);
+  mockClient = fake.client;
+  mockDeps = deps;
+  render(<AttendanceScreen {...props} />);
+  return fake;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** Two taps inside one frame: the second lands before the first one's state is drawn. */
+async function doubleTap(target: ReturnType<typeof button>) {
+  await act(async () => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+}
+const OTHER_PHONE = 'vdk-99999999-8888-4777-8666-555555555555';
+
+beforeEach(() => navigate.mockReset());
+
+describe('this phone registration', () => {
+  it('offers registration when only another phone of the user is active, and registers this phone once', async () => {
+    const pending = deferred();
+    const state = account({
+      devices: [{ device_id: OTHER_PHONE, status: 'active' }],
+      answers: { 'POST /hr/me/attendance/devices': pending.promise },
+    });
+    const { calls } = show(state);
+    expect(await screen.findByText('HP ini belum terdaftar untuk absen. Daftarkan, lalu tunggu persetujuan HR/atasan cabang.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Absen masuk' })).toBeNull();
+
+    await doubleTap(button('Daftarkan HP ini'));
+    state.devices.push({ device_id: THIS_PHONE, status: 'pending' });
+    await act(async () => pending.resolve({ data: { device_id: THIS_PHONE, status: 'pending' } }));
+
+    expect(await screen.findByText('HP didaftarkan. Absen bisa dipakai setelah HR/atasan cabang menyetujui.')).toBeTruthy();
+    expect(postsTo(calls, '/hr/me/attendance/devices')).toEqual([
+      { method: 'POST', path: '/hr/me/attendance/devices', body: { device_id: THIS_PHONE, platform: 'android', label: 'HP staf' } },
+    ]);
+    expect(await screen.findByText('HP: Menunggu persetujuan HR/atasan. Absen belum bisa dipakai.')).toBeTruthy();
+    expect(button('Absen masuk')).toBeDisabled();
+    expect(button('Absen pulang')).toBeDisabled();
+  });
+
+  it('makes this phone its identity before the first registration', async () => {
+    const deps = fakeDeps();
+    await deps.secureStorage.deleteItem(DEVICE_ID_KEY);
+    const { calls } = show(account({ devices: [] }), deps);
+    fireEvent.press(await screen.findByRole('button', { name: 'Daftarkan HP ini' }));
+    await waitFor(() => expect(postsTo(calls, '/hr/me/attendance/devices')).toHaveLength(1));
+    const sent = postsTo(calls, '/hr/me/attendance/devices')[0]?.body as { device_id: string };
+    expect(sent.device_id).toBe('vdk-0d4f6a2e-3b1c-4d5e-9f70-8a1b2c3d4e5f');
+    expect(await deps.secureStorage.getItem(DEVICE_ID_KEY)).toBe(sent.device_id);
+  });
+
+  it.each([
+    ['no record yet', null, true, false],
+    ['a clock-in without clock-out', { clock_in: { at: '2026-11-24T00:55:00Z' }, clock_out: null, status: 'present' }, false, true],
+    ['both times', { clock_in: { at: '2026-11-24T00:55:00Z' }, clock_out: { at: '2026-11-24T10:00:00Z' }, status: 'present' }, true, false],
+  ])('with this phone active and %s, enables the right clock button', async (_name, record, inEnabled, outEnabled) => {
+    show(account({ record }));
+    const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
+    await waitFor(() => expect(clockIn.props.accessibilityState?.disabled).toBe(!inEnabled));
+    expect(button('Absen pulang').props.accessibilityState?.disabled).toBe(!outEnabled);
+  });
+});
+
+describe('clocking', () => {
+  it('sends one clock for a double tap and shows the review flags of the answer', async () => {
+    const answer = deferred();
+    const state = account({ answers: { 'POST /hr/me/attendance/clock-in': answer.promise } });
+    const { calls } = show(state);
+    const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
+    await waitFor(() => expect(clockIn).toBeEnabled());
+
+    await doubleTap(clockIn);
+    await waitFor(() => expect(postsTo(calls, '/hr/me/attendance/clock-in')).toHaveLength(1));
+    state.record = { clock_in: { at: '2026-11-24T01:00:00Z' }, clock_out: null, status: 'present', needs_review: true, review_flags: ['clock_skew', 'offline'] };
+    await act(async () => answer.resolve({ data: { needs_review: true, review_flags: ['clock_skew', 'offline'] } }));
+
+    expect(
+      await screen.findByText('Absen masuk tercatat. Ditandai perlu tinjau: Jam HP berbeda dari server, Dicatat luring.'),
+    ).toBeTruthy();
+    expect(postsTo(calls, '/hr/me/attendance/clock-in')).toHaveLength(1);
+    expect(postsTo(calls, '/hr/me/attendance/clock-in')[0]?.body).toEqual({
+      source: 'app',
+      device_id: THIS_PHONE,
+      latitude: -6.175392,
+      longitude: 106.827153,
+      accuracy_m: 10,
+      is_mock_location: false,
+      offline: false,
+      client_at: '2026-11-24T01:00:00.000Z',
+    });
+    await waitFor(() => expect(button('Absen pulang')).toBeEnabled());
+    expect(screen.getByText('Perlu tinjau')).toBeTruthy();
+  });
+
+  it('shows a failure reading the phone identity as a warning and frees the buttons', async () => {
+    const deps = fakeDeps();
+    const { calls } = show(account(), deps);
+    const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
+    await waitFor(() => expect(clockIn).toBeEnabled());
+    deps.secureStorage.getItem.mockRejectedValueOnce(new Error(''));
+
+    fireEvent.press(clockIn);
+
+    expect(await screen.findByText('Absen gagal.')).toBeTruthy();
+    expect(postsTo(calls, '/hr/me/attendance/clock-in')).toEqual([]);
+    expect(button('Absen masuk')).toBeEnabled();
+  });
+
+  it('says so when location services are off and sends nothing', async () => {
+    const deps = fakeDeps();
+    deps.location.servicesEnabled = async () => false;
+    const { calls } = show(account(), deps);
+    const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
+    await waitFor(() => expect(clockIn).toBeEnabled());
+    fireEvent.press(clockIn);
+    expect(await screen.findByText('Layanan lokasi (GPS) di HP mati. Aktifkan lokasi lalu coba lagi.')).toBeTruthy();
+    expect(calls.filter((call) => call.method === 'POST')).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
+    ['a server failure', new ApiError(500, ''), 'Server sedang bermasalah. Coba lagi beberapa saat lagi.'],
+    ['a lost session', new Error('Sesi ditolak (401); login ulang diperlukan.'), 'Sesi ditolak (401); login ulang diperlukan.'],
+  ])('shows %s and queues nothing while the offline clock is off', async (_name, failure, text) => {
+    const deps = fakeDeps();
+    show(account({ answers: { 'POST /hr/me/attendance/clock-in': failure } }), deps);
+    const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
+    await waitFor(() => expect(clockIn).toBeEnabled());
+    fireEvent.press(clockIn);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await deps.offlineStore.getItem('vardeko.offline.field.attendance.queue')).toBeNull();
+    expect(screen.queryByText(/absen luring menunggu dikirim/)).toBeNull();
+    expect(button('Absen masuk')).toBeEnabled();
+  });
+});
+
+describe('loading and requests', () => {
+  it('tells a user without an employee profile and shows no today card', async () => {
+    show(account({ answers: { 'GET /hr/me/attendance/devices': new ApiError(404, '') } }));
+    expect(await screen.findByText('Akun Anda belum tertaut ke profil karyawan. Hubungi HR.')).toBeTruthy();
+    expect(screen.queryByText(/Hari ini/)).toBeNull();
+  });
+
+  it('lists five of six corrections and cancels a pending one by its encoded id', async () => {
+    const corrections = Array.from({ length: 6 }, (_, index) => ({
+      id: index === 0 ? 'cor/1' : `cor-${index + 1}`,
+      work_date: `2026-11-0${index + 1}`,
+      clock_in_at: '2026-11-01T01:00:00Z',
+      reason: 'Lupa',
+      status: index === 0 ? 'pending' : 'approved',
+    }));
+    const { calls } = show(account({ corrections }));
+    expect(await screen.findByText('Koreksi 2026-11-01')).toBeTruthy();
+    expect(screen.getByText('Koreksi 2026-11-05')).toBeTruthy();
+    expect(screen.queryByText('Koreksi 2026-11-06')).toBeNull();
+    expect(screen.getByText('Ketuk pengajuan berstatus "Menunggu atasan" untuk membatalkannya.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Koreksi 2026-11-02'));
+    fireEvent.press(screen.getByText('Koreksi 2026-11-01'));
+    await waitFor(() => expect(calls.filter((call) => call.path.endsWith('/cancel'))).toHaveLength(1));
+    expect(calls.filter((call) => call.path.endsWith('/cancel'))[0]?.path).toBe('/hr/me/attendance/corrections/cor%2F1/cancel');
+  });
+
+  it('shows the last 14 days of the month, newest first', async () => {
+    const days = Array.from({ length: 20 }, (_, index) => ({ date: `2026-11-${String(index + 1).padStart(2, '0')}`, status: 'present' }));
+    show(account({ days }));
+    expect(await screen.findByText('2026-11-20')).toBeTruthy();
+    expect(screen.getByText('2026-11-07')).toBeTruthy();
+    expect(screen.queryByText('2026-11-06')).toBeNull();
+  });
+
+  it('opens the request form in both modes', async () => {
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ajukan lembur' }));
+    fireEvent.press(button('Ajukan koreksi absen'));
+    expect(navigate.mock.calls).toEqual([
+      ['AttendanceRequestForm', { kind: 'overtime' }],
+      ['AttendanceRequestForm', { kind: 'correction' }],
+    ]);
+  });
+});

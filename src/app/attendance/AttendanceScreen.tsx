@@ -1,0 +1,183 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { space, type as typeScale, useTheme } from '../../ui/theme';
+import { APP_NAME } from '../environment';
+import type { TabScreenProps } from '../navigation/routes';
+import { flagLabel, formatClock, requestStatusLabel, type ClockDirection } from './rules';
+import {
+  SHOWN_REQUESTS,
+  clockButtons,
+  correctionSubtitle,
+  dayTone,
+  deviceNotice,
+  hasPendingRequest,
+  historyDays,
+  lateSubtitle,
+  overtimeSubtitle,
+  requestTone,
+  todayBadgeLabel,
+  type Busy,
+} from './screenModel';
+import { useAttendance } from './useAttendance';
+
+const isClockBusy = (busy: Busy, direction: ClockDirection) => busy === direction;
+
+export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
+  const palette = useTheme();
+  const screen = useAttendance();
+  const { today, device, recap, corrections, overtime, busy } = screen;
+  const { refresh } = screen;
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const record = today?.record;
+  const buttons = clockButtons(device, today, busy);
+  const notice = deviceNotice(device);
+  const rowsTappable = busy === undefined;
+  const days = recap ? historyDays(recap.days) : [];
+  const muted = [typeScale.small, { color: palette.muted }];
+
+  return (
+    <Screen
+      hero={<Hero appName={APP_NAME} title="Kehadiran" subtitle="Absen dengan lokasi, koreksi, dan lembur" />}
+      refreshing={screen.refreshing}
+      onRefresh={screen.pullToRefresh}
+    >
+      {screen.loading && !today ? <LoadingState /> : null}
+      {screen.loadError ? <Notice tone="danger" icon="alert-circle-outline" text={screen.loadError} /> : null}
+      {screen.result ? <Notice tone={screen.result.tone} text={screen.result.text} /> : null}
+      {screen.rejected.map((text, index) => (
+        <Notice
+          key={`${index}-${text}`}
+          tone="danger"
+          icon="close-circle-outline"
+          text={`Absen luring ditolak server — ${text}. Ajukan koreksi bila perlu.`}
+        />
+      ))}
+      {screen.pendingCount > 0 ? (
+        <Notice tone="info" icon="cloud-upload-outline" text={`${screen.pendingCount} absen luring menunggu dikirim.`} />
+      ) : null}
+
+      {today ? (
+        <Card index={0}>
+          <View style={styles.stack}>
+            <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>{`Hari ini · ${today.date}`}</Text>
+            <View>
+              <KeyValue label="Masuk" value={formatClock(record?.clockInAt)} />
+              <KeyValue label="Pulang" value={formatClock(record?.clockOut?.at)} />
+            </View>
+            {record ? (
+              <View style={styles.badges}>
+                <Badge label={todayBadgeLabel(record)} tone={dayTone(record.status)} />
+                {record.needsReview ? <Badge label="Perlu tinjau" tone="warn" icon="eye-outline" /> : null}
+                {record.reviewFlags.map((flag) => (
+                  <Badge key={flag} label={flagLabel(flag)} />
+                ))}
+              </View>
+            ) : null}
+            {notice ? (
+              <Notice tone={notice.tone} icon={device === null ? 'phone-portrait-outline' : 'time-outline'} text={notice.text} />
+            ) : null}
+            {buttons.showRegister ? (
+              <Button
+                label="Daftarkan HP ini"
+                icon="phone-portrait-outline"
+                loading={busy === 'register'}
+                disabled={!buttons.canRegister}
+                onPress={() => void screen.register()}
+              />
+            ) : (
+              <View style={styles.stack}>
+                <Button
+                  label="Absen masuk"
+                  icon="log-in-outline"
+                  loading={isClockBusy(busy, 'in')}
+                  disabled={!buttons.canClockIn}
+                  onPress={() => void screen.clockIn()}
+                />
+                <Button
+                  label="Absen pulang"
+                  icon="log-out-outline"
+                  variant="secondary"
+                  loading={isClockBusy(busy, 'out')}
+                  disabled={!buttons.canClockOut}
+                  onPress={() => void screen.clockOut()}
+                />
+              </View>
+            )}
+            <Text style={muted}>
+              Waktu absen memakai jam server. Lokasi dibaca saat Anda menekan tombol dan dipakai hanya untuk absen; lokasi palsu atau absen luring
+              ditandai untuk ditinjau HR.
+            </Text>
+          </View>
+        </Card>
+      ) : null}
+
+      <SectionHeader title="Pengajuan" />
+      <Card index={1}>
+        <View style={styles.stack}>
+          <Button
+            label="Ajukan koreksi absen"
+            icon="create-outline"
+            variant="secondary"
+            onPress={() => navigation.navigate('AttendanceRequestForm', { kind: 'correction' })}
+          />
+          <Button
+            label="Ajukan lembur"
+            icon="moon-outline"
+            variant="secondary"
+            onPress={() => navigation.navigate('AttendanceRequestForm', { kind: 'overtime' })}
+          />
+        </View>
+      </Card>
+      {corrections.slice(0, SHOWN_REQUESTS).map((request) => (
+        <ListItem
+          key={`cor-${request.id}`}
+          icon="create-outline"
+          title={`Koreksi ${request.workDate}`}
+          subtitle={correctionSubtitle(request)}
+          badge={<Badge label={requestStatusLabel(request.status)} tone={requestTone(request.status)} />}
+          onPress={request.status === 'pending' && rowsTappable ? () => void screen.cancel('correction', request.id) : undefined}
+        />
+      ))}
+      {overtime.slice(0, SHOWN_REQUESTS).map((request) => (
+        <ListItem
+          key={`ot-${request.id}`}
+          icon="moon-outline"
+          title={`Lembur ${request.workDate}`}
+          subtitle={overtimeSubtitle(request)}
+          badge={<Badge label={requestStatusLabel(request.status)} tone={requestTone(request.status)} />}
+          onPress={request.status === 'pending' && rowsTappable ? () => void screen.cancel('overtime', request.id) : undefined}
+        />
+      ))}
+      {hasPendingRequest(corrections, overtime) ? (
+        <Text style={muted}>Ketuk pengajuan berstatus &quot;Menunggu atasan&quot; untuk membatalkannya.</Text>
+      ) : null}
+
+      <SectionHeader title={recap ? `Riwayat ${recap.month}` : 'Riwayat'} />
+      {days.map((day) => (
+        <ListItem
+          key={day.date}
+          icon="calendar-outline"
+          title={day.date}
+          subtitle={lateSubtitle(day)}
+          badge={<Badge label={day.status} tone={dayTone(day.status)} />}
+        />
+      ))}
+      {days.length === 0 && !screen.loading ? (
+        <EmptyState icon="calendar-outline" title="Belum ada riwayat" message="Absen Anda bulan ini akan tampil di sini." />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: space.md },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+});

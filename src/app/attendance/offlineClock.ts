@@ -1,0 +1,106 @@
+import { API_ERROR_MESSAGES, type ApiClient } from '../../core/http';
+import { createCommandQueue, offlineAllowed, type CommandHandler, type CommandQueue, type KeyValueStore } from '../../offline';
+import { apiStatus, friendlyError } from '../fieldErrors';
+import { clock } from './api';
+import { isRecord } from './parse';
+import type { ClockBody, ClockDirection } from './rules';
+
+export const ATTENDANCE_CLOCK = 'attendance.clock';
+export const ATTENDANCE_NAMESPACE = 'field.attendance';
+
+/** Closed while the scope table marks "attendance.clock" as a proposal. */
+export const offlineClockEnabled = offlineAllowed('field', 'write', 'attendance.clock');
+
+export const OFFLINE_CLOCK_TEXTS = {
+  rejected: 'Absen luring ditolak server.',
+  conflict: 'Absen luring bentrok dengan catatan di server dan perlu diajukan sebagai koreksi.',
+  orphan: 'Absen luring tanpa pemilik tidak dikirim.',
+} as const;
+
+/** The state a queued clock was made against: its direction and the employee it belongs to. */
+export interface AttendanceBase {
+  direction: ClockDirection;
+  owner: string;
+}
+
+export interface AttendanceCommand {
+  type: typeof ATTENDANCE_CLOCK;
+  target: string;
+  payload: ClockBody;
+  base: AttendanceBase;
+  label: string;
+}
+
+export function attendanceCommand(direction: ClockDirection, body: ClockBody, owner: string): AttendanceCommand {
+  return {
+    type: ATTENDANCE_CLOCK,
+    target: `attendance:${direction}:${body.client_at}`,
+    payload: { ...body, offline: true },
+    base: { direction, owner },
+    label: direction === 'in' ? 'Absen masuk (luring)' : 'Absen pulang (luring)',
+  };
+}
+
+export function isSessionFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.message === API_ERROR_MESSAGES.session_missing || error.message === API_ERROR_MESSAGES.session_rejected)
+  );
+}
+
+/** A clock failure that means "no server reached": no status, 429 or 5xx; never a session failure. */
+export function isOfflineClockFailure(error: unknown): boolean {
+  if (isSessionFailure(error)) return false;
+  const status = apiStatus(error);
+  return status === undefined || status === 429 || status >= 500;
+}
+
+function readBase(value: unknown): AttendanceBase | undefined {
+  if (!isRecord(value)) return undefined;
+  const { direction, owner } = value;
+  if ((direction !== 'in' && direction !== 'out') || typeof owner !== 'string' || owner === '') return undefined;
+  return { direction, owner };
+}
+
+/**
+ * The handler of queued clocks. A clock is sent only while its owner is the
+ * signed-in employee; under anyone else it waits as if the session were missing.
+ */
+export function attendanceHandler(client: ApiClient, currentOwner: () => string | undefined): CommandHandler {
+  return {
+    async send(record) {
+      const base = readBase(record.base);
+      if (!base || !isRecord(record.payload)) return { kind: 'rejected', reason: OFFLINE_CLOCK_TEXTS.orphan };
+      if (base.owner !== currentOwner()) return { kind: 'auth' };
+      try {
+        await clock(client, base.direction, record.payload as unknown as ClockBody);
+        return { kind: 'done' };
+      } catch (error) {
+        if (isSessionFailure(error)) return { kind: 'auth' };
+        if (isOfflineClockFailure(error)) return { kind: 'offline' };
+        return { kind: 'rejected', reason: friendlyError(error, OFFLINE_CLOCK_TEXTS.rejected) };
+      }
+    },
+    async resolve() {
+      return { kind: 'rejected', reason: OFFLINE_CLOCK_TEXTS.conflict };
+    },
+  };
+}
+
+export interface AttendanceQueueOptions {
+  store: KeyValueStore;
+  newId: () => string;
+  /** The employee signed in now; queued clocks of anyone else are held. */
+  currentOwner: () => string | undefined;
+  now?: () => number;
+}
+
+export function createAttendanceQueue(client: ApiClient, options: AttendanceQueueOptions): CommandQueue {
+  return createCommandQueue({
+    store: options.store,
+    namespace: ATTENDANCE_NAMESPACE,
+    handlers: { [ATTENDANCE_CLOCK]: attendanceHandler(client, options.currentOwner) },
+    newId: options.newId,
+    now: options.now,
+  });
+}
