@@ -1,0 +1,5 @@
+import { createSecureStoreKV, type KeyValueStore } from '../offline';
+import { secureStorage } from '../platform/secureStorage';
+
+/** The one chunked store of the process: the guide catalog cache and the attendance queue live in it. */
+export const offlineStore: KeyValueStore = createSecureStoreKV(secureStorage);

@@ -1,0 +1,18 @@
+import type { KeyValueStore } from '../offline';
+
+/**
+ * The web build is for development and browser tests only: localStorage is neither
+ * encrypted nor kept from other scripts of the page. A failing call (no storage, a full
+ * quota) reaches the caller as a rejected promise.
+ */
+export const secureStorage = {
+  async getItem(key: string) {
+    return globalThis.localStorage.getItem(key);
+  },
+  async setItem(key: string, value: string) {
+    globalThis.localStorage.setItem(key, value);
+  },
+  async deleteItem(key: string) {
+    globalThis.localStorage.removeItem(key);
+  },
+} satisfies KeyValueStore;
