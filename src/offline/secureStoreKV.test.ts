@@ -177,6 +177,9 @@ describe('surrogate pairs at chunk boundaries', () => {
 
     expect(await store.getItem('k')).toBe(value);
     expect(raw.entries.get('k')).toBe(String(Math.ceil(value.length / CHUNK_SIZE)));
+    // The cut moves before the pair instead of through it.
+    expect(raw.entries.get('k.0')).toBe('ا'.repeat(CHUNK_SIZE - 1));
+    expect(raw.entries.get('k.1')?.startsWith('😀مرحبا')).toBe(true);
   });
 
   it('round-trips any well-formed text through UTF-8 storage', async () => {
