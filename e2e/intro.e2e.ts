@@ -52,6 +52,8 @@ for (const [colorScheme, hero] of [
         await skip.waitFor({ timeout: 15000 });
         await page.getByText('Olvanta', { exact: true }).first().waitFor();
         assert.deepEqual(await unnamedControls(page), []);
+        // Mid-intro: the ring, the wordmark and the name have entered.
+        await page.waitForTimeout(900);
         await shot(page, `intro-${colorScheme}-playing`);
 
         await skip.waitFor({ state: 'detached', timeout: 5000 });
