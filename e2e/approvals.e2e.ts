@@ -79,7 +79,7 @@ test('the approver approves a guarded request with the device check and the curr
     await page.getByRole('button', { name: 'Setujui' }).click();
     await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
 
-    const field = page.getByLabel('Kode authenticator');
+    const field = page.getByLabel('Kode authenticator', { exact: true });
     await field.waitFor({ timeout: 15000 });
     await field.fill(currentCode());
     await shot(page, 'approvals-code-dialog');
@@ -117,9 +117,9 @@ test('a wrong code shows the server message and a code already used in another s
     await openRequest(page, 'KB-2026-0108');
     await page.getByRole('button', { name: 'Setujui' }).click();
     await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
-    await page.getByLabel('Kode authenticator').waitFor({ timeout: 15000 });
+    await page.getByLabel('Kode authenticator', { exact: true }).waitFor({ timeout: 15000 });
     usedCode = currentCode();
-    await page.getByLabel('Kode authenticator').fill(usedCode);
+    await page.getByLabel('Kode authenticator', { exact: true }).fill(usedCode);
     await page.getByRole('button', { name: 'Verifikasi' }).click();
     await page.getByText('Pengajuan disetujui.').waitFor({ timeout: 15000 });
   });
@@ -129,7 +129,7 @@ test('a wrong code shows the server message and a code already used in another s
     await openRequest(page, 'KB-2026-0111');
     await page.getByRole('button', { name: 'Setujui' }).click();
     await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
-    const field = page.getByLabel('Kode authenticator');
+    const field = page.getByLabel('Kode authenticator', { exact: true });
     await field.waitFor({ timeout: 15000 });
 
     const live = [-30000, 0, 30000].map((shift) => totp(decodeBase32(APPROVER_SECRET), Date.now() + shift));
@@ -154,7 +154,7 @@ test('a failed device check shows its message and decides nothing', async () => 
     await page.getByRole('button', { name: 'Setujui' }).click();
     await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
     await page.getByText('Verifikasi perangkat gagal atau dibatalkan.').waitFor({ timeout: 15000 });
-    assert.equal(await page.getByLabel('Kode authenticator').count(), 0);
+    assert.equal(await page.getByLabel('Kode authenticator', { exact: true }).count(), 0);
     assert.equal(await decision('KB-2026-0108'), undefined);
   });
 });
