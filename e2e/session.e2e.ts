@@ -22,7 +22,8 @@ after(async () => {
 
 async function tabNames(session: BrowserSession): Promise<string[]> {
   await session.page.getByRole('tab').first().waitFor({ timeout: 15000 });
-  return (await session.page.getByRole('tab').allInnerTexts()).map((text) => text.trim());
+  return (await session.page.getByRole('tab').allInnerTexts()).map((text) => text.replace(/^[^\p{L}]+/u, '').trim());
+  // The icon font's glyph precedes each label.
 }
 
 async function scenario(name: string, options: Parameters<typeof launch>[1], body: (session: BrowserSession) => Promise<void>) {

@@ -5,6 +5,7 @@ import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError } from './environment';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ReverifyProvider } from './reverify';
 import { AuthProvider } from './session/AuthProvider';
 
 const CONFIG_ERROR = environmentError();
@@ -19,7 +20,9 @@ export default function App() {
           <AuthProvider>
             <LightStatusBar />
             <CapabilitiesProvider>
-              <RootNavigator />
+              <ReverifyProvider>
+                <RootNavigator />
+              </ReverifyProvider>
             </CapabilitiesProvider>
           </AuthProvider>
         )}
