@@ -12,6 +12,15 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
   {
+    // Build configuration runs in Node at build time, not inside the bundle.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['src/core/**/*.{ts,tsx}', 'src/offline/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', platformFree] },
   },

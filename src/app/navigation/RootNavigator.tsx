@@ -15,6 +15,11 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The browser tab shows the screen's Indonesian title, never a route name.
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${APP_NAME}` : APP_NAME),
+};
+
 const ROOT_DEFAULTS: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
 
 export function RootNavigator() {
@@ -28,7 +33,7 @@ export function RootNavigator() {
 
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
       <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
         {tokens ? (
