@@ -50,17 +50,80 @@ test('the approver gets the approver tabs', async () => {
   });
 });
 
-test('a reload keeps the user signed in, and signing out returns to the sign-in screen', async () => {
+interface StoredTokens {
+  accessToken: string;
+  refreshToken: string;
+  accessExpiresAt: number;
+}
+
+async function storedTokens(session: BrowserSession): Promise<StoredTokens | undefined> {
+  const text = await session.page.evaluate(() => localStorage.getItem('vardeko.oidc.tokens'));
+  return text ? (JSON.parse(text) as StoredTokens) : undefined;
+}
+
+test('a reload keeps the user signed in without asking the issuer, and no token leaks anywhere', async () => {
   await scenario('session-restart', {}, async (session) => {
     await signIn(session, 'tourleader');
+    const tokens = await storedTokens(session);
+    assert.ok(tokens, 'the token set is stored');
+    const seen = server.logs.length;
     await session.page.reload();
+    await tabNames(session);
+    assert.deepEqual(server.logs.slice(seen).filter((line) => line.includes('/oauth/')), []);
+    for (const secret of [tokens.accessToken, tokens.refreshToken]) {
+      assert.ok(!session.console.some((line) => line.includes(secret)), 'console output holds no token');
+      assert.ok(!server.logs.some((line) => line.includes(secret)), 'server log holds no token');
+      assert.ok(!session.page.url().includes(secret), 'the address holds no token');
+    }
+    assert.ok(!/[?&](code|state)=/.test(session.page.url()), 'the address holds no authorization code');
+  });
+});
+
+test('signing out revokes the refresh token and leaves no token entry or user offline data', async () => {
+  await scenario('session-signout', {}, async (session) => {
+    await signIn(session, 'tourleader');
+    // A queued command of this user, as the chunked store keeps it: a head with the chunk count, then the chunks.
+    await session.page.evaluate(() => {
+      localStorage.setItem('vardeko.offline.field.user.queue', '1');
+      localStorage.setItem('vardeko.offline.field.user.queue.0', JSON.stringify([{ id: 'c1', type: 'note', target: 't', payload: {}, label: 'x', createdAt: 1, attempts: 0 }]));
+    });
     await session.page.getByRole('tab', { name: /Akun/ }).click();
     await session.page.getByRole('button', { name: 'Keluar' }).click();
     await session.page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 15000 });
+    const left = await session.page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(left.filter((key) => key.startsWith('vardeko.oidc.tokens') || key.startsWith('vardeko.offline.field.user')), []);
+    assert.ok(server.logs.some((line) => line.startsWith('POST /oauth/revoke 200')), 'the refresh token was revoked');
     await session.page.reload();
     await session.page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 15000 });
     assert.equal(await session.page.getByRole('tab').count(), 0);
-    assert.ok(server.logs.some((line) => line.startsWith('POST /oauth/revoke 200')), 'the refresh token was revoked');
+  });
+});
+
+test('an expired access token is refreshed before the next request, and the old refresh token is refused after', async () => {
+  await scenario('session-refresh', {}, async (session) => {
+    await signIn(session, 'tourleader');
+    const before = await storedTokens(session);
+    assert.ok(before);
+    await session.page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('vardeko.oidc.tokens') ?? '{}');
+      localStorage.setItem('vardeko.oidc.tokens', JSON.stringify({ ...entry, accessExpiresAt: Date.now() - 1000 }));
+    });
+    const seen = server.logs.length;
+    await session.page.reload();
+    assert.deepEqual(await tabNames(session), ['Trip', 'Manifest', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']);
+    const after = server.logs.slice(seen);
+    const refreshAt = after.findIndex((line) => line.startsWith('POST /oauth/token 200'));
+    const capabilitiesAt = after.findIndex((line) => line.startsWith('GET /api/v1/identity/me/capabilities 200'));
+    assert.ok(refreshAt >= 0 && refreshAt < capabilitiesAt, after.join('\n'));
+    const renewed = await storedTokens(session);
+    assert.ok(renewed && renewed.refreshToken !== before.refreshToken && renewed.accessExpiresAt > Date.now());
+    const replay = await fetch(`${server.url}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: new URLSearchParams({ grant_type: 'refresh_token', client_id: 'mobile-public', refresh_token: before.refreshToken }).toString(),
+    });
+    assert.equal(replay.status, 400);
+    assert.equal(((await replay.json()) as { error?: string }).error, 'invalid_grant');
   });
 });
 
