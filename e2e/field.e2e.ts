@@ -59,7 +59,21 @@ function checkbox(page: Page, title: string, checked?: boolean) {
 }
 
 async function goBack(page: Page) {
-  await page.getByRole('button', { name: /Kembali/ }).first().click();
+  await page.getByRole('link', { name: /Kembali/ }).first().click();
+}
+
+/** Presses the send button again, as a user would, until the form has closed. */
+async function resendUntilSent(page: Page, button: string, closed: ReturnType<Page['getByText']>) {
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByRole('button', { name: button }).click();
+    const sent = await closed.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (sent) return;
+    assert.ok(attempt < 8, 'the report was not sent after eight presses');
+    await page.getByText(NETWORK_TEXT).waitFor();
+  }
 }
 
 async function storedItem(title: string) {
@@ -128,7 +142,11 @@ test('a manifest shows rooms, flights and seats but no name, passport or phone n
 test('an incident whose answer was lost is resent once and stored once', async () => {
   await scenario('field-incident', async ({ page }) => {
     const title = 'Jamaah pingsan di bus';
-    await server.fault({ method: 'POST', path: `/api/v1/operations/trips/${TRIP_ID}/incidents`, drop: 'after', times: 1 });
+    // The browser itself silently repeats a POST whose reused connection died before
+    // any answer (each repeat reaches the server), so several drops are needed before
+    // the app sees the lost answer.
+    const incidentsPath = `/api/v1/operations/trips/${TRIP_ID}/incidents`;
+    await server.fault({ method: 'POST', path: incidentsPath, drop: 'after', times: 8 });
     await openTrip(page);
     await page.getByRole('button', { name: 'Laporkan insiden' }).click();
     await page.getByText(`Trip: ${TRIP}`).waitFor();
@@ -147,11 +165,11 @@ test('an incident whose answer was lost is resent once and stored once', async (
     assert.equal(await page.getByLabel('Judul').inputValue(), title);
     assert.equal((await fieldState()).incidents.filter((incident) => incident.title === title).length, 1);
 
-    await page.getByRole('button', { name: 'Kirim laporan' }).click();
-    await page.getByText('Insiden terbaru', { exact: false }).first().waitFor();
+    await resendUntilSent(page, 'Kirim laporan', page.getByText('Insiden terbaru', { exact: false }).first());
     await page.getByText(title).waitFor();
     const stored = (await fieldState()).incidents.filter((incident) => incident.title === title);
     assert.equal(stored.length, 1);
+    assert.ok(server.logs.filter((line) => line.startsWith(`POST ${incidentsPath} `)).length >= 9);
     assert.equal(stored[0]?.trip_id, TRIP_ID);
   });
 });

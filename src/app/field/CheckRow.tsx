@@ -19,7 +19,9 @@ export function CheckRow({ item, busy, onToggle }: CheckRowProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={item.title}
-        accessibilityState={{ checked: done, busy, disabled: busy }}
+        aria-checked={done}
+        aria-busy={busy}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => onToggle(item)}
         onPressIn={press.onPressIn}

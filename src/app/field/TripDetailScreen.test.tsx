@@ -34,6 +34,20 @@ function mount(onPatch: Handler, trip: object = baseTrip, reports: Handler = () 
 }
 
 const box = (title: string) => screen.getByRole('checkbox', { name: title });
+
+/** The row's ticked and busy states as the user's assistive technology reads them. */
+function expectRow(title: string, state: { checked: boolean; busy: boolean }) {
+  const row = box(title);
+  if (state.checked) expect(row).toBeChecked();
+  else expect(row).not.toBeChecked();
+  if (state.busy) {
+    expect(row).toBeBusy();
+    expect(row).toBeDisabled();
+  } else {
+    expect(row).not.toBeBusy();
+    expect(row).toBeEnabled();
+  }
+}
 const patches = (calls: RecordedCall[]) => calls.filter((call) => call.method === 'PATCH');
 
 describe('TripDetailScreen checklist', () => {
@@ -55,12 +69,12 @@ describe('TripDetailScreen checklist', () => {
 
     fireEvent.press(box('Visa'));
     fireEvent.press(box('Paspor'));
-    expect(box('Visa')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true, disabled: true }));
-    expect(box('Paspor')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    expectRow('Visa', { checked: false, busy: true });
+    expectRow('Paspor', { checked: false, busy: true });
 
     answers.get('/operations/trips/trip-1/checklist/b')?.resolve({ data: { ...item('b', 'Paspor', 2, true), updated_at: 'new-b' } });
-    await waitFor(() => expect(box('Paspor')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true, busy: false })));
-    expect(box('Visa')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false, busy: true, disabled: true }));
+    await waitFor(() => expectRow('Paspor', { checked: true, busy: false }));
+    expectRow('Visa', { checked: false, busy: true });
     expect(screen.getByText('1/3 selesai')).toBeTruthy();
 
     fireEvent.press(box('Visa'));
@@ -68,7 +82,7 @@ describe('TripDetailScreen checklist', () => {
 
     answers.get('/operations/trips/trip-1/checklist/a')?.resolve({ data: { ...item('a', 'Visa', 1, true), updated_at: 'new-a' } });
     await waitFor(() => expect(screen.getByText('2/3 selesai')).toBeTruthy());
-    expect(box('Visa')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true, busy: false }));
+    expectRow('Visa', { checked: true, busy: false });
   });
 
   it('sends the last seen stamp and the opposite state', async () => {
@@ -88,7 +102,7 @@ describe('TripDetailScreen checklist', () => {
     await screen.findByText('Umrah November');
     fireEvent.press(box('Visa'));
     expect(await screen.findByText('Item checklist sudah diubah di perangkat lain.')).toBeTruthy();
-    expect(box('Visa')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false, busy: false }));
+    expectRow('Visa', { checked: false, busy: false });
     expect(screen.queryByText(/API 409/)).toBeNull();
   });
 
