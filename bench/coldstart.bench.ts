@@ -1,17 +1,22 @@
-// Cold start in Chromium: a fresh browser per run, from navigation to first
-// paint and to the first screen a user can act on, for the app and the bare
-// baseline, median of several runs.
+// Cold start in Chromium, a fresh browser per run, median of several runs: the
+// app (served by the platform server) to first paint and to its sign-in screen,
+// beside the bare baseline to first paint and its one screen; then from
+// pressing "Masuk" (the issuer page filled by the script) to the first tab.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import { startPlatformServer } from '../server/src/start';
 
-const RUNS = 7;
+const RUNS = 5;
 const DIST = join(__dirname, '..', 'dist');
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
+const PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
+const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png' };
 
+// The baseline has no server of its own: a plain static one.
 function serveStatic(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
@@ -28,35 +33,65 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function measure(url: string, readyText: RegExp): Promise<{ paint: number; ready: number }> {
-  const paints: number[] = [];
-  const readies: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-    const page = await browser.newPage({ reducedMotion: 'reduce' });
+interface Run {
+  paint: number;
+  ready: number;
+  signIn?: number;
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+}
+
+async function coldStart(url: string, ready: (page: Page) => Promise<void>, afterReady?: (page: Page) => Promise<number>): Promise<Run> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
+  try {
+    const context = await browser.newContext({ reducedMotion: 'reduce' });
+    const page = await context.newPage();
     const started = Date.now();
     await page.goto(url);
-    await page.getByText(readyText).first().waitFor({ timeout: 30000 });
-    readies.push(Date.now() - started);
-    paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+    await ready(page);
+    const run: Run = { ready: Date.now() - started, paint: await firstPaint(page) };
+    if (afterReady) run.signIn = await afterReady(page);
+    return run;
+  } finally {
     await browser.close();
   }
-  return { paint: median(paints), ready: median(readies) };
+}
+
+async function signInToFirstTab(page: Page): Promise<number> {
+  const popupPromise = page.context().waitForEvent('page');
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const popup = await popupPromise;
+  await popup.getByLabel('Nama pengguna').fill('tourleader');
+  await popup.getByLabel('Kata sandi').fill(PASSWORD);
+  await popup.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('tab').first().waitFor({ timeout: 30000 });
+  return Date.now() - started;
 }
 
 async function main() {
-  const app = await serveStatic(join(DIST, 'web'));
+  const platform = await startPlatformServer({ port: 0, webRoot: join(DIST, 'web') });
   const baseline = await serveStatic(join(DIST, 'bench-baseline-web'));
   try {
-    const ours = await measure(app.url, /^Masuk$|^Olvanta$/);
-    const bare = await measure(baseline.url, /^Baseline$/);
-    const line = (label: string, a: number, b: number) =>
-      console.log(`${label.padEnd(34)} app ${a.toFixed(0).padStart(6)} ms   baseline ${b.toFixed(0).padStart(6)} ms   ratio ${(a / b).toFixed(2)}`);
-    console.log(`median of ${RUNS} cold starts`);
-    line('first contentful paint', ours.paint, bare.paint);
-    line('first screen (sign-in) shown', ours.ready, bare.ready);
+    const ours: Run[] = [];
+    const bare: Run[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      ours.push(await coldStart(platform.url, (page) => page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 30000 }), signInToFirstTab));
+      bare.push(await coldStart(baseline.url, (page) => page.getByText('Baseline').waitFor({ timeout: 30000 })));
+    }
+    const line = (label: string, app: number, base?: number) =>
+      console.log(
+        `${label.padEnd(40)} app ${app.toFixed(0).padStart(6)} ms` +
+          (base === undefined ? '' : `   baseline ${base.toFixed(0).padStart(6)} ms   ratio ${(app / base).toFixed(2)}`),
+      );
+    console.log(`median of ${RUNS} cold starts (reduced motion, so the intro does not play)`);
+    line('first contentful paint', median(ours.map((run) => run.paint)), median(bare.map((run) => run.paint)));
+    line('first screen shown (sign-in / baseline)', median(ours.map((run) => run.ready)), median(bare.map((run) => run.ready)));
+    line('"Masuk" pressed to the first tab', median(ours.map((run) => run.signIn ?? NaN)));
   } finally {
-    app.server.close();
+    await platform.close();
     baseline.server.close();
   }
 }
