@@ -7,7 +7,7 @@ import { approvalError } from './approvalError';
 import { APPROVAL_TEXT, itemAmount, itemSubtitle } from './screenModel';
 import { loadInbox } from './service';
 import type { ApprovalInbox } from './types';
-import { useOnFocus } from './useOnFocus';
+import { useOnFocus } from '../navigation/useOnFocus';
 
 export function ApprovalsScreen({ navigation }: TabScreenProps<'Approvals'>) {
   const client = useFieldHttp();

@@ -35,7 +35,7 @@ import {
   withoutBusy,
 } from './tripModel';
 import { emptyFieldMessage, showTrip, updateChecklistDone, type ChecklistItem, type TripDetail } from './tripsApi';
-import { useOnFocus } from './useOnFocus';
+import { useOnFocus } from '../navigation/useOnFocus';
 
 export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDetail'>) {
   const palette = useTheme();

@@ -1,46 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Hero, ListItem, ListStates, Notice, Screen, SectionHeader, StatTile, StatusBadge } from '../../ui/kit';
 import { space } from '../../ui/theme';
-import { friendlyError } from '../fieldErrors';
 import type { TabScreenProps } from '../navigation/routes';
-import { useFieldHttp } from '../session/AuthProvider';
 import { HERO_APP_NAME } from './fieldText';
 import { TRIP_FALLBACKS, tripCounters } from './tripModel';
-import { emptyFieldMessage, listTrips, type TripSummary } from './tripsApi';
+import { emptyFieldMessage, listTrips } from './tripsApi';
+import { useRemoteList } from './useRemoteList';
 
 export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
-  const client = useFieldHttp();
-  const [trips, setTrips] = useState<TripSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(() => {
-    if (!client) return;
-    const settled = () => {
-      setLoading(false);
-      setRefreshing(false);
-    };
-    listTrips(client).then(
-      (rows) => {
-        setTrips(rows);
-        setError(null);
-        settled();
-      },
-      (failure: unknown) => {
-        setError(friendlyError(failure, TRIP_FALLBACKS.load));
-        settled();
-      },
-    );
-  }, [client]);
-
-  useEffect(load, [load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    load();
-  };
+  const { rows: trips, loading, refreshing, error, load, refresh } = useRemoteList(listTrips, TRIP_FALLBACKS.load);
 
   const counters = tripCounters(trips);
   return (
