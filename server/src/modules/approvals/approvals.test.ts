@@ -1,8 +1,7 @@
 /** @jest-environment node */
+import { httpCall, issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
-import { findUser } from '../../users';
 import { decodeBase32, totp } from '../reverify/totp';
-import { httpCall } from '../reverify/testHttp';
 import { REVERIFY_WINDOW_MS } from '../reverify';
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
@@ -18,10 +17,8 @@ beforeEach(() => {
   token = tokenFor('approver');
 });
 
-function tokenFor(username: string, session = `family-${username}`): string {
-  const user = findUser(username);
-  if (!user) throw new Error(username);
-  return server.platform.ctx.accessTokens.issue(user.id, session, 600);
+function tokenFor(username: string, session?: string): string {
+  return issueTestToken(server.platform.ctx.accessTokens, username, session);
 }
 
 const get = (path: string, as = token) => httpCall(server.url, 'GET', `/api/v1${path}`, { token: as });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { issueTestToken } from '../../testing';
 import { createPlatformApp, type PlatformApp } from '../../app';
 import { loadSettings } from '../../settings';
-import { findUser } from '../../users';
 import { attendanceModule } from '.';
 import { HEAD_OFFICE, distanceM, isNonWorkingDay, overtimeMinutes, reviewFlags, wibDate } from './rules';
 import { DEVICE_APPROVAL_MS } from './state';
@@ -19,9 +19,7 @@ beforeEach(() => {
 });
 
 function tokenFor(username: string): string {
-  const user = findUser(username);
-  if (!user) throw new Error(username);
-  return platform.ctx.accessTokens.issue(user.id, `family-${username}`, 600);
+  return issueTestToken(platform.ctx.accessTokens, username);
 }
 
 async function call(username: string, method: string, path: string, body?: unknown) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
-import { findUser } from '../../users';
 import { STALE_CHECKLIST_DETAIL, fieldModule } from '.';
 
 let server: RunningServer;
@@ -12,9 +12,7 @@ afterAll(() => server.close());
 beforeEach(() => server.platform.reset());
 
 function tokenFor(username: string): string {
-  const user = findUser(username);
-  if (!user) throw new Error(username);
-  return server.platform.ctx.accessTokens.issue(user.id, `family-${username}`, 600);
+  return issueTestToken(server.platform.ctx.accessTokens, username);
 }
 
 async function call(method: string, path: string, body?: unknown, as = 'tourleader') {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
+import { httpCall, issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
-import { httpCall } from './testHttp';
-import { findUser } from '../../users';
 import { LOCKOUT_MS, REVERIFY_WINDOW_MS } from '.';
 import { decodeBase32, totp } from './totp';
 
@@ -15,9 +14,7 @@ afterAll(() => server.close());
 beforeEach(() => server.platform.reset());
 
 function tokenFor(username: string): string {
-  const user = findUser(username);
-  if (!user) throw new Error(username);
-  return server.platform.ctx.accessTokens.issue(user.id, `family-${username}`, 600);
+  return issueTestToken(server.platform.ctx.accessTokens, username);
 }
 
 const reverify = (username: string, code: unknown) =>
