@@ -36,7 +36,7 @@ export async function ensureDependencies() {
   if (code !== 0) throw new Error('npm ci failed');
 }
 
-const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets'];
+const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public'];
 
 function listFiles(path) {
   if (!existsSync(path)) return [];
