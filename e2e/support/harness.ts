@@ -29,7 +29,7 @@ export async function startServer(options: { webRoot?: string } = {}): Promise<T
   const server = await startPlatformServer({
     port: 0,
     testMode: true,
-    webRoot: options.webRoot ?? join(ROOT, 'dist', 'web'),
+    webRoot: options.webRoot ?? resolve(ROOT, process.env.OLVANTA_E2E_WEB_ROOT ?? join('dist', 'web')),
     log: (line) => logs.push(line),
   });
   const call = async (method: string, path: string, body?: unknown) => {
