@@ -72,7 +72,7 @@ describe('ApprovalDetailScreen', () => {
       'POST /identity/me/reverify': [() => Promise.resolve({ data: { verified_until: '2026-03-05T12:05:00Z' } })],
     });
     expect(screen.getByText('Rp 12.500.000')).toBeTruthy();
-    expect(screen.getByText('5 Mar 2026 · 07:30')).toBeTruthy();
+    expect(screen.getByText('5 Mar 2026 · 14:30')).toBeTruthy();
     press('Setujui');
     press('Kirim persetujuan');
     fireEvent.changeText(await screen.findByLabelText('Kode authenticator'), '123456');
@@ -148,6 +148,32 @@ describe('ApprovalDetailScreen', () => {
     expect(screen.getByLabelText('Alasan').props.value).toBe('Tidak sesuai');
   });
 
+  it('shows a second refusal as the server words it, after one code and two sends', async () => {
+    const refusedAgain = () => Promise.reject(new ApiError(403, '{"error":"reverification_required","detail":"Keputusan ini memerlukan verifikasi ulang."}'));
+    const { calls, decisions } = show(item(), {
+      'POST /approvals/refund/RF-1/approve': [REQUIRED, refusedAgain],
+      'POST /identity/me/reverify': [OK],
+    });
+    press('Setujui');
+    press('Kirim persetujuan');
+    fireEvent.changeText(await screen.findByLabelText('Kode authenticator'), '123456');
+    press('Verifikasi');
+    expect(await screen.findByText('Keputusan ini memerlukan verifikasi ulang.')).toBeTruthy();
+    expect(decisions()).toHaveLength(2);
+    expect(calls.filter((call) => call.path === '/identity/me/reverify')).toHaveLength(1);
+    expect(mockDevice.checks).toBe(1);
+    expect(screen.queryByLabelText('Kode authenticator')).toBeNull();
+  });
+
+  it('cuts the reason at 501 characters and shows the too-long message in place of the count', () => {
+    show(item({ mobile: { allowed: true, reverification: false } }), {});
+    press('Tolak');
+    fireEvent.changeText(screen.getByLabelText('Alasan'), 'x'.repeat(600));
+    expect(screen.getByLabelText('Alasan').props.value).toHaveLength(501);
+    expect(screen.getByText('Maksimal 500 karakter.')).toBeTruthy();
+    expect(screen.queryByText('501/500')).toBeNull();
+  });
+
   it.each([
     ['404', new ApiError(404, ''), 'Pengajuan tidak ditemukan atau sudah diputuskan.'],
     ['403 with a detail', new ApiError(403, '{"detail":"Bukan wewenang Anda."}'), 'Bukan wewenang Anda.'],
@@ -182,6 +208,44 @@ describe('ApprovalDetailScreen', () => {
     expect(await screen.findByText('Pengajuan disetujui.')).toBeTruthy();
     expect(decisions()).toEqual([{ method: 'POST', path: '/approvals/refund/RF-1/approve', body: { cash_account_id: '11', offset_account_id: '21' } }]);
     expect(calls.filter((call) => call.path.startsWith('/finance/accounts'))).toHaveLength(1);
+  });
+
+  it('shows a failed account load once, with empty pickers, and does not load again', async () => {
+    const { calls } = show(item({ actions: [approve(['cash_account_id', 'offset_account_id']), reject] }), {
+      'GET /finance/accounts': [() => Promise.reject(new Error(''))],
+    });
+    press('Setujui');
+    expect(await screen.findByText('Gagal memuat daftar akun.')).toBeTruthy();
+    expect(screen.getAllByText('Tidak ada akun cocok.')).toHaveLength(2);
+    press('Batal');
+    press('Setujui');
+    expect(calls.filter((call) => call.path.startsWith('/finance/accounts'))).toHaveLength(1);
+  });
+
+  it('shows both pickers for an offset-only action and asks only for the offset', async () => {
+    show(item({ actions: [approve(['offset_account_id'])], mobile: { allowed: true, reverification: false } }), {
+      'GET /finance/accounts': [ACCOUNTS],
+    });
+    press('Setujui');
+    expect(await screen.findAllByPlaceholderText('Cari kode atau nama akun')).toHaveLength(2);
+    expect(screen.getAllByText(/^Akun (kas\/bank|lawan)$/).map((label) => label.props.children)).toEqual(['Akun kas/bank', 'Akun lawan']);
+    press('Kirim persetujuan');
+    expect(screen.getByText('Pilih akun lawan.')).toBeTruthy();
+    expect(screen.queryByText('Pilih akun kas/bank.')).toBeNull();
+  });
+
+  it('refuses the same account as cash and offset when the offset was chosen first', async () => {
+    const { decisions } = show(item({ actions: [approve(['cash_account_id', 'offset_account_id'])], mobile: { allowed: true, reverification: false } }), {
+      'GET /finance/accounts': [ACCOUNTS],
+    });
+    press('Setujui');
+    // The cash picker comes first, the offset picker second.
+    const [, offsetKas] = await screen.findAllByRole('radio', { name: '1101 Kas Kantor Pusat' });
+    fireEvent.press(offsetKas!);
+    fireEvent.press(screen.getAllByRole('radio', { name: '1101 Kas Kantor Pusat' })[0]!);
+    press('Kirim persetujuan');
+    expect(screen.getByText('Akun lawan harus berbeda dari akun kas/bank.')).toBeTruthy();
+    expect(decisions()).toHaveLength(0);
   });
 
   it.each([

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { Button, Card, Field, KeyValue, Notice, Screen, SectionHeader } from '../../ui/kit';
-import { formatDate } from '../../ui/format';
 import type { StackScreenProps } from '../navigation/routes';
 import { ReverificationError, useReverify } from '../reverify';
 import { useFieldHttp } from '../session/AuthProvider';
 import { AccountPicker } from './AccountPicker';
 import { approvalError } from './approvalError';
 import { decisionErrors, needsAccounts, REASON_MAX, reasonRequired } from './decision';
-import { APPROVAL_TEXT, cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, successMessage } from './screenModel';
+import { APPROVAL_TEXT, cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, submittedAtText, successMessage } from './screenModel';
 import { decide, loadPostableAccounts } from './service';
 import type { ApprovalAction, DecisionErrors, PostableAccount } from './types';
 
@@ -155,7 +154,7 @@ export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'Ap
         <KeyValue label="Nomor" value={item.title} strong />
         {item.summary !== '' ? <KeyValue label="Rincian" value={item.summary} /> : null}
         {amount !== undefined ? <KeyValue label="Nominal" value={amount} strong /> : null}
-        <KeyValue label="Diajukan" value={formatDate(item.submittedAt, true)} />
+        <KeyValue label="Diajukan" value={submittedAtText(item.submittedAt)} />
       </Card>
       {item.mobile.reverification ? (
         <Notice

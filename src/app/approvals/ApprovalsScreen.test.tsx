@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { ApiError, type ApiClient } from '../../core/http';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { fakeNavigation, scriptedClient } from './testClient';
@@ -59,5 +60,18 @@ describe('ApprovalsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /Coba lagi/ }));
     expect(await screen.findByText('Nomor RF-9')).toBeTruthy();
     expect(calls.filter((call) => call.path === '/approvals/summary')).toHaveLength(2);
+  });
+
+  it('keeps the list and shows nothing new when a reload fails', async () => {
+    const { calls } = show({
+      'GET /approvals/summary': [summary([{ type: 'refund', count: 1, mobile: PHONE }]), () => Promise.reject(new ApiError(500, ''))],
+      'GET /approvals': [list([row('RF-3')])],
+    });
+    expect(await screen.findByText('Nomor RF-3')).toBeTruthy();
+    // Pull to refresh.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(calls.filter((call) => call.path === '/approvals/summary')).toHaveLength(2);
+    expect(screen.getByText('Nomor RF-3')).toBeTruthy();
+    expect(screen.queryByText('Server sedang bermasalah. Coba lagi beberapa saat lagi.')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { cashCandidates, itemAmount, itemSubtitle, offsetCandidates, phoneActions, visibleAccounts } from './screenModel';
+import { cashCandidates, itemAmount, itemSubtitle, offsetCandidates, phoneActions, submittedAtText, visibleAccounts } from './screenModel';
 import type { ApprovalAction, ApprovalItem, PostableAccount } from './types';
 
 const action = (key: string, requires: string[] = [], href = `/api/v1/approvals/x/1/${key}`): ApprovalAction => ({ key, label: key, href, requires });
@@ -41,6 +41,22 @@ describe('inbox row texts', () => {
     [item(), undefined],
   ])('amount of %p', (value, expected) => {
     expect(itemAmount(value)).toBe(expected);
+  });
+});
+
+describe('submittedAtText', () => {
+  it.each([
+    ['2026-03-05T07:30:00Z', '5 Mar 2026 · 14:30'],
+    ['2026-03-05T07:30:00.000Z', '5 Mar 2026 · 14:30'],
+    ['2026-03-05T20:15:00Z', '6 Mar 2026 · 03:15'],
+    ['2026-12-31T23:59:59+07:00', '31 Des 2026 · 23:59'],
+    ['2026-03-05T01:00:00-02:00', '5 Mar 2026 · 10:00'],
+    ['2026-03-05T07:30:00', '5 Mar 2026 · 07:30'],
+    ['2026-13-45T07:30:00Z', '45 13 2026 · 07:30'],
+    ['kemarin', 'kemarin'],
+    [undefined, '—'],
+  ])('%p is shown as %p', (value, expected) => {
+    expect(submittedAtText(value)).toBe(expected);
   });
 });
 

@@ -83,8 +83,16 @@ describe('approvals routes', () => {
     expect((body.data as { id: string }[]).map((row) => row.id)).toEqual(['CT-2026-0045']);
   });
 
+  it('keeps the reason of a rejection whose action does not list it', async () => {
+    expect((await reverify()).status).toBe(200);
+    expect((await post('/approvals/expense_claim/KB-2026-0108/reject', { reason: ' Nota tidak lengkap ' })).status).toBe(200);
+    const state = (await httpCall(server.url, 'GET', '/__test/state/approvals')).body as { requests: { id: string; decision?: { reason?: string } }[] };
+    expect(state.requests.find((request) => request.id === 'KB-2026-0108')?.decision?.reason).toBe('Nota tidak lengkap');
+  });
+
   it.each([
     ['/approvals/leave/CT-2026-0042/reject', { reason: 'x' }, 'reason'],
+    ['/approvals/expense_claim/KB-2026-0108/reject', {}, 'reason'],
     ['/approvals/refund/RF-2026-0017/approve', { cash_account_id: '21', offset_account_id: '11' }, 'cash_account_id'],
     ['/approvals/refund/RF-2026-0017/approve', { cash_account_id: '11', offset_account_id: '11' }, 'offset_account_id'],
     ['/approvals/vendor_payment/PV-2026-0031/approve', { cash_account_id: '11' }, 'attachment'],

@@ -8,6 +8,7 @@ import {
   REQUEST_TYPES,
   seedAccounts,
   seedRequests,
+  type ActionDefinition,
   type ApprovalRequest,
   type LedgerAccount,
   type RequestType,
@@ -70,15 +71,21 @@ function pending(state: ApprovalsState): ApprovalRequest[] {
     .sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
 }
 
+// A rejection always carries its reason, whether or not the action lists it.
+function needsReason(action: ActionDefinition): boolean {
+  return action.key === 'reject' || action.requires.includes('reason');
+}
+
 function decisionErrors(
-  requires: readonly string[],
+  action: ActionDefinition,
   body: z.infer<typeof decisionSchema>,
   accounts: readonly LedgerAccount[],
 ): Record<string, string[]> {
+  const { requires } = action;
   const errors: Record<string, string[]> = {};
   const postable = (id: string | undefined) =>
     accounts.find((account) => account.id === id && account.isActive && account.isPostable);
-  if (requires.includes('reason')) {
+  if (needsReason(action)) {
     const reason = (body.reason ?? '').trim();
     if (reason.length < 3 || reason.length > 500) errors.reason = ['Alasan 3–500 karakter.'];
   }
@@ -147,14 +154,14 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       }
       const parsed = decisionSchema.safeParse(await c.req.json().catch(() => ({})));
       if (!parsed.success) return validationProblem(c, { body: ['Isian keputusan tidak valid.'] });
-      const errors = decisionErrors(action.requires, parsed.data, state.accounts);
+      const errors = decisionErrors(action, parsed.data, state.accounts);
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
       const body = parsed.data;
       request.decision = {
         action: action.key,
         by: user.id,
         at: new Date(ctx.now()).toISOString(),
-        ...(action.requires.includes('reason') && body.reason ? { reason: body.reason.trim() } : {}),
+        ...(needsReason(action) && body.reason ? { reason: body.reason.trim() } : {}),
         ...(action.requires.includes('cash_account_id') ? { cash_account_id: body.cash_account_id } : {}),
         ...(action.requires.includes('offset_account_id') ? { offset_account_id: body.offset_account_id } : {}),
       };
