@@ -37,15 +37,18 @@ describe('isSafeActionHref', () => {
     ['/api/v1/approvals%5c..%5cx', false],
     ['/api/v1//evil.example/x', false],
     ['/api/v1/approvals//approve', false],
+    ['/api/v1/approvals/.\n./.\t./identity/me', false],
+    ['/api/v1/approvals/\r/approve', false],
+    ['/api/v1/approvals/1/approve\u0000', false],
     ['https://evil.example/api/v1/x', false],
     ['/api/v2/approvals/1', false],
     ['/api/v1', false],
-  ])('%s is safe: %s', (href, safe) => {
+  ])('%j is safe: %s', (href, safe) => {
     expect(isSafeActionHref(href)).toBe(safe);
   });
 
   it('never passes a path whose segments resolve above where they start', () => {
-    const segment = fc.constantFrom('a', 'b1', '.', '..', '%2e', '%2E%2e', 'x.y');
+    const segment = fc.constantFrom('a', 'b1', '.', '..', '%2e', '%2E%2e', 'x.y', '.\t.', '\n.', '.\r');
     fc.assert(
       fc.property(fc.array(segment, { minLength: 1, maxLength: 6 }), (segments) => {
         const href = `/api/v1/${segments.join('/')}`;

@@ -31,14 +31,18 @@ export function apiPath(href: string): string {
 }
 
 const ENCODED_DOT = /%2e/gi;
+// URL parsers drop tabs and line breaks, so ".<tab>." would reach the server as "..".
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**
  * An href the client may send a request to: under "/api/v1/", with no dot
- * segment (plain or percent-encoded), no backslash (plain or encoded) and no
- * empty segment, so it cannot climb out of the API or be read as another host.
+ * segment (plain or percent-encoded), no backslash (plain or encoded), no
+ * empty segment and no control character, so it cannot climb out of the API
+ * or be read as another host.
  */
 export function isSafeActionHref(href: string): boolean {
   if (!href.startsWith(`${API_PREFIX}/`)) return false;
+  if (CONTROL.test(href)) return false;
   if (href.includes('\\') || /%5c/i.test(href) || href.includes('//')) return false;
   const path = href.split(/[?#]/, 1)[0] ?? '';
   return path.split('/').every((segment) => {
