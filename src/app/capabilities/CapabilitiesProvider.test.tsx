@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { CapabilitiesProvider, useCapabilities } from './CapabilitiesProvider';
@@ -13,8 +14,13 @@ function deferredClient() {
   return { client, answer: (keys: string[]) => resolve({ data: { modules: keys.map((key) => ({ key, name: key })) } }) };
 }
 
+let reloadNow: () => Promise<void> = async () => undefined;
+
 function Probe() {
-  const { result } = useCapabilities();
+  const { result, reload } = useCapabilities();
+  useEffect(() => {
+    reloadNow = reload;
+  }, [reload]);
   const text = !result ? 'none' : result.source === 'server' ? result.capabilities.modules.map((m) => m.key).join(',') : result.reason;
   return <Text testID="result">{text}</Text>;
 }
@@ -49,6 +55,35 @@ describe('CapabilitiesProvider', () => {
     view.rerender(tree());
     await act(async () => signedIn.answer(['approvals']));
     expect(screen.getByTestId('result')).toHaveTextContent('none');
+  });
+
+  it('turns a fetch that fails without an error object into the error fallback', async () => {
+    mockClient = { get: () => Promise.reject('odd'), post: jest.fn(), patch: jest.fn(), postMultipart: jest.fn() } as unknown as ApiClient;
+    render(tree());
+    await act(async () => undefined);
+    expect(screen.getByTestId('result')).toHaveTextContent('error');
+  });
+
+  it('reloads over the shown result and passes a reload failure to its caller', async () => {
+    const first = deferredClient();
+    mockClient = first.client;
+    render(tree());
+    await act(async () => first.answer(['field_trips']));
+    const again = deferredClient();
+    jest.mocked(first.client.get).mockImplementation(again.client.get);
+    let reloading: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reloading = reloadNow();
+    });
+    expect(screen.getByTestId('result')).toHaveTextContent('field_trips');
+    await act(async () => {
+      again.answer(['approvals']);
+      await reloading;
+    });
+    expect(screen.getByTestId('result')).toHaveTextContent('approvals');
+    jest.mocked(first.client.get).mockImplementation(() => Promise.reject('odd'));
+    await expect(reloadNow()).rejects.toBe('odd');
+    expect(screen.getByTestId('result')).toHaveTextContent('approvals');
   });
 
   it('fails outside its holder with the holder message', () => {

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { exchangeAuthorizationCode, revokeToken, type TokenSet } from '../../core/tokens';
+import { clearUserOfflineData } from '../../offline';
+import { openAuthSession } from '../../platform/authSession';
+import { offlineStore } from '../offlineStore';
+import { AuthProvider, useAuth, useFieldHttp } from './AuthProvider';
+import { TOKENS_KEY } from './secureTokenStore';
+
+const mockEntries = new Map<string, string>();
+const mockCalls: string[] = [];
+let mockReadFails = false;
+let mockDeleteFails = false;
+
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: async (key: string) => {
+      if (mockReadFails) throw new Error('keystore locked');
+      return mockEntries.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => void mockEntries.set(key, value),
+    deleteItem: async (key: string) => {
+      if (mockDeleteFails) throw new Error('keystore locked');
+      mockCalls.push(`delete ${key}`);
+      mockEntries.delete(key);
+    },
+  },
+}));
+jest.mock('../../platform/authSession', () => ({ openAuthSession: jest.fn(), completePendingAuthSession: jest.fn() }));
+jest.mock('../../platform/linking', () => ({ incomingLinks: { subscribe: () => () => undefined } }));
+jest.mock('../../core/pkce', () => ({
+  createAuthorizeParams: async () => ({ state: 'S1', codeVerifier: 'V1', codeChallenge: 'C', authorizeUrl: 'https://id.test/oauth/authorize' }),
+}));
+jest.mock('../../core/tokens', () => ({
+  ...jest.requireActual('../../core/tokens'),
+  exchangeAuthorizationCode: jest.fn(),
+  revokeToken: jest.fn(),
+  claimHandedOffCode: jest.fn(async () => undefined),
+}));
+jest.mock('../../offline', () => ({ ...jest.requireActual('../../offline'), clearUserOfflineData: jest.fn() }));
+
+const openBrowser = jest.mocked(openAuthSession);
+const exchange = jest.mocked(exchangeAuthorizationCode);
+const revoke = jest.mocked(revokeToken);
+const clearOffline = jest.mocked(clearUserOfflineData);
+
+const TOKENS: TokenSet = { accessToken: 'at-1', refreshToken: 'rt-1', accessExpiresAt: 1_000, tokenType: 'Bearer' };
+
+function Probe() {
+  const { ready, tokens, error, login, logout } = useAuth();
+  const client = useFieldHttp();
+  const [logoutFailure, setLogoutFailure] = useState<string | undefined>(undefined);
+  const status = !ready ? 'starting' : tokens ? `signed in ${tokens.accessToken}` : 'signed out';
+  return (
+    <>
+      <Text>{status}</Text>
+      <Text>{client ? 'client' : 'no client'}</Text>
+      {error ? <Text>{`error: ${error}`}</Text> : null}
+      {logoutFailure ? <Text>{`logout failed: ${logoutFailure}`}</Text> : null}
+      <Pressable accessibilityRole="button" onPress={() => void login()}>
+        <Text>login</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => logout().catch((failure: Error) => setLogoutFailure(failure.message))}
+      >
+        <Text>logout</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function start() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await act(async () => undefined);
+}
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+beforeEach(() => {
+  mockEntries.clear();
+  mockCalls.length = 0;
+  mockReadFails = false;
+  mockDeleteFails = false;
+  jest.clearAllMocks();
+  revoke.mockImplementation(async () => void mockCalls.push('revoke'));
+  clearOffline.mockImplementation(async () => void mockCalls.push('clear offline'));
+});
+
+describe('AuthProvider start-up', () => {
+  it('takes a stored token set as it is, expired or not, without asking the issuer', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    await start();
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+    expect(screen.getByText('client')).toBeOnTheScreen();
+    expect(exchange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a corrupt entry', '{"accessToken":"at-1"'],
+    ['an entry without its refresh token', JSON.stringify({ accessToken: 'at-1', accessExpiresAt: 1 })],
+  ])('starts signed out from %s and removes it', async (_name, stored) => {
+    mockEntries.set(TOKENS_KEY, stored);
+    await start();
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(screen.getByText('no client')).toBeOnTheScreen();
+    expect(mockEntries.has(TOKENS_KEY)).toBe(false);
+  });
+
+  it('starts signed out when the storage cannot be read', async () => {
+    mockReadFails = true;
+    await start();
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+  });
+});
+
+describe('AuthProvider login', () => {
+  it('exchanges the redirect code, stores the tokens and signs in', async () => {
+    openBrowser.mockResolvedValueOnce({ type: 'success', url: 'vardeko-field://oauth/callback?code=K1&state=S1' });
+    exchange.mockResolvedValueOnce(TOKENS);
+    await start();
+    await press('login');
+    expect(exchange).toHaveBeenCalledWith(expect.objectContaining({ clientId: 'mobile-public' }), 'K1', 'V1');
+    expect(JSON.parse(mockEntries.get(TOKENS_KEY) ?? '{}')).toEqual(TOKENS);
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+    expect(screen.getByText('client')).toBeOnTheScreen();
+  });
+
+  it('shows a failed exchange as the error and stays signed out; the next attempt clears it', async () => {
+    openBrowser.mockResolvedValue({ type: 'success', url: 'vardeko-field://oauth/callback?code=K1&state=S1' });
+    exchange.mockRejectedValueOnce(new Error('Token request gagal (400): invalid_grant'));
+    await start();
+    await press('login');
+    expect(screen.getByText('error: Token request gagal (400): invalid_grant')).toBeOnTheScreen();
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    exchange.mockResolvedValueOnce(TOKENS);
+    await press('login');
+    expect(screen.queryByText(/^error:/)).toBeNull();
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+  });
+});
+
+describe('AuthProvider logout', () => {
+  it('revokes the refresh token, clears the tokens, then the offline data, and signs out', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    await start();
+    await press('logout');
+    expect(revoke).toHaveBeenCalledWith(expect.objectContaining({ clientId: 'mobile-public' }), 'rt-1', 'refresh_token');
+    expect(clearOffline).toHaveBeenCalledWith(offlineStore, 'field');
+    expect(mockCalls).toEqual(['revoke', `delete ${TOKENS_KEY}`, 'clear offline']);
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(screen.getByText('no client')).toBeOnTheScreen();
+  });
+
+  it('still reaches the sign-in state when the revocation and the offline clean-up fail', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    revoke.mockRejectedValueOnce(new TypeError('Network request failed'));
+    clearOffline.mockRejectedValueOnce(new Error('storage'));
+    await start();
+    await press('logout');
+    expect(mockEntries.has(TOKENS_KEY)).toBe(false);
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(screen.queryByText(/^logout failed/)).toBeNull();
+  });
+
+  it('stays signed in and reports the failure when the token entry cannot be cleared', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    await start();
+    mockDeleteFails = true;
+    await press('logout');
+    expect(screen.getByText('logout failed: keystore locked')).toBeOnTheScreen();
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+    expect(clearOffline).not.toHaveBeenCalled();
+  });
+});
+
+describe('accessors', () => {
+  it.each([
+    ['useAuth', () => useAuth()],
+    ['useFieldHttp', () => useFieldHttp()],
+  ])('%s fails outside its holder', (name, accessor) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Outside() {
+      accessor();
+      return null;
+    }
+    expect(() => render(<Outside />)).toThrow(`${name} di luar AuthProvider`);
+  });
+});
