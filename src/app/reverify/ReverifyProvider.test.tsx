@@ -106,7 +106,21 @@ describe('ReverifyProvider', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('sends one code when "Verifikasi" is pressed twice', async () => {
+  it.each([
+    ['409', new ApiError(409, '{"detail":"x"}'), 'hasil gagal: MFA belum aktif untuk akun ini. Minta admin menerbitkan kode aktivasi MFA, lalu daftar lewat login.'],
+    ['500', new ApiError(500, ''), 'Verifikasi ulang gagal. Coba lagi.'],
+  ])('after a %s answer shows %p', async (_name, failure, shown) => {
+    reverifyAnswers(() => Promise.reject(failure));
+    renderProbe(refusedOnce());
+    fireEvent.press(screen.getByRole('button', { name: 'Jalankan' }));
+    fireEvent.changeText(await screen.findByLabelText('Kode authenticator'), '111111');
+    fireEvent.press(screen.getByRole('button', { name: 'Verifikasi' }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    // Only a missing enrolment closes the dialog; a failed request leaves it open for another code.
+    expect(screen.queryByLabelText('Kode authenticator') === null).toBe(shown.startsWith('hasil'));
+  });
+
+  it('sends one code when "Verifikasi" is pressed twice, and keeps "Batal" off while it is on its way', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const post = reverifyAnswers(() => new Promise((resolve) => (answer = resolve)));
     renderProbe(refusedOnce());
@@ -114,6 +128,8 @@ describe('ReverifyProvider', () => {
     fireEvent.changeText(await screen.findByLabelText('Kode authenticator'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Verifikasi' }));
     fireEvent.press(screen.getByRole('button', { name: 'Verifikasi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.getByLabelText('Kode authenticator')).toBeTruthy();
     answer({ data: {} });
     expect(await screen.findByText('hasil diputuskan')).toBeTruthy();
     expect(post).toHaveBeenCalledTimes(1);
