@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launch, shot, signIn, startServer, withFailureShots, type TestServer } from './support/harness';
+import { DEMO_PASSWORD, launch, shot, signIn, startServer, withFailureShots, type TestServer } from './support/harness';
 
 let server: TestServer;
 
@@ -66,7 +66,9 @@ for (const [colorScheme, hero] of [
         const signingIn = signIn(session, 'tourleader');
         await page.getByTestId('boot-screen').waitFor({ timeout: 15000 });
         assert.equal(await backgroundOf(page, 'boot-screen'), hero);
-        assert.ok(await page.getByRole('progressbar', { name: 'Memuat' }).isVisible());
+        const loading = page.getByRole('progressbar', { name: 'Memuat' });
+        assert.ok(await loading.isVisible());
+        assert.equal(await loading.getAttribute('aria-busy'), 'true');
         assert.ok(await page.getByText('VARDEKO', { exact: true }).isVisible());
         await shot(page, `intro-${colorScheme}-boot`);
         await signingIn;
@@ -104,6 +106,54 @@ test('with reduced motion the intro is skipped to its end state', async () => {
       assert.equal(await page.getByRole('button', { name: 'Lewati intro' }).count(), 0);
       assert.equal(await backgroundOf(page, 'login-hero'), 'rgb(122, 79, 0)');
       await shot(page, 'intro-reduced-signin');
+    });
+  } finally {
+    await session.close();
+  }
+});
+
+test('the sign-in button reports that it is busy while the issuer page is open', async () => {
+  const session = await launch(server, { reducedMotion: 'reduce' });
+  try {
+    await withFailureShots(session, 'intro-busy', async () => {
+      const { page, context } = session;
+      const signInButton = page.getByRole('button', { name: 'Masuk' });
+      await signInButton.waitFor({ timeout: 15000 });
+      assert.equal(await signInButton.getAttribute('aria-busy'), 'false');
+      const popupOpened = context.waitForEvent('page');
+      await signInButton.click();
+      const popup = await popupOpened;
+      await page.locator('[role="button"][aria-busy="true"][aria-label="Masuk"]').waitFor({ timeout: 5000 });
+      assert.equal(await signInButton.getAttribute('aria-disabled'), 'true');
+      await popup.waitForLoadState();
+      await popup.getByLabel('Nama pengguna').fill('tourleader');
+      await popup.getByLabel('Kata sandi').fill(DEMO_PASSWORD);
+      await popup.getByRole('button', { name: 'Masuk' }).click();
+      await page.getByRole('tab').first().waitFor({ timeout: 15000 });
+    });
+  } finally {
+    await session.close();
+  }
+});
+
+test('a chosen chip is a checked radio in the browser', async () => {
+  const session = await launch(server, { reducedMotion: 'reduce' });
+  try {
+    await withFailureShots(session, 'intro-chip', async () => {
+      const { page } = session;
+      await signIn(session, 'tourleader');
+      await page.getByRole('tab', { name: /Trip/ }).click();
+      await page.getByRole('button', { name: /Umrah Reguler November/ }).click();
+      await page.getByRole('button', { name: 'Kirim update lapangan' }).click();
+      const progress = page.getByRole('radio', { name: 'Progres perjalanan' });
+      const headcount = page.getByRole('radio', { name: 'Hitung jamaah' });
+      await progress.waitFor({ timeout: 15000 });
+      assert.equal(await progress.getAttribute('aria-checked'), 'true');
+      assert.equal(await headcount.getAttribute('aria-checked'), 'false');
+      await headcount.click();
+      await page.getByRole('radio', { name: 'Hitung jamaah', checked: true }).waitFor();
+      assert.equal(await progress.getAttribute('aria-checked'), 'false');
+      assert.deepEqual(await unnamedControls(page), []);
     });
   } finally {
     await session.close();

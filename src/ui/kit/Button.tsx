@@ -43,6 +43,8 @@ export function Button({ label, sublabel, onPress, variant = 'primary', icon, lo
         accessibilityRole="button"
         accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
         accessibilityState={{ disabled: blocked, busy: loading }}
+        // The browser ignores accessibilityState; it reads aria-busy.
+        aria-busy={loading}
         disabled={blocked}
         onPress={onPress}
         onPressIn={press.onPressIn}

@@ -20,7 +20,9 @@ export function Chip({ label, selected, onPress, icon }: ChipProps) {
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected, checked: selected }}
+        accessibilityState={{ selected }}
+        // The browser reads a radio's choice from aria-checked only.
+        aria-checked={selected}
         onPress={onPress}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}

@@ -23,6 +23,8 @@ describe('Chip', () => {
     const chip = screen.getByRole('radio', { name: 'Hari ini' });
     if (selected) expect(chip).toBeSelected();
     else expect(chip).not.toBeSelected();
+    if (selected) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -50,7 +50,7 @@ export function LoadingState({ rows = 4 }: { rows?: number }) {
   const block = { backgroundColor: palette.border };
   return (
     <SkeletonFade>
-      <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat" accessibilityState={{ busy: true }} style={styles.list}>
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat" aria-busy style={styles.list}>
         {Array.from({ length: count }, (_, index) => (
           <View
             key={index}

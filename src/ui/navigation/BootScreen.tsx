@@ -12,7 +12,7 @@ export function BootScreen({ appName }: { appName: string }) {
       </Float>
       <Text style={[styles.wordmark, { color: palette.heroInk }]}>{WORDMARK}</Text>
       <Text style={[styles.name, { color: palette.heroMuted }]}>{appName}</Text>
-      <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat" accessibilityState={{ busy: true }}>
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat" aria-busy>
         <Pulse style={[styles.bar, { backgroundColor: palette.heroInk }]} />
       </View>
     </View>

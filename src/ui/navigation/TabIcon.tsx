@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { IconName } from '../kit';
-import { useReducedMotion } from '../motion';
+import { USE_NATIVE_DRIVER, useReducedMotion } from '../motion';
 import { useTheme } from '../theme';
 
 /** The outline variant of a glyph, shown while its tab is not chosen. */
@@ -33,7 +33,7 @@ export function TabIcon({ name, focused, color }: TabIconProps) {
       value.setValue(target);
       return;
     }
-    Animated.spring(value, { toValue: target, damping: 14, stiffness: 220, mass: 0.7, useNativeDriver: false }).start();
+    Animated.spring(value, { toValue: target, damping: 14, stiffness: 220, mass: 0.7, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [focused, reducedMotion, value]);
 
   return (
