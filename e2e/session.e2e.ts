@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import { buildWeb } from '../scripts/lib.mjs';
-import { launch, shot, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
+import { DEMO_PASSWORD, launch, shot, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
 
 let server: TestServer;
 
@@ -135,6 +135,58 @@ test('a refusal at the issuer shows the callback error on the sign-in screen', a
     await popup.getByRole('button', { name: 'Tolak' }).click();
     await session.page.getByText('Callback OAuth tidak valid (state/code).').waitFor({ timeout: 15000 });
     assert.equal(await session.page.getByRole('tab').count(), 0);
+  });
+});
+
+test('a redirect carrying a foreign state is refused before any token request', async () => {
+  await scenario('session-foreign-state', {}, async (session) => {
+    // The user signs in for real; the redirect's state is swapped on its way to the callback page.
+    await session.context.route(/\/oauth\/authorize$/, async (route) => {
+      const response = await route.fetch({ maxRedirects: 0 });
+      const location = response.headers().location;
+      if (!location) return route.fulfill({ response });
+      const url = new URL(location);
+      url.searchParams.set('state', 'asing');
+      return route.fulfill({ response, headers: { ...response.headers(), location: url.toString() } });
+    });
+    const seen = server.logs.length;
+    const popupPromise = session.context.waitForEvent('page');
+    await session.page.getByRole('button', { name: 'Masuk' }).click();
+    const popup = await popupPromise;
+    await popup.getByLabel('Nama pengguna').fill('tourleader');
+    await popup.getByLabel('Kata sandi').fill(DEMO_PASSWORD);
+    await popup.getByRole('button', { name: 'Masuk' }).click();
+    await session.page.getByText('Callback OAuth tidak valid (state/code).').waitFor({ timeout: 15000 });
+    const requests = server.logs.slice(seen);
+    assert.ok(requests.some((line) => line.startsWith('POST /oauth/authorize 303')), requests.join('\n'));
+    assert.deepEqual(requests.filter((line) => line.includes('/oauth/token')), []);
+    assert.equal(await storedTokens(session), undefined);
+    assert.equal(await session.page.getByRole('tab').count(), 0);
+  });
+});
+
+test('a redirect lost on its way to the app still signs in through the hand-off', async () => {
+  await scenario('session-handoff', {}, async (session) => {
+    // The issuer issues the code, but the popup never reaches the callback page.
+    await session.context.route(/\/oauth\/authorize$/, async (route) => {
+      await route.fetch({ maxRedirects: 0 });
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'Koneksi terputus.' });
+    });
+    const seen = server.logs.length;
+    const popupPromise = session.context.waitForEvent('page');
+    await session.page.getByRole('button', { name: 'Masuk' }).click();
+    const popup = await popupPromise;
+    await popup.getByLabel('Nama pengguna').fill('approver');
+    await popup.getByLabel('Kata sandi').fill(DEMO_PASSWORD);
+    await popup.getByRole('button', { name: 'Masuk' }).click();
+    await popup.getByText('Koneksi terputus.').waitFor();
+    await popup.close();
+    assert.deepEqual(await tabNames(session), ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Akun']);
+    const requests = server.logs.slice(seen).filter((line) => line.startsWith('POST /oauth/'));
+    assert.deepEqual(
+      requests.map((line) => line.split(' ').slice(0, 3).join(' ')),
+      ['POST /oauth/authorize 303', 'POST /oauth/handoff 200', 'POST /oauth/token 200'],
+    );
   });
 });
 
