@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
 import { fakeClient, fakeScreenProps } from './fakeClient';
@@ -67,6 +68,22 @@ describe('ManifestDetailScreen', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it.each([
+    ['text', 'Manifest tidak ditemukan.'],
+    [{ data: [{ id: 'mf-1' }] }, 'Manifest tidak ditemukan.'],
+    [{ data: { code: 'tanpa id', passengers: [] } }, 'Manifest tidak ditemukan.'],
+    [{ data: { id: 'mf-1', code: 5, version: '3', passengers: { id: 'p' } } }, 'Versi — · 0 penumpang'],
+    [{ data: { id: 'mf-1', passengers: [null, 5, { id: {} }, { id: 'p1', sort: 'x', seat: 7, room_type: ['quad'] }] } }, 'Versi — · 1 penumpang'],
+  ])('survives the answer %j and shows %s', async (answer, text) => {
+    mountDetail(() => answer);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('words a failure without text as "Gagal memuat manifest"', async () => {
+    mountDetail(() => Promise.reject(new ApiError(400, '')));
+    expect(await screen.findByText('Gagal memuat manifest')).toBeTruthy();
+  });
+
   it('shows the empty passenger state with a count of 0', async () => {
     mountDetail(() => ({ id: 'mf-1', code: 'MNF-02', status: 'draft', version: 1 }));
     expect(await screen.findByText('Belum ada penumpang di manifest ini.')).toBeTruthy();
@@ -92,11 +109,23 @@ describe('ManifestsScreen', () => {
   });
 
   it.each([
-    [() => ({ data: [] }), 'Belum ada manifest di cabang Anda.'],
-    [() => Promise.reject(new Error('Network request failed')), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
-  ])('%#: shows %s beside the privacy notice', async (answer, text) => {
+    ['Belum ada manifest di cabang Anda.', () => ({ data: [] })],
+    ['Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.', () => Promise.reject(new Error('Network request failed'))],
+    ['Gagal memuat manifest', () => Promise.reject(new ApiError(400, ''))],
+  ])('shows "%s" beside the privacy notice', async (text, answer) => {
     mountList(answer);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText(PRIVACY_NOTICE)).toBeTruthy();
+  });
+
+  it('keeps the list after a failed refresh and shows no error', async () => {
+    let answer: () => unknown = () => ({ data: [{ id: 'mf-1', code: 'MNF-01', version: 3, status: 'final' }] });
+    mountList(() => answer());
+    await screen.findByText('MNF-01');
+    answer = () => Promise.reject(new ApiError(500, 'down'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('MNF-01')).toBeTruthy();
+    expect(screen.queryByText('Server sedang bermasalah. Coba lagi beberapa saat lagi.')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });

@@ -172,3 +172,31 @@ describe('FieldUpdateFormScreen', () => {
     expect(bodyOf(posts(calls)[0])).toMatchObject({ kind: 'headcount', headcount: 40, client_ref: expect.stringMatching(/^uuid-/) });
   });
 });
+
+describe('a failed send', () => {
+  const fillUpdate = () => {
+    fireEvent.press(screen.getByRole('radio', { name: 'Hitung jamaah' }));
+    fireEvent.changeText(screen.getByLabelText('Jumlah jamaah'), '40');
+    fireEvent.changeText(screen.getByLabelText('Pesan'), 'Lengkap');
+  };
+
+  it.each([
+    ['incident', IncidentFormScreen, () => fillIncident(), 'Kirim laporan', 'Laporan gagal dikirim.', ['Jamaah pingsan', 'Di bus menuju hotel']],
+    ['field update', FieldUpdateFormScreen, fillUpdate, 'Kirim update', 'Update gagal dikirim.', ['40', 'Lengkap']],
+  ])('of the %s form without a server text shows its fallback and keeps what was typed', async (_kind, Form, fill, button, fallback, typed) => {
+    const { spy } = mount(Form, () => Promise.reject(new ApiError(400, '')));
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(fallback)).toBeTruthy();
+    for (const value of typed) expect(screen.getByDisplayValue(value)).toBeTruthy();
+    expect(spy.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the server field message of a refused incident', async () => {
+    const refusal = JSON.stringify({ errors: { jamaah_id: ['Jamaah tidak terdaftar pada trip ini.'] } });
+    mount(IncidentFormScreen, () => Promise.reject(new ApiError(422, refusal)));
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText('Jamaah tidak terdaftar pada trip ini.')).toBeTruthy();
+  });
+});

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from './fakeClient';
@@ -106,6 +107,35 @@ describe('TripDetailScreen checklist', () => {
     expect(screen.queryByText(/API 409/)).toBeNull();
   });
 
+  it('clears a refusal and shows the current state once the trip is pulled to refresh', async () => {
+    const refusal = JSON.stringify({ error: 'stale_checklist', detail: 'Item checklist sudah diubah di perangkat lain.' });
+    let trip: object = baseTrip;
+    const fake = fakeClient((call) => {
+      if (call.method === 'PATCH') return Promise.reject(new ApiError(409, refusal));
+      if (call.path === '/operations/trips/trip-1') return { data: trip };
+      return { data: [] };
+    });
+    mockClient = fake.client;
+    const props = fakeScreenProps({ tripId: 'trip-1' });
+    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    await screen.findByText('Umrah November');
+    fireEvent.press(box('Visa'));
+    await screen.findByText('Item checklist sudah diubah di perangkat lain.');
+    trip = { ...baseTrip, checklist: [item('c', 'Manasik', 3), item('a', 'Visa', 1, true), item('b', 'Paspor', 2)] };
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expectRow('Visa', { checked: true, busy: false }));
+    expect(screen.queryByText('Item checklist sudah diubah di perangkat lain.')).toBeNull();
+    expect(screen.getByText('1/3 selesai')).toBeTruthy();
+  });
+
+  it('keeps the item as it was when the answer of an accepted toggle has the wrong shape', async () => {
+    mount(() => ({ data: 'ok' }));
+    await screen.findByText('Umrah November');
+    fireEvent.press(box('Visa'));
+    await waitFor(() => expectRow('Visa', { checked: false, busy: false }));
+    expect(screen.getByText('0/3 selesai')).toBeTruthy();
+  });
+
   it('words a failed toggle without a server text through the fallback', async () => {
     mount(() => Promise.reject(new ApiError(400, '')));
     await screen.findByText('Umrah November');
@@ -132,6 +162,14 @@ describe('TripDetailScreen states', () => {
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText('Umrah November')).toBeTruthy();
+  });
+
+  it('words a failed first load without a server text as "Gagal memuat trip"', async () => {
+    mockClient = fakeClient(() => Promise.reject(new ApiError(400, ''))).client;
+    const props = fakeScreenProps({ tripId: 'trip-1' });
+    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    expect(await screen.findByText('Gagal memuat trip')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
   });
 
   it('asks to sign in again without a client', () => {
@@ -179,5 +217,32 @@ describe('TripDetailScreen states', () => {
     mount(() => undefined, baseTrip, () => Promise.reject(new ApiError(400, 'oops')));
     expect(await screen.findByText('Riwayat laporan tidak bisa dimuat.')).toBeTruthy();
     expect(screen.getByText('Belum ada laporan insiden.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a text', 'text', 'Trip tidak ditemukan.'],
+    ['a list', { data: [baseTrip] }, 'Trip tidak ditemukan.'],
+    ['a trip without id', { data: { ...baseTrip, id: null } }, 'Trip tidak ditemukan.'],
+    ['odd member types', { data: { id: 'trip-1', name: 5, readiness: ['ready'], notes: {}, checklist: 'x' } }, 'Checklist kosong untuk trip ini.'],
+    ['odd checklist rows', { data: { id: 'trip-1', checklist: [null, 3, { title: 'tanpa id' }, { id: 'k', title: 7, is_done: 'true', sort: 'x' }] } }, '0/1 selesai'],
+  ])('survives a trip answer of %s', async (_label, answer, text) => {
+    const fake = fakeClient((call) => (call.path === '/operations/trips/trip-1' ? answer : { data: [] }));
+    mockClient = fake.client;
+    const props = fakeScreenProps({ tripId: 'trip-1' });
+    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('survives report rows of odd shapes and drops those without id', async () => {
+    mount(() => undefined, baseTrip, (call) =>
+      call.path.includes('incidents')
+        ? { data: [{ title: 'tanpa id' }, { id: 'i1', title: 'Aneh', severity: 'constructor', category: 9, status: {}, occurred_at: 12 }] }
+        : { data: [{ id: 'u1', kind: 'toString', headcount: '40', message: null, recorded_at: 'kemarin' }, 'x'] },
+    );
+    expect(await screen.findByText('Aneh')).toBeTruthy();
+    expect(screen.queryByText('tanpa id')).toBeNull();
+    expect(screen.getByText('Constructor')).toBeTruthy();
+    expect(screen.getByText('ToString')).toBeTruthy();
+    expect(screen.getByText(' — -')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
 import { fakeClient, fakeScreenProps } from './fakeClient';
@@ -8,7 +9,10 @@ let mockClient: ApiClient | undefined;
 jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
 const trip = (id: string, readiness: string) => ({ id, code: `C-${id}`, name: `Trip ${id}`, readiness });
+
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 function mount(answer: () => unknown) {
   const fake = fakeClient(answer);
@@ -42,5 +46,31 @@ describe('TripsScreen', () => {
     mount(() => ({ data: { id: 'x' } }));
     expect(await screen.findByText('Belum ada trip yang terlihat (izin operations / cabang).')).toBeTruthy();
     expect(screen.getByText('Belum ada trip')).toBeTruthy();
+  });
+
+  it('keeps the list after a failed refresh and shows the failure above it', async () => {
+    let answer: () => unknown = () => ({ data: [trip('1', 'ready')] });
+    mount(() => answer());
+    await screen.findByText('Trip 1');
+    answer = () => Promise.reject(new Error('Network request failed'));
+    await pull();
+    expect(await screen.findByText(NETWORK_TEXT)).toBeTruthy();
+    expect(screen.getByText('Trip 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it.each([[new ApiError(400, '')], [new Error('')], ['not an error']])('words a failure without text as "Gagal memuat trip" (%#)', async (failure) => {
+    mount(() => Promise.reject(failure));
+    expect(await screen.findByText('Gagal memuat trip')).toBeTruthy();
+  });
+
+  it('stays in its loading state without a client, even when pulled', async () => {
+    mockClient = undefined;
+    const props = fakeScreenProps(undefined);
+    render(<TripsScreen navigation={props.navigation} route={props.route} />);
+    await pull();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });

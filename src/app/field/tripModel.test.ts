@@ -51,6 +51,7 @@ describe('report rows', () => {
     ['high', 'Tinggi', 'warn', 'warn'],
     ['critical', 'Kritis', 'danger', 'danger'],
     ['heat_wave', 'Heat wave', undefined, undefined],
+    ['constructor', 'Constructor', undefined, undefined],
   ])('severity %s shows %s with icon tone %s and badge tone %s', (severity, label, iconTone, badgeTone) => {
     const view = incidentRowView({ id: 'i', title: 'T', category: 'lost_item', severity, status: 'open', occurred_at: '2026-11-24T01:05:00Z' });
     expect(view).toMatchObject({ severityLabel: label, iconTone, severityTone: badgeTone, subtitle: 'Barang hilang · 24 Nov 2026 08.05 WIB' });

@@ -64,8 +64,13 @@ export interface IncidentRowView {
   status: string;
 }
 
+// Own keys only: a severity such as "constructor" must not pick up an inherited member.
+function severityTone(severity: string): Tone | undefined {
+  return Object.hasOwn(SEVERITY_TONES, severity) ? SEVERITY_TONES[severity] : undefined;
+}
+
 export function incidentRowView(incident: IncidentRow): IncidentRowView {
-  const tone = SEVERITY_TONES[incident.severity];
+  const tone = severityTone(incident.severity);
   return {
     title: incident.title,
     subtitle: `${labelOf(INCIDENT_CATEGORIES, incident.category)} · ${formatWib(incident.occurred_at)}`,

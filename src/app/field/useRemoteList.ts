@@ -42,9 +42,11 @@ export function useRemoteList<Row>(fetchRows: (client: ApiClient) => Promise<Row
   useEffect(load, [load]);
 
   const refresh = useCallback(() => {
+    // Without a client no load runs, so nothing would ever clear the spinner.
+    if (!client) return;
     setRefreshing(true);
     load();
-  }, [load]);
+  }, [client, load]);
 
   return { rows, loading, refreshing, error, load, refresh };
 }
