@@ -31,7 +31,7 @@ export function MoneyField({ label, value, onChange, min, max, required = true, 
         onChange(digits);
       }}
       onBlur={() => setTouched(true)}
-      error={error ?? undefined}
+      error={error}
       hint={hint}
       inputStyle={styles.amount}
     />

@@ -71,8 +71,9 @@ describe('field palettes', () => {
 
   it('has exactly the six tone keys', () => {
     expect(TONE_KEYS).toEqual(['ok', 'warn', 'danger', 'info', 'gold', 'neutral']);
-    expect(Object.keys(light.tones).sort()).toEqual([...TONE_KEYS].sort());
-    expect(Object.keys(dark.tones).sort()).toEqual([...TONE_KEYS].sort());
+    for (const palette of [light, dark]) {
+      expect(Object.keys(palette.tones)).toEqual(['ok', 'warn', 'danger', 'info', 'neutral', 'gold']);
+    }
   });
 
   it('keeps the fields in their fixed order', () => {

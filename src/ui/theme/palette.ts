@@ -78,8 +78,8 @@ function lightPalette(p: string, h: number, s: number): Palette {
       warn: { fg: '#b45309', bg: 'rgba(217, 119, 6, 0.12)' },
       danger: { fg: '#dc2626', bg: 'rgba(220, 38, 38, 0.09)' },
       info: { fg: '#0e7490', bg: 'rgba(14, 116, 144, 0.1)' },
-      gold: { fg: '#b7791f', bg: 'rgba(183, 121, 31, 0.14)' },
       neutral: { fg: muted, bg: alpha(text, 0.06) },
+      gold: { fg: '#b7791f', bg: 'rgba(183, 121, 31, 0.14)' },
     },
     shadow: text,
   };
@@ -116,8 +116,8 @@ function darkPalette(p: string, h: number, s: number, l: number): Palette {
       warn: { fg: '#fbbf24', bg: 'rgba(251, 191, 36, 0.12)' },
       danger: { fg: '#f87171', bg: 'rgba(248, 113, 113, 0.12)' },
       info: { fg: '#22d3ee', bg: 'rgba(34, 211, 238, 0.12)' },
-      gold: { fg: '#e0a84a', bg: 'rgba(224, 168, 74, 0.14)' },
       neutral: { fg: muted, bg: alpha(text, 0.06) },
+      gold: { fg: '#e0a84a', bg: 'rgba(224, 168, 74, 0.14)' },
     },
     shadow: '#000000',
   };
