@@ -41,12 +41,14 @@ export const locationServices = {
     const state = await permissionState();
     if (state === 'granted') return { granted: true, canAskAgain: true };
     if (state === 'denied') return { granted: false, canAskAgain: false };
-    // The browser asks the user on the first read; a refusal there may be asked again.
+    // The browser asks the user on the first read. A "block" there sticks until the
+    // site settings change; a prompt closed without an answer may be asked again.
     try {
       await position({ maximumAge: 60000, timeout: PROBE_TIMEOUT_MS });
       return { granted: true, canAskAgain: true };
     } catch (error) {
-      return isPermissionDenied(error) ? { granted: false, canAskAgain: true } : { granted: true, canAskAgain: true };
+      if (!isPermissionDenied(error)) return { granted: true, canAskAgain: true };
+      return { granted: false, canAskAgain: (await permissionState()) !== 'denied' };
     }
   },
   async currentPosition(accuracy): Promise<PositionReading> {

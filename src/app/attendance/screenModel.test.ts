@@ -81,6 +81,7 @@ describe('notices and rows', () => {
 
   it('labels today by its status', () => {
     expect(todayBadgeLabel(record({ status: 'late', lateMinutes: 12 }))).toBe('Terlambat 12 mnt');
+    expect(todayBadgeLabel(record({ status: 'late' }))).toBe('Terlambat — mnt');
     expect(todayBadgeLabel(record({ status: 'absent' }))).toBe('Hadir');
   });
 
@@ -91,6 +92,7 @@ describe('notices and rows', () => {
     expect(
       overtimeSubtitle({ id: '2', workDate: 'd', startAt: '2026-11-24T15:00:00Z', endAt: '2026-11-24T19:00:00Z', minutes: 240, reason: 'Jemput', status: 'pending' }),
     ).toBe('22:00 – 02:00 (240 mnt) · Jemput');
+    expect(overtimeSubtitle({ id: '3', workDate: 'd', reason: 'Jemput', status: 'pending' })).toBe('- – - (— mnt) · Jemput');
   });
 
   it('shows the last 14 of 20 days, last first', () => {

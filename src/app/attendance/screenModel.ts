@@ -45,8 +45,11 @@ export function requestTone(status: string): Tone {
   return 'neutral';
 }
 
+/** A number the server left out is shown as a dash, never as 0. */
+const MISSING = '—';
+
 export function todayBadgeLabel(record: DayRecord): string {
-  return record.status === 'late' ? `Terlambat ${record.lateMinutes ?? 0} mnt` : 'Hadir';
+  return record.status === 'late' ? `Terlambat ${record.lateMinutes ?? MISSING} mnt` : 'Hadir';
 }
 
 export function isClockedIn(today: TodayInfo | undefined): boolean {
@@ -107,7 +110,7 @@ export function correctionSubtitle(request: CorrectionRequest): string {
 }
 
 export function overtimeSubtitle(request: OvertimeRequest): string {
-  const minutes = request.minutes ?? 0;
+  const minutes = request.minutes ?? MISSING;
   return withNote(`${formatClock(request.startAt)} – ${formatClock(request.endAt)} (${minutes} mnt) · ${request.reason}`, request.decisionNote);
 }
 

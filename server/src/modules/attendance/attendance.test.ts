@@ -1,9 +1,11 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+import { FLAG_LABELS } from '../../../../src/app/attendance/rules';
 import { issueTestToken } from '../../testing';
 import { createPlatformApp, type PlatformApp } from '../../app';
 import { loadSettings } from '../../settings';
 import { attendanceModule } from '.';
-import { HEAD_OFFICE, distanceM, isNonWorkingDay, overtimeMinutes, reviewFlags, wibDate } from './rules';
+import { isNonWorkingDay, overtimeMinutes, reviewFlags, wibDate } from './rules';
 import { DEVICE_APPROVAL_MS } from './state';
 
 let platform: PlatformApp;
@@ -36,13 +38,14 @@ async function shiftClock(offsetMs: number) {
 }
 
 const PHONE = 'vdk-11111111-2222-4333-8444-555555555555';
+const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 
 function clockBody(overrides: Record<string, unknown> = {}) {
   return {
     source: 'app',
     device_id: PHONE,
-    latitude: HEAD_OFFICE.latitude,
-    longitude: HEAD_OFFICE.longitude,
+    latitude: OFFICE.latitude,
+    longitude: OFFICE.longitude,
     accuracy_m: 12.3,
     is_mock_location: false,
     offline: false,
@@ -92,7 +95,7 @@ describe('attendance routes', () => {
     ['a clean fix at the office', {}, []],
     ['a poor accuracy', { accuracy_m: 250 }, ['low_accuracy']],
     ['a mock location', { is_mock_location: true }, ['mock_location']],
-    ['a place outside the radius', { latitude: HEAD_OFFICE.latitude + 0.01 }, ['outside_radius']],
+    ['a place far from any office', { latitude: 21.4225, longitude: 39.8262 }, []],
     ['no coordinates', { latitude: undefined, longitude: undefined }, ['no_location']],
   ])('clock-in with %s is flagged %j', async (_name, overrides, flags) => {
     await activePhone();
@@ -181,8 +184,18 @@ describe('attendance routes', () => {
 });
 
 describe('review rules', () => {
-  it('measures the office radius in metres', () => {
-    expect(distanceM(HEAD_OFFICE.latitude, HEAD_OFFICE.longitude, HEAD_OFFICE.latitude + 0.001, HEAD_OFFICE.longitude)).toBeCloseTo(111.2, 0);
+  it('raises only flags the staff client has a label for', () => {
+    const facts = fc.record({
+      latitude: fc.option(fc.double({ min: -90, max: 90, noNaN: true }), { nil: undefined }),
+      longitude: fc.option(fc.double({ min: -180, max: 180, noNaN: true }), { nil: undefined }),
+      accuracyM: fc.option(fc.double({ min: 0.1, max: 5000, noNaN: true }), { nil: undefined }),
+      isMockLocation: fc.boolean(),
+      offline: fc.boolean(),
+      clientAt: fc.integer({ min: 0, max: 2 * 10 ** 12 }),
+      serverNow: fc.integer({ min: 0, max: 2 * 10 ** 12 }),
+      date: fc.date({ min: new Date('2020-01-01'), max: new Date('2035-12-31'), noInvalidDate: true }).map((day) => day.toISOString().slice(0, 10)),
+    });
+    fc.assert(fc.property(facts, (clock) => reviewFlags(clock).every((flag) => Object.prototype.hasOwnProperty.call(FLAG_LABELS, flag))));
   });
 
   it('gives the flags in a fixed order', () => {

@@ -4,7 +4,6 @@ import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from 
 import { problem, validationProblem } from '../../problem';
 import {
   DAY_MS,
-  HEAD_OFFICE,
   TIME_RE,
   isCalendarDate,
   lateMinutes,
@@ -160,7 +159,6 @@ export const attendanceModule: ServerModule<AttendanceState> = {
         data: {
           date,
           employee_id: file.employee_id,
-          office: { name: HEAD_OFFICE.name, radius_m: HEAD_OFFICE.radiusM },
           record: file.days[date] ?? null,
         },
       });

@@ -1,17 +1,8 @@
-// Pure rules of the demo attendance service: WIB calendar, office geofence,
-// lateness and the review flags a clock earns.
+// Pure rules of the demo attendance service: WIB calendar, lateness and the
+// review flags a clock earns.
 
 export const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
-
-export interface Office {
-  name: string;
-  latitude: number;
-  longitude: number;
-  radiusM: number;
-}
-
-export const HEAD_OFFICE: Office = { name: 'Kantor Pusat', latitude: -6.175392, longitude: 106.827153, radiusM: 200 };
 
 /** Work starts 08:00 WIB; any minute after that counts as late. */
 export const SHIFT_START_MINUTES = 8 * 60;
@@ -60,15 +51,6 @@ export function isCalendarDate(text: string): boolean {
 
 export const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-/** Great-circle distance in metres. */
-export function distanceM(aLat: number, aLon: number, bLat: number, bLon: number): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(bLat - aLat);
-  const dLon = rad(bLon - aLon);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 export interface ClockFacts {
   latitude?: number;
   longitude?: number;
@@ -80,16 +62,17 @@ export interface ClockFacts {
   date: string;
 }
 
-/** Review flags of one clock, in a fixed order. */
-export function reviewFlags(facts: ClockFacts, office: Office = HEAD_OFFICE): string[] {
+/**
+ * Review flags of one clock, in a fixed order. Only keys the staff client can
+ * label: a field employee clocks wherever the group is, so there is no office
+ * geofence flag.
+ */
+export function reviewFlags(facts: ClockFacts): string[] {
   const flags: string[] = [];
-  const { latitude, longitude } = facts;
-  const located = latitude !== undefined && longitude !== undefined;
   if (facts.isMockLocation) flags.push('mock_location');
   if (facts.offline) flags.push('offline');
-  if (!located) flags.push('no_location');
+  if (facts.latitude === undefined || facts.longitude === undefined) flags.push('no_location');
   if (facts.accuracyM !== undefined && facts.accuracyM > POOR_ACCURACY_M) flags.push('low_accuracy');
-  if (located && distanceM(latitude, longitude, office.latitude, office.longitude) > office.radiusM) flags.push('outside_radius');
   if (!facts.offline && Math.abs(facts.clientAt - facts.serverNow) > CLOCK_SKEW_MS) flags.push('clock_skew');
   if (isNonWorkingDay(facts.date)) flags.push('non_working_day');
   return flags;
