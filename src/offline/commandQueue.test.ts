@@ -2,6 +2,7 @@ import {
   createCommandQueue,
   type Command,
   type CommandHandler,
+  type CommandQueue,
   type CommandRecord,
   type Resolution,
   type SendOutcome,
@@ -338,6 +339,21 @@ describe('one flush at a time', () => {
     expect(targets).toEqual(outcome.kind === 'done' ? ['b'] : ['a', 'b']);
   });
 
+  it('lets a clear asked for while a flush runs land after it, so the flush cannot store the cleared list again', async () => {
+    const sends = deferredSends();
+    const { store, queue } = setUp({ send: sends.send });
+    await queue.enqueue(command('a'));
+    await queue.enqueue(command('b'));
+    const flushing = queue.flush();
+    await new Promise(setImmediate);
+    const clearing = queue.clear();
+    await new Promise(setImmediate);
+    sends.release({ kind: 'offline' });
+    await flushing;
+    await clearing;
+    expect(store.snapshot()).toEqual({});
+  });
+
   it('starts a new flush once the running one has failed', async () => {
     const { store, queue } = setUp();
     await queue.enqueue(command('a'));
@@ -360,6 +376,24 @@ describe('rejected list', () => {
     expect((await queue.rejected()).map((r) => r.id)).toEqual(['id-2']);
     await queue.dismiss('id-2');
     expect(store.entries.has(REJECTED)).toBe(false);
+  });
+
+  // An unreadable rejected list taken as empty would be stored over every earlier rejection.
+  it.each<[string, (queue: CommandQueue) => Promise<unknown>]>([
+    ['a dismiss', (queue) => queue.dismiss('id-1')],
+    ['a flush that rejects a record', (queue) => queue.flush()],
+  ])('fails %s when the rejected list cannot be read, keeping both lists', async (_, run) => {
+    const { store, queue } = setUp({ send: () => ({ kind: 'rejected', reason: 'Tidak bisa.' }) });
+    await queue.enqueue(command('a'));
+    await queue.flush();
+    await queue.enqueue(command('b'));
+    const before = store.snapshot();
+    const getItem = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation((key) => (key === REJECTED ? Promise.reject(store.failure) : getItem(key)));
+
+    await expect(run(queue)).rejects.toBe(store.failure);
+
+    expect(store.snapshot()).toEqual(before);
   });
 
   it('clears the pending list, then the rejected list', async () => {

@@ -35,6 +35,20 @@ describe('offline scope table', () => {
     expect(offlineMaxAge(app, operation)).toBe(maxAge);
   });
 
+  it.each<[OfflineApp, OfflineDirection, string, string, number | undefined]>([
+    ['jamaah', 'read', 'guides', 'aktif', 604_800_000],
+    ['agent', 'read', 'guides', 'aktif', 604_800_000],
+    ['field', 'read', 'guides', 'aktif', 604_800_000],
+    ['field', 'read', 'trips', 'usulan', 172_800_000],
+    ['field', 'read', 'trip', 'usulan', 172_800_000],
+    ['field', 'write', 'checklist.toggle', 'usulan', undefined],
+    ['field', 'write', 'attendance.clock', 'usulan', undefined],
+    ['field', 'write', 'incident.report', 'usulan', undefined],
+  ])('lists %s %s %s as %s with max age %p', (app, direction, operation, status, maxAgeMs) => {
+    const entry: { status?: string; maxAgeMs?: number } | undefined = OFFLINE_SCOPE[app][direction][operation];
+    expect(entry).toEqual({ status, ...(maxAgeMs === undefined ? {} : { maxAgeMs }), note: expect.any(String) });
+  });
+
   it('gives the jamaah and agent apps no write entries and every entry a note', () => {
     expect(OFFLINE_SCOPE.jamaah.write).toEqual({});
     expect(OFFLINE_SCOPE.agent.write).toEqual({});
