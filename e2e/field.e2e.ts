@@ -8,7 +8,12 @@ import { launch, signIn, startServer, withFailureShots, type BrowserSession, typ
 
 interface FieldState {
   trips: { id: string; checklist: { id: string; title: string; is_done: boolean }[] }[];
-  manifests: { id: string; code: string; passengers: { full_name: string; passport_number: string; phone: string }[] }[];
+  manifests: {
+    id: string;
+    code: string;
+    prepared_by: string;
+    passengers: { full_name: string; passport_number: string; phone: string; birth_date: string }[];
+  }[];
   incidents: { trip_id: string; title: string; client_ref: string }[];
   fieldUpdates: { trip_id: string; message: string; headcount: number | null }[];
 }
@@ -62,20 +67,6 @@ async function goBack(page: Page) {
   await page.getByRole('link', { name: /Kembali/ }).first().click();
 }
 
-/** Presses the send button again, as a user would, until the form has closed. */
-async function resendUntilSent(page: Page, button: string, closed: ReturnType<Page['getByText']>) {
-  for (let attempt = 1; ; attempt += 1) {
-    await page.getByRole('button', { name: button }).click();
-    const sent = await closed.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    if (sent) return;
-    assert.ok(attempt < 8, 'the report was not sent after eight presses');
-    await page.getByText(NETWORK_TEXT).waitFor();
-  }
-}
-
 async function storedItem(title: string) {
   const trip = (await fieldState()).trips.find((candidate) => candidate.id === TRIP_ID);
   return trip?.checklist.find((item) => item.title === title);
@@ -110,13 +101,22 @@ test('the tour leader ticks and unticks checklist items, and a stale tick from a
     }
 
     await checkbox(page, 'Manasik terakhir selesai', false).click();
-    await page.getByText(STALE_TEXT).waitFor();
+    const refusal = page.getByText(STALE_TEXT);
+    await refusal.waitFor();
     await checkbox(page, 'Manasik terakhir selesai', false).waitFor();
+    await page.getByText('1/4 selesai').waitFor();
     assert.ok(!(await page.locator('body').innerText()).includes('API 409'));
+    const header = await page.getByRole('heading', { name: 'Checklist' }).boundingBox();
+    const notice = await refusal.boundingBox();
+    const firstRow = await page.getByRole('checkbox').first().boundingBox();
+    assert.ok(header && notice && firstRow);
+    assert.ok(header.y < notice.y && notice.y + notice.height <= firstRow.y, 'the refusal sits between the checklist header and its rows');
 
+    // A browser page cannot be pulled down, so the refresh is a fresh open of the trip.
     await goBack(page);
     await page.getByRole('button', { name: new RegExp(TRIP) }).click();
     await checkbox(page, 'Manasik terakhir selesai', true).waitFor();
+    await page.getByText('2/4 selesai').waitFor();
     assert.equal(await page.getByText(STALE_TEXT).count(), 0);
   });
 });
@@ -130,23 +130,21 @@ test('a manifest shows rooms, flights and seats but no name, passport or phone n
     await page.getByRole('button', { name: new RegExp(manifest.code) }).click();
     await page.getByText(`${manifest.passengers.length} penumpang`, { exact: false }).waitFor();
     await page.getByText('GA980').first().waitFor();
-    const text = await page.locator('body').innerText();
-    for (const passenger of manifest.passengers) {
-      for (const secret of [passenger.full_name, passenger.passport_number, passenger.phone]) {
-        assert.ok(!text.includes(secret), `the page shows ${secret}`);
-      }
-    }
+    // The whole document, hidden screens and attributes included.
+    const html = await page.content();
+    const secrets = (await fieldState()).manifests.flatMap((seeded) => [
+      seeded.prepared_by,
+      ...seeded.passengers.flatMap((passenger) => [passenger.full_name, passenger.passport_number, passenger.phone, passenger.birth_date]),
+    ]);
+    for (const secret of secrets) assert.ok(!html.includes(secret), `the page holds ${secret}`);
   });
 });
 
-test('an incident whose answer was lost is resent once and stored once', async () => {
+test('an incident whose answer was lost after it was stored is resent by the user and stored once', async () => {
   await scenario('field-incident', async ({ page }) => {
     const title = 'Jamaah pingsan di bus';
-    // The browser itself silently repeats a POST whose reused connection died before
-    // any answer (each repeat reaches the server), so several drops are needed before
-    // the app sees the lost answer.
     const incidentsPath = `/api/v1/operations/trips/${TRIP_ID}/incidents`;
-    await server.fault({ method: 'POST', path: incidentsPath, drop: 'after', times: 8 });
+    const storedIncidents = async () => (await fieldState()).incidents.filter((incident) => incident.title === title);
     await openTrip(page);
     await page.getByRole('button', { name: 'Laporkan insiden' }).click();
     await page.getByText(`Trip: ${TRIP}`).waitFor();
@@ -154,22 +152,29 @@ test('an incident whose answer was lost is resent once and stored once', async (
     await page.getByRole('button', { name: 'Kirim laporan' }).click();
     await page.getByText('Pilih kategori insiden.').waitFor();
     await page.getByText('Judul wajib diisi.').waitFor();
+    await page.getByText('Uraian wajib diisi.').waitFor();
 
     await page.getByRole('radio', { name: 'Medis' }).click();
     await page.getByRole('radio', { name: 'Tinggi' }).click();
     await page.getByLabel('Judul').fill(title);
     await page.getByLabel('Uraian kejadian').fill('Dibawa ke klinik terdekat, kondisi stabil.');
     await page.getByRole('radio', { name: '30 mnt lalu' }).click();
+
+    // The signal dies on the way back: every answer is dropped after the server has
+    // stored the report, the browser's own quiet repeats of the request included.
+    await server.fault({ method: 'POST', path: incidentsPath, drop: 'after' });
     await page.getByRole('button', { name: 'Kirim laporan' }).click();
     await page.getByText(NETWORK_TEXT).waitFor();
     assert.equal(await page.getByLabel('Judul').inputValue(), title);
-    assert.equal((await fieldState()).incidents.filter((incident) => incident.title === title).length, 1);
+    assert.equal(await page.getByLabel('Uraian kejadian').inputValue(), 'Dibawa ke klinik terdekat, kondisi stabil.');
+    assert.equal((await storedIncidents()).length, 1);
 
-    await resendUntilSent(page, 'Kirim laporan', page.getByText('Insiden terbaru', { exact: false }).first());
+    await server.clearFaults();
+    await page.getByRole('button', { name: 'Kirim laporan' }).click();
+    await page.getByText(`Trip: ${TRIP}`).waitFor({ state: 'detached' });
     await page.getByText(title).waitFor();
-    const stored = (await fieldState()).incidents.filter((incident) => incident.title === title);
+    const stored = await storedIncidents();
     assert.equal(stored.length, 1);
-    assert.ok(server.logs.filter((line) => line.startsWith(`POST ${incidentsPath} `)).length >= 9);
     assert.equal(stored[0]?.trip_id, TRIP_ID);
   });
 });
