@@ -10,7 +10,16 @@ import { loadSettings } from '../server/src/settings';
 import { launch, shot, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
 
 interface ApprovalsState {
-  requests: { id: string; decision?: { action: string; reason?: string } }[];
+  requests: { id: string; submittedAt: string; decision?: { action: string; reason?: string } }[];
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+// The submission time as the detail screen shows it, in WIB.
+function wibText(instant: string): string {
+  const wib = new Date(Date.parse(instant) + 7 * 3600 * 1000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()} · ${two(wib.getUTCHours())}:${two(wib.getUTCMinutes())}`;
 }
 
 let server: TestServer;
@@ -76,6 +85,8 @@ test('the approver approves a guarded request with the device check and the curr
     await page.getByText('KB-2026-0108', { exact: true }).waitFor({ timeout: 15000 });
     await openRequest(page, 'KB-2026-0108');
     await page.getByText('Keputusan ini wajib verifikasi ulang: sidik jari/kunci layar, lalu kode authenticator.').waitFor();
+    const submitted = (await server.state<ApprovalsState>('approvals')).requests.find((request) => request.id === 'KB-2026-0108');
+    await page.getByText(wibText(submitted?.submittedAt ?? ''), { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Setujui' }).click();
     await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
 
@@ -89,8 +100,9 @@ test('the approver approves a guarded request with the device check and the curr
     assert.equal((await decision('KB-2026-0108'))?.action, 'approve');
 
     await page.getByRole('button', { name: 'Kembali ke daftar' }).click();
+    // The inbox shows its last list until the reload on focus answers.
+    await page.getByText('KB-2026-0108', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
     await page.getByText('KB-2026-0111', { exact: true }).waitFor({ timeout: 15000 });
-    assert.equal(await page.getByText('KB-2026-0108', { exact: true }).count(), 0);
   });
 });
 
