@@ -280,6 +280,16 @@ describe('flush', () => {
     expect(stored(store, QUEUE)).toEqual(expected.stored ? [expect.objectContaining(expected.stored)] : undefined);
   });
 
+  it('loses no refused record when storing the pending list fails after the rejection', async () => {
+    const { store, queue } = setUp({ send: () => ({ kind: 'rejected', reason: 'Tidak bisa.' }) });
+    await queue.enqueue(command('a'));
+    // 1: read the pending list, 2: read the rejected list, 3: store it, 4: store the pending list.
+    store.failOnCall(4);
+    await expect(queue.flush()).rejects.toBe(store.failure);
+    expect((await queue.rejected()).map((r) => r.id)).toEqual(['id-1']);
+    expect((await queue.pending()).map((r) => r.id)).toEqual(['id-1']);
+  });
+
   it('fails the whole flush on a stored record of a type without a handler', async () => {
     const { store, queue } = setUp();
     store.entries.set(QUEUE, JSON.stringify([{ type: 'photo', target: 't', payload: 1, label: 'x', id: 'r1', createdAt: 1, attempts: 0 }]));

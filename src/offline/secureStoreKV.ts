@@ -55,6 +55,8 @@ function splitChunks(value: string): string[] {
  * writes the top chunk last, so an interrupted operation reads back as the old value,
  * the new one or none, never as a mix; and no chunk is left beyond its head's count,
  * so the next write of the key cleans up whatever an interrupted one left behind.
+ * Only chunks an unreadable head left in place (its count is unknown) can still show
+ * through a later interrupted write, as a mixed value.
  */
 export function createSecureStoreKV(storage: KeyValueStore): KeyValueStore {
   async function writeChunks(head: string, chunks: readonly string[]): Promise<void> {
