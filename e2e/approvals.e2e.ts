@@ -92,7 +92,11 @@ test('the approver approves a guarded request with the device check and the curr
 
     const field = page.getByLabel('Kode authenticator', { exact: true });
     await field.waitFor({ timeout: 15000 });
-    await field.fill(currentCode());
+    // A code pasted in two groups keeps its six digits.
+    const code = currentCode();
+    await field.focus();
+    await page.keyboard.insertText(`${code.slice(0, 3)} ${code.slice(3)}`);
+    assert.equal(await field.inputValue(), code);
     await shot(page, 'approvals-code-dialog');
     await page.getByRole('button', { name: 'Verifikasi' }).click();
 

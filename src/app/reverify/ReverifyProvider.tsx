@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Field, Notice } from '../../ui/kit';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { useFieldHttp } from '../session/AuthProvider';
-import { codeDigits, CODE_LENGTH, errorAfterTyping } from './codeInput';
+import { codeDigits, errorAfterTyping } from './codeInput';
 import { deviceAuthenticator } from './deviceAuthenticator';
 import {
   REVERIFY_MESSAGES,
@@ -87,6 +87,7 @@ export function ReverifyProvider({ children }: { children: ReactNode }) {
   );
   const value = useMemo<ReverifyValue>(() => ({ run, guard }), [run, guard]);
 
+  // No maxLength on the field: it would cut a pasted "123 456" before the digits are kept.
   const onChange = (text: string) => {
     const digits = codeDigits(text);
     setCode(digits);
@@ -138,7 +139,6 @@ export function ReverifyProvider({ children }: { children: ReactNode }) {
               keyboardType="number-pad"
               textContentType="oneTimeCode"
               autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-              maxLength={CODE_LENGTH}
               autoFocus
               error={error}
               onSubmitEditing={() => void onVerify()}

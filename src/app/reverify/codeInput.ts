@@ -1,6 +1,6 @@
 import { reverifyCodeError } from './reverify';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** Only the digits of what was typed or pasted, at most the first six. */
 export function codeDigits(text: string): string {
