@@ -201,6 +201,11 @@ describe('loading and requests', () => {
 
   it('opens the request form in both modes', async () => {
     show();
+    expect(
+      await screen.findByText(
+        'Waktu absen memakai jam server. Lokasi dibaca saat Anda menekan tombol dan dipakai hanya untuk absen; lokasi palsu atau absen luring ditandai untuk ditinjau HR.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Ajukan lembur' }));
     fireEvent.press(button('Ajukan koreksi absen'));
     expect(navigate.mock.calls).toEqual([

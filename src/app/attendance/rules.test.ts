@@ -197,7 +197,7 @@ describe('formatClock and labels', () => {
   it.each([
     ['clock_skew', 'Jam HP berbeda dari server'],
     ['offline', 'Dicatat luring'],
-    ['outside_radius', 'outside_radius'],
+    ['geofence_miss', 'geofence_miss'],
     ['toString', 'toString'],
   ])('flagLabel(%s) is %s', (flag, label) => {
     expect(flagLabel(flag)).toBe(label);
