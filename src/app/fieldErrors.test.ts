@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import * as core from '../core/http';
 import { API_ERROR_MESSAGES, ApiError } from '../core/http';
 import { apiStatus, friendlyError, isNotFound } from './fieldErrors';
 
@@ -21,8 +22,14 @@ describe('field friendlyError', () => {
   });
 
   it('offers the status readers unchanged', () => {
-    expect(apiStatus(new ApiError(404, ''))).toBe(404);
-    expect(isNotFound(new Error('API 404: x'))).toBe(true);
+    expect(apiStatus).toBe(core.apiStatus);
+    expect(isNotFound).toBe(core.isNotFound);
+  });
+
+  it('keeps the common texts for the statuses it does not word itself', () => {
+    expect(friendlyError(new ApiError(429, ''), FALLBACK)).toBe(API_ERROR_MESSAGES.by_status[429]);
+    expect(friendlyError(new ApiError(400, '{"detail":"Tanggal salah."}'), FALLBACK)).toBe('Tanggal salah.');
+    expect(friendlyError(new ApiError(410, ''), FALLBACK)).toBe(FALLBACK);
   });
 
   it('never throws', () => {

@@ -1,5 +1,15 @@
+import * as fc from 'fast-check';
+
 import { resolveOidcEndpoints, type OidcClientConfig } from './env';
-import { API_ERROR_MESSAGES, ApiError, createApiClient, FOREIGN_ORIGIN_MESSAGE, isNetworkError } from './http';
+import {
+  API_ERROR_MESSAGES,
+  ApiError,
+  createApiClient,
+  FOREIGN_ORIGIN_MESSAGE,
+  friendlyError,
+  isNetworkError,
+  UndecodableAnswerError,
+} from './http';
 import { answer, formFields, scriptedFetch } from './testTransport';
 import { MemoryTokenStore, type TokenSet } from './tokens';
 import type { TransportResponse } from './transport';
@@ -146,6 +156,30 @@ describe('answers', () => {
     const { client, fetchImpl } = await setup(() => answer(200, {}), null);
     await expect(client.get('/a')).rejects.toThrow(new Error(API_ERROR_MESSAGES.session_missing));
     expect(fetchImpl.calls).toEqual([]);
+  });
+});
+
+describe('answers of any status and shape', () => {
+  it('complete with a value or fail with one of the error kinds, worded without the token', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 200, max: 599 }), fc.oneof(fc.json(), fc.string()), async (status, body) => {
+        const { client } = await setup(() => answer(status, body));
+        const outcome = await client.get('/a').then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        if (outcome === undefined) {
+          expect(status >= 200 && status <= 299).toBe(true);
+          return;
+        }
+        if (status === 401) expect(outcome).toEqual(new Error(API_ERROR_MESSAGES.session_rejected));
+        else if (status <= 299) expect(outcome).toBeInstanceOf(UndecodableAnswerError);
+        else expect(outcome).toMatchObject({ name: 'ApiError', status });
+        const shown = friendlyError(outcome, 'Gagal.');
+        expect(shown).not.toBe('');
+        expect(shown).not.toContain('acc-1');
+      }),
+    );
   });
 });
 

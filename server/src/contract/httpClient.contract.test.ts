@@ -94,8 +94,8 @@ test('a success with an empty body is no content, and an HTML success is undecod
   expect((failure as Error).message).not.toContain('Bad gateway');
 });
 
-test('a dropped connection is a network failure', async () => {
-  await fault({ path: '/api/v1/probe/rows', drop: 'before' });
+test.each(['before', 'after'])('a connection dropped %s the route ran is a network failure', async (drop) => {
+  await fault({ path: '/api/v1/probe/rows', drop });
   const { client } = await signedInClient();
   const failure = await client.get('/probe/rows').catch((error: unknown) => error);
   expect(isNetworkError(failure)).toBe(true);
