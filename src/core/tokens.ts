@@ -246,7 +246,11 @@ interface PendingRefresh {
   result: Promise<string | undefined>;
 }
 
-/** Refreshes in flight per store, so concurrent requests share one refresh. */
+/**
+ * Refreshes in flight, keyed by the store rather than the client: every client of a session
+ * works over its one store, and the issuer ends the whole sign-in when a rotated refresh
+ * token is sent twice. An entry lives only while its refresh runs.
+ */
 const pendingRefreshes = new WeakMap<TokenStore, PendingRefresh>();
 
 export async function ensureAccessToken(
