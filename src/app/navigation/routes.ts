@@ -19,7 +19,7 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  AttendanceRequestForm: { kind: AttendanceRequestKind };
+  AttendanceRequestForm: { kind: AttendanceRequestKind; workDate?: string };
   TripDetail: { tripId: string };
   IncidentForm: { tripId: string; tripName: string };
   FieldUpdateForm: { tripId: string; tripName: string };
