@@ -201,6 +201,21 @@ test('closing the sign-in window without signing in reports the sign-in as cance
   });
 });
 
+test('a page opened on the callback address does not take its own stale address for the redirect', async () => {
+  await scenario('session-stale-callback', { path: '/oauth/callback?code=stale&state=stale', reducedMotion: 'reduce' }, async (session) => {
+    const { page } = session;
+    const seen = server.logs.length;
+    const popupPromise = session.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    const popup = await popupPromise;
+    await popup.getByLabel('Nama pengguna').waitFor();
+    await page.evaluate(() => window.postMessage({ unrelated: true }, '*'));
+    await popup.close();
+    await page.getByText('Login dibatalkan.').waitFor({ timeout: 15000 });
+    assert.ok(!server.logs.slice(seen).some((line) => line.startsWith('POST /oauth/token')), 'no code was exchanged');
+  });
+});
+
 for (const [label, rule] of [
   ['a 404 answer', { status: 404, body: { detail: 'Tidak ditemukan.' } }],
   ['a server error', { status: 500 }],
