@@ -3,7 +3,6 @@ import { ApiError, type ApiClient } from '../../core/http';
 import { AttendanceRequestFormScreen } from './AttendanceRequestFormScreen';
 import { account, deferred, fakeAccountClient, postsTo } from './testSupport';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
 
 let mockClient: ApiClient | undefined;

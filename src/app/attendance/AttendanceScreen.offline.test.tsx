@@ -6,7 +6,6 @@ import { API_ERROR_MESSAGES, type ApiClient } from '../../core/http';
 import { AttendanceScreen } from './AttendanceScreen';
 import { account, fakeAccountClient, fakeDeps, postsTo, type FakeDeps } from './testSupport';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };

@@ -4,7 +4,6 @@ import { AttendanceScreen } from './AttendanceScreen';
 import { DEVICE_ID_KEY } from './device';
 import { THIS_PHONE, account, deferred, fakeAccountClient, fakeDeps, postsTo, type FakeDeps } from './testSupport';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };

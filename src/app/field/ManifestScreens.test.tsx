@@ -8,7 +8,6 @@ import { ManifestsScreen, PRIVACY_NOTICE } from './ManifestsScreen';
 
 let mockClient: ApiClient | undefined;
 jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const passenger = (id: string, sort: number, extra: object) => ({
   id,

@@ -11,7 +11,6 @@ jest.mock('../../platform/randomUuid', () => {
   let count = 0;
   return { randomUuid: () => `uuid-${++count}` };
 });
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
 const ROSTER = ['Ahmad', 'Siti Aisyah', 'Budi', 'Fatimah', 'Rahmat', 'Dewi', 'Hasan', 'Maryam', 'Yusuf', 'Zahra', 'Ilham', 'Nur'].map(

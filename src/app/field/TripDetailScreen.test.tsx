@@ -7,7 +7,6 @@ import { TripDetailScreen } from './TripDetailScreen';
 
 let mockClient: ApiClient | undefined;
 jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const item = (id: string, title: string, sort: number, is_done = false) => ({ id, title, sort, is_done, updated_at: `stamp-${id}` });
 

@@ -7,7 +7,6 @@ import { TripsScreen } from './TripsScreen';
 
 let mockClient: ApiClient | undefined;
 jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
 const trip = (id: string, readiness: string) => ({ id, code: `C-${id}`, name: `Trip ${id}`, readiness });

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
 import { Button } from './Button';
 
 // Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Node = ReturnType<typeof screen.getByText>;
 

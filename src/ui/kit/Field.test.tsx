@@ -5,7 +5,6 @@ import { Field } from './Field';
 import { MoneyField } from './MoneyField';
 
 // Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 describe('Field', () => {
   it('shows its rule message under the input and announces it politely', () => {

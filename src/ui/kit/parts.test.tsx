@@ -14,7 +14,6 @@ import { Screen } from './Screen';
 import { HelpButtonProvider } from './HelpSlot';
 
 // Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 describe('Chip', () => {
   it.each([true, false])('is a radio reporting selected %s and runs its action', (selected) => {

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { ErrorState, ListStates, LoadingState, listPhase } from './states';
 
 // Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 describe('listPhase', () => {
   it.each([

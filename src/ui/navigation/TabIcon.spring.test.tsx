@@ -3,7 +3,6 @@ import { Animated, AccessibilityInfo } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../motion';
 import { TabIcon } from './TabIcon';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 it('springs its pill on the platform animation driver with the tab spring', () => {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);

@@ -5,7 +5,6 @@ import { LoginHero } from './LoginHero';
 import { TabIcon, tabGlyph } from './TabIcon';
 
 // Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../motion/driver', () => ({ ...jest.requireActual('../motion/driver'), USE_NATIVE_DRIVER: false }));
 
 beforeEach(() => jest.useFakeTimers());
