@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, startServer, type TestServer } from './support/harness';
+import { test } from 'node:test';
+import { launch, scenarioServer } from './support/harness';
 
-let server: TestServer;
-
-before(async () => {
-  server = await startServer();
-});
-
-after(async () => {
-  await server.close();
-});
+const server = scenarioServer();
 
 test('the app loads from the platform server and shows its name', async () => {
   const session = await launch(server);

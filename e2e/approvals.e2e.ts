@@ -3,11 +3,11 @@
 // authenticator, then the authenticator code), a rejection with a reason, a
 // wrong and a replayed code, and a failed device check.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { decodeBase32, totp } from '../server/src/modules/reverify/totp';
 import { loadSettings } from '../server/src/settings';
-import { launch, shot, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
+import { inBrowser, shot, signIn, scenarioServer, type BrowserSession } from './support/harness';
 
 interface ApprovalsState {
   requests: { id: string; submittedAt: string; decision?: { action: string; reason?: string } }[];
@@ -22,19 +22,7 @@ function wibText(instant: string): string {
   return `${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()} · ${two(wib.getUTCHours())}:${two(wib.getUTCMinutes())}`;
 }
 
-let server: TestServer;
-
-before(async () => {
-  server = await startServer();
-});
-
-beforeEach(async () => {
-  await server.reset();
-});
-
-after(async () => {
-  await server.close();
-});
+const server = scenarioServer();
 
 const APPROVER_SECRET = loadSettings(process.env, true).totpSecrets.approver ?? '';
 const currentCode = () => totp(decodeBase32(APPROVER_SECRET), Date.now());
@@ -56,16 +44,11 @@ async function addPlatformAuthenticator(page: Page, userVerified: boolean): Prom
 }
 
 async function signedInApprover(name: string, userVerified: boolean, body: (session: BrowserSession) => Promise<void>) {
-  const session = await launch(server);
-  try {
-    await withFailureShots(session, name, async () => {
-      await addPlatformAuthenticator(session.page, userVerified);
-      await signIn(session, 'approver');
-      await body(session);
-    });
-  } finally {
-    await session.close();
-  }
+  await inBrowser(server, name, {}, async (session) => {
+    await addPlatformAuthenticator(session.page, userVerified);
+    await signIn(session, 'approver');
+    await body(session);
+  });
 }
 
 async function openRequest(page: Page, title: string): Promise<void> {

@@ -3,39 +3,22 @@
 // office, review flags for a poor fix, a refused location permission, a server
 // failure, and correction and overtime requests with a cancel.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { launch, signIn, startServer, withFailureShots, type BrowserSession, type LaunchOptions, type TestServer } from './support/harness';
+import { inBrowser, signIn, scenarioServer, type BrowserSession, type LaunchOptions } from './support/harness';
 
 const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 const APPROVAL_WAIT_MS = 10000;
 
-let server: TestServer;
-
-before(async () => {
-  server = await startServer();
-});
-
-beforeEach(async () => {
-  await server.reset();
-});
-
-after(async () => {
-  await server.close();
-});
+const server = scenarioServer();
 
 async function scenario(name: string, options: LaunchOptions, body: (page: Page, session: BrowserSession) => Promise<void>) {
-  const session = await launch(server, { reducedMotion: 'reduce', ...options });
-  try {
-    await withFailureShots(session, name, async () => {
-      await signIn(session, 'tourleader');
-      await openAttendance(session.page);
-      await body(session.page, session);
-      assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
-    });
-  } finally {
-    await session.close();
-  }
+  await inBrowser(server, name, { reducedMotion: 'reduce', ...options }, async (session) => {
+    await signIn(session, 'tourleader');
+    await openAttendance(session.page);
+    await body(session.page, session);
+    assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
+  });
 }
 
 const atOffice = (accuracy = 15): LaunchOptions => ({ geolocation: { ...OFFICE, accuracy }, permissions: ['geolocation'] });

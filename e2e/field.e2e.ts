@@ -2,9 +2,9 @@
 // refusal from another device's newer change), a manifest without personal data,
 // and reports that survive a lost answer or a server error without doubling.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launch, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
+import { inBrowser, launch, signIn, scenarioServer, type BrowserSession } from './support/harness';
 
 interface FieldState {
   trips: { id: string; checklist: { id: string; title: string; is_done: boolean }[] }[];
@@ -23,31 +23,14 @@ const TRIP_ID = 'trp-umr-2611';
 const STALE_TEXT = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
 const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
 
-let server: TestServer;
-
-before(async () => {
-  server = await startServer();
-});
-
-beforeEach(async () => {
-  await server.reset();
-});
-
-after(async () => {
-  await server.close();
-});
+const server = scenarioServer();
 
 async function scenario(name: string, body: (session: BrowserSession) => Promise<void>) {
-  const session = await launch(server, { reducedMotion: 'reduce' });
-  try {
-    await withFailureShots(session, name, async () => {
-      await signIn(session, 'tourleader');
-      await body(session);
-      assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
-    });
-  } finally {
-    await session.close();
-  }
+  await inBrowser(server, name, { reducedMotion: 'reduce' }, async (session) => {
+    await signIn(session, 'tourleader');
+    await body(session);
+    assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
+  });
 }
 
 const fieldState = () => server.state<FieldState>('field');

@@ -2,23 +2,11 @@
 // sign-out, and what the user sees when the issuer or the capabilities fail.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import { buildWeb } from '../scripts/lib.mjs';
-import { DEMO_PASSWORD, launch, shot, signIn, startServer, withFailureShots, type BrowserSession, type TestServer } from './support/harness';
+import { DEMO_PASSWORD, inBrowser, launch, shot, signIn, startServer, scenarioServer, type BrowserSession } from './support/harness';
 
-let server: TestServer;
-
-before(async () => {
-  server = await startServer();
-});
-
-beforeEach(async () => {
-  await server.reset();
-});
-
-after(async () => {
-  await server.close();
-});
+const server = scenarioServer();
 
 async function tabNames(session: BrowserSession): Promise<string[]> {
   await session.page.getByRole('tab').first().waitFor({ timeout: 15000 });
@@ -26,17 +14,8 @@ async function tabNames(session: BrowserSession): Promise<string[]> {
   // The icon font's glyph precedes each label.
 }
 
-async function scenario(name: string, options: Parameters<typeof launch>[1], body: (session: BrowserSession) => Promise<void>) {
-  const session = await launch(server, options);
-  try {
-    await withFailureShots(session, name, () => body(session));
-  } finally {
-    await session.close();
-  }
-}
-
 test('the tour leader signs in and sees one tab per granted module, in the server order', async () => {
-  await scenario('session-tourleader', {}, async (session) => {
+  await inBrowser(server, 'session-tourleader', {}, async (session) => {
     await signIn(session, 'tourleader');
     assert.deepEqual(await tabNames(session), ['Trip', 'Manifest', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']);
     assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
@@ -44,7 +23,7 @@ test('the tour leader signs in and sees one tab per granted module, in the serve
 });
 
 test('the approver gets the approver tabs', async () => {
-  await scenario('session-approver', { colorScheme: 'dark' }, async (session) => {
+  await inBrowser(server, 'session-approver', { colorScheme: 'dark' }, async (session) => {
     await signIn(session, 'approver');
     assert.deepEqual(await tabNames(session), ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Akun']);
   });
@@ -62,7 +41,7 @@ async function storedTokens(session: BrowserSession): Promise<StoredTokens | und
 }
 
 test('a reload keeps the user signed in without asking the issuer, and no token leaks anywhere', async () => {
-  await scenario('session-restart', {}, async (session) => {
+  await inBrowser(server, 'session-restart', {}, async (session) => {
     await signIn(session, 'tourleader');
     const tokens = await storedTokens(session);
     assert.ok(tokens, 'the token set is stored');
@@ -80,7 +59,7 @@ test('a reload keeps the user signed in without asking the issuer, and no token 
 });
 
 test('signing out revokes the refresh token and leaves no token entry or user offline data', async () => {
-  await scenario('session-signout', {}, async (session) => {
+  await inBrowser(server, 'session-signout', {}, async (session) => {
     await signIn(session, 'tourleader');
     // A queued command of this user, as the chunked store keeps it: a head with the chunk count, then the chunks.
     await session.page.evaluate(() => {
@@ -100,7 +79,7 @@ test('signing out revokes the refresh token and leaves no token entry or user of
 });
 
 test('an expired access token is refreshed before the next request, and the old refresh token is refused after', async () => {
-  await scenario('session-refresh', {}, async (session) => {
+  await inBrowser(server, 'session-refresh', {}, async (session) => {
     await signIn(session, 'tourleader');
     const before = await storedTokens(session);
     assert.ok(before);
@@ -128,7 +107,7 @@ test('an expired access token is refreshed before the next request, and the old 
 });
 
 test('a refusal at the issuer shows the callback error on the sign-in screen', async () => {
-  await scenario('session-refusal', {}, async (session) => {
+  await inBrowser(server, 'session-refusal', {}, async (session) => {
     const popupPromise = session.context.waitForEvent('page');
     await session.page.getByRole('button', { name: 'Masuk' }).click();
     const popup = await popupPromise;
@@ -139,7 +118,7 @@ test('a refusal at the issuer shows the callback error on the sign-in screen', a
 });
 
 test('a redirect carrying a foreign state is refused before any token request', async () => {
-  await scenario('session-foreign-state', {}, async (session) => {
+  await inBrowser(server, 'session-foreign-state', {}, async (session) => {
     // The user signs in for real; the redirect's state is swapped on its way to the callback page.
     await session.context.route(/\/oauth\/authorize$/, async (route) => {
       const response = await route.fetch({ maxRedirects: 0 });
@@ -166,7 +145,7 @@ test('a redirect carrying a foreign state is refused before any token request', 
 });
 
 test('a redirect lost on its way to the app still signs in through the hand-off', async () => {
-  await scenario('session-handoff', {}, async (session) => {
+  await inBrowser(server, 'session-handoff', {}, async (session) => {
     // The issuer issues the code, but the popup never reaches the callback page.
     await session.context.route(/\/oauth\/authorize$/, async (route) => {
       await route.fetch({ maxRedirects: 0 });
@@ -191,7 +170,7 @@ test('a redirect lost on its way to the app still signs in through the hand-off'
 });
 
 test('closing the sign-in window without signing in reports the sign-in as cancelled', async () => {
-  await scenario('session-cancel', {}, async (session) => {
+  await inBrowser(server, 'session-cancel', {}, async (session) => {
     const popupPromise = session.context.waitForEvent('page');
     await session.page.getByRole('button', { name: 'Masuk' }).click();
     const popup = await popupPromise;
@@ -202,7 +181,7 @@ test('closing the sign-in window without signing in reports the sign-in as cance
 });
 
 test('a page opened on the callback address does not take its own stale address for the redirect', async () => {
-  await scenario('session-stale-callback', { path: '/oauth/callback?code=stale&state=stale', reducedMotion: 'reduce' }, async (session) => {
+  await inBrowser(server, 'session-stale-callback', { path: '/oauth/callback?code=stale&state=stale', reducedMotion: 'reduce' }, async (session) => {
     const { page } = session;
     const seen = server.logs.length;
     const popupPromise = session.context.waitForEvent('page');
@@ -223,7 +202,7 @@ for (const [label, rule] of [
 ] as const) {
   test(`capabilities failing with ${label} fall back to the trip, manifest and account tabs`, async () => {
     await server.fault({ method: 'GET', path: '/api/v1/identity/me/capabilities', ...rule });
-    await scenario(`session-fallback-${label.replace(/\s+/g, '-')}`, {}, async (session) => {
+    await inBrowser(server, `session-fallback-${label.replace(/\s+/g, '-')}`, {}, async (session) => {
       await signIn(session, 'approver');
       assert.deepEqual(await tabNames(session), ['Trip', 'Manifest', 'Akun']);
     });
@@ -232,7 +211,7 @@ for (const [label, rule] of [
 
 test('the sign-in screen in light and dark appearance', async () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await scenario(`session-login-${colorScheme}`, { colorScheme, reducedMotion: 'reduce' }, async (session) => {
+    await inBrowser(server, `session-login-${colorScheme}`, { colorScheme, reducedMotion: 'reduce' }, async (session) => {
       await session.page.getByText('Pendamping muthawif dan tour leader di lapangan.').waitFor({ timeout: 15000 });
       for (const feature of ['Trip yang Anda dampingi', 'Checklist persiapan keberangkatan', 'Cuplikan rooming dan penerbangan']) {
         await session.page.getByText(feature).waitFor();

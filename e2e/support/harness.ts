@@ -3,6 +3,7 @@
 // issuer's page.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startPlatformServer } from '../../server/src/start';
 import type { FaultRule } from '../../server/src/faults';
@@ -58,6 +59,37 @@ export async function startServer(options: { webRoot?: string } = {}): Promise<T
       await call('POST', '/__test/clock', { offsetMs });
     },
     close: () => server.close(),
+  };
+}
+
+/**
+ * One test-mode server for a scenario file, started before its first test,
+ * reset before each and closed after the last. The handle reaches the server of the moment.
+ */
+export function scenarioServer(): TestServer {
+  let current: TestServer | undefined;
+  const live = () => {
+    if (!current) throw new Error('the scenario server is not running');
+    return current;
+  };
+  before(async () => {
+    current = await startServer();
+  });
+  beforeEach(() => live().reset());
+  after(() => live().close());
+  return {
+    get url() {
+      return live().url;
+    },
+    get logs() {
+      return live().logs;
+    },
+    reset: () => live().reset(),
+    fault: (rule) => live().fault(rule),
+    clearFaults: () => live().clearFaults(),
+    state: (moduleName) => live().state(moduleName),
+    clock: (offsetMs) => live().clock(offsetMs),
+    close: () => live().close(),
   };
 }
 
@@ -131,6 +163,21 @@ export async function signIn(session: BrowserSession, username: string, password
   await popup.getByRole('button', { name: 'Masuk' }).click();
   await popup.waitForEvent('close', { timeout: 15000 });
   await page.getByRole('tablist').or(page.getByRole('tab').first()).first().waitFor({ timeout: 15000 });
+}
+
+/** Opens a browser on the server, runs the body with screenshots on failure, and always closes the browser. */
+export async function inBrowser(
+  server: TestServer,
+  name: string,
+  options: LaunchOptions,
+  body: (session: BrowserSession) => Promise<void>,
+): Promise<void> {
+  const session = await launch(server, options);
+  try {
+    await withFailureShots(session, name, () => body(session));
+  } finally {
+    await session.close();
+  }
 }
 
 /** Keeps a screenshot under e2e/artifacts (not committed). */
