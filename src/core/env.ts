@@ -1,3 +1,5 @@
+import { isRecord } from './transport';
+
 export type Flavor = 'jamaah' | 'agent' | 'field';
 
 export interface MobileEnv {
@@ -155,19 +157,15 @@ export interface BuildConfig {
   androidVersionCode?: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads the app's build configuration record leniently: wrong types count as absent. */
 export function buildConfigFrom(config: unknown): BuildConfig {
-  const record = isObject(config) ? config : {};
-  const android = isObject(record.android) ? record.android : {};
+  const record = isRecord(config) ? config : {};
+  const android = isRecord(record.android) ? record.android : {};
   const appName = typeof record.name === 'string' ? record.name : undefined;
   const version = typeof record.version === 'string' ? record.version : undefined;
   const versionCode = android.versionCode;
   return {
-    extra: isObject(record.extra) ? record.extra : undefined,
+    extra: isRecord(record.extra) ? record.extra : undefined,
     ...(appName === undefined ? {} : { appName }),
     ...(version === undefined ? {} : { version }),
     ...(typeof versionCode === 'number' && Number.isFinite(versionCode) ? { androidVersionCode: versionCode } : {}),

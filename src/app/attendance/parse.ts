@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/transport';
+
 // Lenient readers of the attendance answers: a member of the wrong type counts
 // as absent, a flag is true only for JSON true, requests without an id are dropped.
 
@@ -63,9 +65,7 @@ export interface ClockResult {
 
 type Wire = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,5 +1,6 @@
 // What the server lets this user see: the staff modules and the step-up state.
 import { apiStatus, isNetworkError, type ApiClient } from '../../core/http';
+import { isRecord } from '../../core/transport';
 
 export const CAPABILITIES_PATH = '/identity/me/capabilities';
 
@@ -40,10 +41,6 @@ export type FallbackReason = 'unsupported' | 'offline' | 'error';
 export type CapabilitiesResult =
   | { source: 'server'; capabilities: Capabilities }
   | { source: 'fallback'; reason: FallbackReason };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isStaffModuleKey(value: unknown): value is StaffModuleKey {
   return typeof value === 'string' && (STAFF_MODULE_KEYS as readonly string[]).includes(value);

@@ -1,9 +1,7 @@
-// Lenient readers for server JSON: a member of the wrong type counts as absent.
-export type WireRecord = Record<string, unknown>;
+import { isRecord } from '../../core/transport';
 
-export function isRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Lenient readers for server JSON: a member of the wrong type counts as absent.
+export { isRecord };
 
 export function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
