@@ -1,4 +1,4 @@
-import { isRecord } from './transport';
+import { isRecord } from './wire';
 
 export type Flavor = 'jamaah' | 'agent' | 'field';
 

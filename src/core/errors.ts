@@ -1,4 +1,5 @@
-import { hasNetworkPhrase, isRecord, messageOf, parseJson } from './transport';
+import { hasNetworkPhrase, messageOf, parseJson } from './transport';
+import { isRecord } from './wire';
 
 export const API_ERROR_MESSAGES = {
   network: 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi.',

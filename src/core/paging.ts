@@ -1,5 +1,5 @@
 import type { ApiClient } from './http';
-import { isRecord } from './transport';
+import { isRecord } from './wire';
 import { encodeComponent } from './uri';
 
 export const PER_PAGE = 100;

@@ -3,7 +3,6 @@ import { API_ERROR_MESSAGES } from './errors';
 import {
   defaultFetch,
   isNetworkFailure,
-  isRecord,
   isSuccess,
   parseJson,
   readText,
@@ -11,6 +10,7 @@ import {
   type FetchLike,
 } from './transport';
 import { encodeComponent } from './uri';
+import { isRecord } from './wire';
 
 export { runAuthSession, type AuthBrowserResult, type AuthTimers, type IncomingLinkSource, type OpenAuthBrowser } from './authRedirect';
 

@@ -8,4 +8,4 @@ export function parseStored(text: string | null): unknown {
   }
 }
 
-export { isRecord } from '../core/transport';
+export { isRecord } from '../core/wire';

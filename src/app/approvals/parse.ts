@@ -1,3 +1,4 @@
+import { isRecord, readText } from '../../core/wire';
 import type { ApprovalAction, ApprovalItem, ApprovalSummary, MobilePolicy, PostableAccount } from './types';
 
 const API_PREFIX = '/api/v1';
@@ -5,15 +6,11 @@ const API_PREFIX = '/api/v1';
 type Json = Record<string, unknown>;
 
 function asObject(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
-}
-
-function asString(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return isRecord(value) ? value : {};
 }
 
 function nonEmpty(value: unknown): string | undefined {
-  const text = asString(value);
+  const text = readText(value);
   return text ? text : undefined;
 }
 
@@ -66,7 +63,7 @@ function parseAction(value: unknown): ApprovalAction | undefined {
   if (!key || !href || !isSafeActionHref(href)) return undefined;
   return {
     key,
-    label: asString(action.label) ?? key,
+    label: readText(action.label) ?? key,
     href,
     requires: asArray(action.requires).filter((entry): entry is string => typeof entry === 'string'),
   };
@@ -77,15 +74,15 @@ export function parseItem(value: unknown): ApprovalItem | undefined {
   const type = nonEmpty(item.type);
   const id = nonEmpty(item.id);
   if (!type || !id) return undefined;
-  const amount = asString(item.amount);
-  const currency = asString(item.currency);
-  const submittedAt = asString(item.submitted_at);
+  const amount = readText(item.amount);
+  const currency = readText(item.currency);
+  const submittedAt = readText(item.submitted_at);
   return {
     type,
-    label: asString(item.label) ?? type,
+    label: readText(item.label) ?? type,
     id,
-    title: asString(item.title) ?? id,
-    summary: asString(item.summary) ?? '',
+    title: readText(item.title) ?? id,
+    summary: readText(item.summary) ?? '',
     ...(amount === undefined ? {} : { amount }),
     ...(currency === undefined ? {} : { currency }),
     ...(submittedAt === undefined ? {} : { submittedAt }),
@@ -105,7 +102,7 @@ export function parseSummary(response: unknown): ApprovalSummary {
       const row = asObject(entry);
       const type = nonEmpty(row.type);
       if (!type) return [];
-      return [{ type, label: asString(row.label) ?? type, count: asCount(row.count), mobile: parseMobile(row.mobile) }];
+      return [{ type, label: readText(row.label) ?? type, count: asCount(row.count), mobile: parseMobile(row.mobile) }];
     }),
   };
 }
@@ -114,7 +111,7 @@ export function parseAccount(value: unknown): PostableAccount | undefined {
   const account = asObject(value);
   const id = nonEmpty(account.id);
   if (!id) return undefined;
-  return { id, code: asString(account.code) ?? '', name: asString(account.name) ?? '', type: asString(account.type) ?? '' };
+  return { id, code: readText(account.code) ?? '', name: readText(account.name) ?? '', type: readText(account.type) ?? '' };
 }
 
 /** The rows of a list answer's `data`. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/transport';
+import { isRecord, readId, readNumber, readText } from '../../core/wire';
 
 // Lenient readers of the attendance answers: a member of the wrong type counts
 // as absent, a flag is true only for JSON true, requests without an id are dropped.
@@ -67,19 +67,6 @@ type Wire = Record<string, unknown>;
 
 export { isRecord };
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function num(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function id(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
@@ -98,10 +85,10 @@ export function parseDayRecord(value: unknown): DayRecord | undefined {
   const clockIn = isRecord(value.clock_in) ? value.clock_in : undefined;
   const clockOut = isRecord(value.clock_out) ? value.clock_out : undefined;
   return {
-    clockInAt: text(clockIn?.at),
-    clockOut: clockOut ? { at: text(clockOut.at) } : undefined,
-    status: text(value.status) ?? '',
-    lateMinutes: num(value.late_minutes),
+    clockInAt: readText(clockIn?.at),
+    clockOut: clockOut ? { at: readText(clockOut.at) } : undefined,
+    status: readText(value.status) ?? '',
+    lateMinutes: readNumber(value.late_minutes),
     needsReview: value.needs_review === true,
     reviewFlags: texts(value.review_flags),
   };
@@ -109,11 +96,11 @@ export function parseDayRecord(value: unknown): DayRecord | undefined {
 
 export function parseToday(value: unknown): TodayInfo {
   const data = isRecord(value) ? value : {};
-  return { date: text(data.date) ?? '', employeeId: id(data.employee_id), record: parseDayRecord(data.record) };
+  return { date: readText(data.date) ?? '', employeeId: readId(data.employee_id), record: parseDayRecord(data.record) };
 }
 
 export function parseDevices(value: unknown): DeviceInfo[] {
-  return records(value).map((device) => ({ deviceId: text(device.device_id), status: text(device.status) ?? '', label: text(device.label) }));
+  return records(value).map((device) => ({ deviceId: readText(device.device_id), status: readText(device.status) ?? '', label: readText(device.label) }));
 }
 
 export function parseDevice(value: unknown): DeviceInfo | undefined {
@@ -124,40 +111,40 @@ export function parseRecap(value: unknown): Recap {
   const data = isRecord(value) ? value : {};
   const employee = isRecord(data.employee) ? data.employee : {};
   const days = records(employee.days).flatMap((day): RecapDay[] => {
-    const date = text(day.date);
-    return date === undefined ? [] : [{ date, status: text(day.status) ?? '', lateMinutes: num(day.late_minutes) }];
+    const date = readText(day.date);
+    return date === undefined ? [] : [{ date, status: readText(day.status) ?? '', lateMinutes: readNumber(day.late_minutes) }];
   });
-  return { month: text(data.month) ?? '', days };
+  return { month: readText(data.month) ?? '', days };
 }
 
 export function parseCorrection(value: unknown): CorrectionRequest | undefined {
   if (!isRecord(value)) return undefined;
-  const requestId = id(value.id);
+  const requestId = readId(value.id);
   if (requestId === undefined) return undefined;
   return {
     id: requestId,
-    workDate: text(value.work_date) ?? '',
-    clockInAt: text(value.clock_in_at),
-    clockOutAt: text(value.clock_out_at),
-    reason: text(value.reason) ?? '',
-    decisionNote: text(value.decision_note),
-    status: text(value.status) ?? '',
+    workDate: readText(value.work_date) ?? '',
+    clockInAt: readText(value.clock_in_at),
+    clockOutAt: readText(value.clock_out_at),
+    reason: readText(value.reason) ?? '',
+    decisionNote: readText(value.decision_note),
+    status: readText(value.status) ?? '',
   };
 }
 
 export function parseOvertime(value: unknown): OvertimeRequest | undefined {
   if (!isRecord(value)) return undefined;
-  const requestId = id(value.id);
+  const requestId = readId(value.id);
   if (requestId === undefined) return undefined;
   return {
     id: requestId,
-    workDate: text(value.work_date) ?? '',
-    startAt: text(value.start_at),
-    endAt: text(value.end_at),
-    minutes: num(value.minutes),
-    reason: text(value.reason) ?? '',
-    decisionNote: text(value.decision_note),
-    status: text(value.status) ?? '',
+    workDate: readText(value.work_date) ?? '',
+    startAt: readText(value.start_at),
+    endAt: readText(value.end_at),
+    minutes: readNumber(value.minutes),
+    reason: readText(value.reason) ?? '',
+    decisionNote: readText(value.decision_note),
+    status: readText(value.status) ?? '',
   };
 }
 

@@ -1,6 +1,6 @@
 // What the server lets this user see: the staff modules and the step-up state.
 import { apiStatus, isNetworkError, type ApiClient } from '../../core/http';
-import { isRecord } from '../../core/transport';
+import { isRecord } from '../../core/wire';
 
 export const CAPABILITIES_PATH = '/identity/me/capabilities';
 

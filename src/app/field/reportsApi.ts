@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from './pathSegment';
 import type { FieldUpdateBody, IncidentBody } from './reportRules';
-import { isRecord, readDataList, readId, readNumber, readText, unwrapEnvelope } from './wire';
+import { isRecord, readId, readNumber, readText } from '../../core/wire';
+import { readDataList, unwrapEnvelope } from './wire';
 
 export interface IncidentRow {
   id: string;

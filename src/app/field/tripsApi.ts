@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from './pathSegment';
-import { isRecord, readDataList, readId, readNumber, readText, unwrapEnvelope } from './wire';
+import { isRecord, readId, readNumber, readText } from '../../core/wire';
+import { readDataList, unwrapEnvelope } from './wire';
 
 export interface TripSummary {
   id: string;

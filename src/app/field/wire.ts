@@ -1,22 +1,6 @@
-import { isRecord } from '../../core/transport';
+import { isRecord } from '../../core/wire';
 
-// Lenient readers for server JSON: a member of the wrong type counts as absent.
-export { isRecord };
-
-export function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function readNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** An identifier: a non-empty text, or a finite number written in decimal. */
-export function readId(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+// The field module's envelope rules.
 
 /** The response's `data` member when it is an object or a list, else the response itself. */
 export function unwrapEnvelope(response: unknown): unknown {
