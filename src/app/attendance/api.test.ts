@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/http';
+import { INVALID_ID_MESSAGE, pathSegment } from '../../core/pathSegment';
 import {
   cancelCorrection,
   cancelOvertime,
@@ -8,7 +9,6 @@ import {
   listCorrections,
   listDevices,
   listOvertime,
-  pathSegment,
   registerDevice,
   submitCorrection,
   submitOvertime,
@@ -93,7 +93,6 @@ describe('attendance endpoints', () => {
     ['a plain id', 'cor-7', 'cor-7'],
     ['a slash', 'a/../b', 'a%2F..%2Fb'],
     ['a query mark', 'x?y#z', 'x%3Fy%23z'],
-    ['a dot segment', '..', '%2E%2E'],
   ])('cancels with %s as one path segment', async (_name, id, segment) => {
     const { client, calls } = fakeClient({ ok: true });
     expect(await cancelCorrection(client, id)).toEqual({ ok: true });
@@ -104,6 +103,13 @@ describe('attendance endpoints', () => {
     ]);
     expect(calls.every((call) => call.body === undefined)).toBe(true);
     expect(pathSegment(id)).toBe(segment);
+  });
+
+  it.each(['.', '..'])('refuses the dot segment %j before any request, since URL parsers resolve it even encoded', async (id) => {
+    const { client, calls } = fakeClient({ ok: true });
+    await expect(cancelCorrection(client, id)).rejects.toThrow(INVALID_ID_MESSAGE);
+    await expect(cancelOvertime(client, id)).rejects.toThrow(INVALID_ID_MESSAGE);
+    expect(calls).toEqual([]);
   });
 
   it('reads answers leniently through the envelope', async () => {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/http';
+import { pathSegment } from '../../core/pathSegment';
 import {
   parseClockResult,
   parseCorrection,
@@ -36,12 +37,6 @@ export interface DeviceRegistration {
   label: string;
 }
 
-/** An id as exactly one path segment: reserved characters and dot segments are escaped. */
-export function pathSegment(id: string): string {
-  const encoded = encodeURIComponent(id);
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
-}
-
 export async function getToday(client: ApiClient): Promise<TodayInfo> {
   return parseToday(unwrap(await client.get(ATTENDANCE)));
 }
@@ -72,7 +67,7 @@ export async function submitCorrection(client: ApiClient, form: CorrectionForm):
   return parseCorrection(unwrap(await client.post(`${ATTENDANCE}/corrections`, correctionBody(form))));
 }
 
-export function cancelCorrection(client: ApiClient, id: string): Promise<unknown> {
+export async function cancelCorrection(client: ApiClient, id: string): Promise<unknown> {
   return client.post(`${ATTENDANCE}/corrections/${pathSegment(id)}/cancel`);
 }
 
@@ -84,6 +79,6 @@ export async function submitOvertime(client: ApiClient, form: OvertimeForm): Pro
   return parseOvertime(unwrap(await client.post(OVERTIME, overtimeBody(form))));
 }
 
-export function cancelOvertime(client: ApiClient, id: string): Promise<unknown> {
+export async function cancelOvertime(client: ApiClient, id: string): Promise<unknown> {
   return client.post(`${OVERTIME}/${pathSegment(id)}/cancel`);
 }

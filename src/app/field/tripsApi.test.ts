@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { fakeClient } from './fakeClient';
-import { EMPTY_ID_MESSAGE, INVALID_ID_MESSAGE } from './pathSegment';
+import { EMPTY_ID_MESSAGE, INVALID_ID_MESSAGE } from '../../core/pathSegment';
 import {
   emptyFieldMessage,
   fieldPaths,

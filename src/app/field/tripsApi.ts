@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/http';
-import { pathSegment } from './pathSegment';
+import { pathSegment } from '../../core/pathSegment';
 import { isRecord, readId, readNumber, readText } from '../../core/wire';
 import { readDataList, unwrapEnvelope } from './wire';
 
