@@ -119,8 +119,9 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
     const grant = match?.[1] ? accessTokens.verify(match[1]) : undefined;
     const user = grant ? findUserById(grant.userId) : undefined;
-    if (!user) return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+    if (!grant || !user) return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
     c.set('user', user);
+    c.set('session', grant.familyId);
     return next();
   });
 

@@ -4,7 +4,8 @@ import type { DemoUser } from './users';
 import type { AccessTokens } from './accessTokens';
 
 export interface ApiEnv {
-  Variables: { user: DemoUser };
+  /** The signed-in user and the sign-in session (refresh-token family) of the bearer token. */
+  Variables: { user: DemoUser; session: string };
 }
 
 export interface ServerContext {
@@ -30,4 +31,8 @@ export interface ServerModule<T = unknown> {
 
 export function currentUser(c: Context<ApiEnv>): DemoUser {
   return c.get('user');
+}
+
+export function currentSession(c: Context<ApiEnv>): string {
+  return c.get('session');
 }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { currentSession, currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
 import type { DemoUser } from '../../users';
 import { PUBLIC_CLIENT_ID } from '../oidc/clients';
 import { REVERIFY_WINDOW_MS, reverifyModule } from '../reverify';
@@ -18,9 +18,7 @@ export const MODULE_NAMES: Readonly<Record<string, string>> = {
 
 /** Re-verification is honoured per sign-in session, the refresh-token family of the bearer token. */
 function verifiedUntilOf(c: Context<ApiEnv>, ctx: ServerContext): number {
-  const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
-  const session = token ? ctx.accessTokens.verify(token)?.familyId : undefined;
-  return (session ? ctx.state(reverifyModule).sessions[session] : undefined) ?? 0;
+  return ctx.state(reverifyModule).sessions[currentSession(c)] ?? 0;
 }
 
 function capabilitiesOf(ctx: ServerContext, user: DemoUser, verifiedUntil: number) {

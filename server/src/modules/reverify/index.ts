@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
-import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { currentSession, currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
 import { problem } from '../../problem';
 import { decodeBase32, matchTotpStep } from './totp';
 
@@ -45,12 +45,6 @@ function entryFor(state: ReverifyState, username: string): UserReverification {
   return fresh;
 }
 
-/** The session of the request: the family its bearer token was issued under. */
-function sessionOf(c: Context<ApiEnv>, ctx: ServerContext): string | undefined {
-  const token = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
-  return token ? ctx.accessTokens.verify(token)?.familyId : undefined;
-}
-
 export const reverifyModule: ServerModule<ReverifyState> = {
   name: 'reverify',
   seed: () => ({ users: {}, sessions: {} }),
@@ -84,8 +78,7 @@ export const reverifyModule: ServerModule<ReverifyState> = {
       entry.lastStep = step;
       entry.wrongCodes = 0;
       const verifiedUntil = now + REVERIFY_WINDOW_MS;
-      const session = sessionOf(c, ctx);
-      if (session) ctx.state(reverifyModule).sessions[session] = verifiedUntil;
+      ctx.state(reverifyModule).sessions[currentSession(c)] = verifiedUntil;
       return c.json({ data: { verified_until: new Date(verifiedUntil).toISOString() } });
     });
   },
@@ -93,7 +86,6 @@ export const reverifyModule: ServerModule<ReverifyState> = {
 
 /** Whether the request's session passed a re-verification that is still honoured. */
 export function isReverified(c: Context<ApiEnv>, ctx: ServerContext): boolean {
-  const session = sessionOf(c, ctx);
-  const until = session ? ctx.state(reverifyModule).sessions[session] : undefined;
+  const until = ctx.state(reverifyModule).sessions[currentSession(c)];
   return until !== undefined && until > ctx.now();
 }
