@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
-import { fakeClient, fakeScreenProps } from './fakeClient';
+import { fakeClient, fakeScreenProps } from '../testing/fakeClient';
 import { ManifestDetailScreen } from './ManifestDetailScreen';
 import { ManifestsScreen, PRIVACY_NOTICE } from './ManifestsScreen';
 

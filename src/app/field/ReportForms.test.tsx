@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
-import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from './fakeClient';
+import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
 import { IncidentFormScreen } from './IncidentFormScreen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
-import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from './fakeClient';
+import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { TripDetailScreen } from './TripDetailScreen';
 
 let mockClient: ApiClient | undefined;

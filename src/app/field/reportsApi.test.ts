@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { fakeClient } from './fakeClient';
+import { fakeClient } from '../testing/fakeClient';
 import { listFieldUpdates, listIncidents, listRoster, parseRosterEntry, reportPaths, submitFieldUpdate, submitIncident } from './reportsApi';
 
 const incidentBody = {

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { fakeClient } from './fakeClient';
+import { fakeClient } from '../testing/fakeClient';
 import { EMPTY_ID_MESSAGE, INVALID_ID_MESSAGE } from '../../core/pathSegment';
 import {
   emptyFieldMessage,

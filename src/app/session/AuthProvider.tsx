@@ -90,6 +90,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+/**
+ * Holds a given session and client in place of a real sign-in: tests and
+ * previews hand screens a fake client this way instead of mocking modules.
+ */
+export function SessionValueProvider({
+  value,
+  children,
+}: {
+  value: Partial<AuthValue> & { client?: ApiClient };
+  children: ReactNode;
+}) {
+  const full = useMemo(
+    () => ({
+      ready: true,
+      tokens: undefined,
+      error: undefined,
+      login: async () => undefined,
+      logout: async () => undefined,
+      client: undefined,
+      ...value,
+    }),
+    [value],
+  );
+  return <AuthContext.Provider value={full}>{children}</AuthContext.Provider>;
+}
+
 function useSession() {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth di luar AuthProvider');

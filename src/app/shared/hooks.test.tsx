@@ -1,0 +1,96 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import type { ApiClient } from '../../core/http';
+import { ApiError } from '../../core/errors';
+import { SessionValueProvider } from '../session/AuthProvider';
+import { deferred, fakeClient } from '../testing/fakeClient';
+import { useGuardedSubmit } from './useGuardedSubmit';
+import { useRemoteLoad } from './useRemoteLoad';
+
+function withClient(client: ApiClient | undefined) {
+  const value = { client };
+  return function Session({ children }: { children: ReactNode }) {
+    return <SessionValueProvider value={value}>{children}</SessionValueProvider>;
+  };
+}
+
+describe('useRemoteLoad', () => {
+  it('loads, keeps the rows on a failed refresh and clears the error on a good one', async () => {
+    const { client } = fakeClient(() => undefined);
+    let next: () => Promise<string[]> = () => Promise.resolve(['a']);
+    const fetchRows = jest.fn(() => next());
+    const { result } = renderHook(() => useRemoteLoad(fetchRows, 'Gagal memuat.'), { wrapper: withClient(client) });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.data).toEqual(['a']));
+    next = () => Promise.reject(new Error('Network request failed'));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.error).toMatch(/Tidak dapat menjangkau server/));
+    expect(result.current.data).toEqual(['a']);
+    expect(result.current.refreshing).toBe(false);
+    next = () => Promise.resolve(['b']);
+    act(() => result.current.reload());
+    await waitFor(() => expect(result.current.data).toEqual(['b']));
+    expect(result.current.error).toBeNull();
+  });
+
+  it('lets only the newest load settle the state', async () => {
+    const { client } = fakeClient(() => undefined);
+    const first = deferred<string>();
+    const second = deferred<string>();
+    let next = first.promise;
+    const { result } = renderHook(() => useRemoteLoad(() => next, 'Gagal.'), { wrapper: withClient(client) });
+    next = second.promise;
+    act(() => result.current.reload());
+    await act(async () => second.resolve('baru'));
+    await act(async () => first.resolve('lama'));
+    expect(result.current.data).toBe('baru');
+  });
+
+  it('words a failure with the module mapper and sends nothing without a client', async () => {
+    const { client } = fakeClient(() => undefined);
+    const { result } = renderHook(
+      () => useRemoteLoad(() => Promise.reject(new ApiError(500, 'x')), (failure) => `dipetakan: ${String((failure as ApiError).status)}`),
+      { wrapper: withClient(client) },
+    );
+    await waitFor(() => expect(result.current.error).toBe('dipetakan: 500'));
+
+    const fetchNothing = jest.fn(() => Promise.resolve(1));
+    const signedOut = renderHook(() => useRemoteLoad(fetchNothing, 'Gagal.'), { wrapper: withClient(undefined) });
+    act(() => signedOut.result.current.refresh());
+    expect(fetchNothing).not.toHaveBeenCalled();
+    expect(signedOut.result.current.refreshing).toBe(false);
+  });
+});
+
+describe('useGuardedSubmit', () => {
+  it('sends one request for a double tap and is busy until it settles', async () => {
+    const answer = deferred<string>();
+    const submit = jest.fn(() => answer.promise);
+    const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    let second: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = result.current.run();
+      second = result.current.run();
+    });
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    await act(async () => answer.resolve('ok'));
+    await expect(first).resolves.toBe('ok');
+    await expect(second).resolves.toBeUndefined();
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('keeps the failure as a worded error and can run again', async () => {
+    const submit = jest.fn().mockRejectedValueOnce(new ApiError(409, 'x')).mockResolvedValueOnce('ok');
+    const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(result.current.error).toBe('Status trip tidak mengizinkan tindakan ini.');
+    await act(async () => {
+      await expect(result.current.run()).resolves.toBe('ok');
+    });
+    expect(result.current.error).toBeNull();
+  });
+});

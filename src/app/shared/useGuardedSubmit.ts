@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { describeFailure, type FailureWording } from './useRemoteLoad';
+
+export interface GuardedSubmit<A extends unknown[], R> {
+  busy: boolean;
+  error: string | null;
+  /** Runs the submit unless one is already running; resolves to its value, or undefined when refused or failed. */
+  run(...args: A): Promise<R | undefined>;
+  clearError(): void;
+}
+
+/** One request per tap: a second tap while the first runs sends nothing. */
+export function useGuardedSubmit<A extends unknown[], R>(
+  submit: (...args: A) => Promise<R>,
+  wording: FailureWording,
+): GuardedSubmit<A, R> {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The ref closes the gap between a tap and the re-render that disables the button.
+  const running = useRef(false);
+  const wordingRef = useRef(wording);
+  useEffect(() => {
+    wordingRef.current = wording;
+  });
+
+  const run = useCallback(
+    async (...args: A) => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        return await submit(...args);
+      } catch (failure) {
+        setError(describeFailure(failure, wordingRef.current));
+        return undefined;
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [submit],
+  );
+
+  const clearError = useCallback(() => setError(null), []);
+  return { busy, error, run, clearError };
+}
