@@ -2,7 +2,7 @@
 // its freshness stamp, the browser check.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -78,8 +78,32 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
     console.error(output);
     throw new Error('web build failed');
   }
+  joinStartScripts(join(ROOT, outDir));
   writeFileSync(stampFile, stamp);
   return { built: true };
+}
+
+const START_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>/g;
+
+// The export starts the page with three scripts (runtime, shared code, entry);
+// they run in order anyway, so the page gets them as one start chunk. The
+// module chunks load later by their own URLs and are left as they are.
+export function joinStartScripts(webDir) {
+  const indexFile = join(webDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const sources = [...html.matchAll(START_SCRIPT)].map((match) => match[1]);
+  if (sources.length < 2) return;
+  const code = sources.map((source) => readFileSync(join(webDir, source), 'utf8')).join('\n');
+  const name = `/_expo/static/js/web/start-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(webDir, name), code);
+  for (const source of sources) rmSync(join(webDir, source));
+  let first = true;
+  const joined = html.replace(START_SCRIPT, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="${name}" defer></script>`;
+  });
+  writeFileSync(indexFile, joined);
 }
 
 export function chromiumAvailable() {

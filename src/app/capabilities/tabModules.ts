@@ -1,14 +1,9 @@
 import type { ComponentType } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
-import { ApprovalsScreen } from '../approvals';
-import { AttendanceScreen } from '../attendance';
-import { ManifestsScreen, TripsScreen } from '../field';
-import { ProfileScreen } from '../account/ProfileScreen';
+import type { IconName } from '../../ui/kit';
 import { pendingScreen } from '../ModulePending';
+import { lazyScreen } from '../navigation/lazyScreen';
 import type { TabParamList } from '../navigation/routes';
 import type { StaffModuleKey } from './capabilities';
-
-export type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface TabModule {
   route: keyof TabParamList;
@@ -18,12 +13,12 @@ export interface TabModule {
 }
 
 export const TAB_MODULES: Readonly<Record<StaffModuleKey, TabModule>> = {
-  field_trips: { route: 'Trips', title: 'Trip', icon: 'map', screen: TripsScreen },
-  field_manifest: { route: 'Manifests', title: 'Manifest', icon: 'clipboard', screen: ManifestsScreen },
+  field_trips: { route: 'Trips', title: 'Trip', icon: 'map', screen: lazyScreen(() => import('../field'), 'TripsScreen') },
+  field_manifest: { route: 'Manifests', title: 'Manifest', icon: 'clipboard', screen: lazyScreen(() => import('../field'), 'ManifestsScreen') },
   notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: pendingScreen('Notifikasi') },
   my_hr: { route: 'MyHr', title: 'Cuti & KPI', icon: 'calendar', screen: pendingScreen('Cuti & KPI') },
-  approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: ApprovalsScreen },
+  approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: lazyScreen(() => import('../approvals'), 'ApprovalsScreen') },
   assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: pendingScreen('Asisten') },
-  attendance: { route: 'Attendance', title: 'Kehadiran', icon: 'finger-print', screen: AttendanceScreen },
-  account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: ProfileScreen },
+  attendance: { route: 'Attendance', title: 'Kehadiran', icon: 'finger-print', screen: lazyScreen(() => import('../attendance'), 'AttendanceScreen') },
+  account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: lazyScreen(() => import('../account/ProfileScreen'), 'ProfileScreen') },
 };

@@ -90,7 +90,7 @@ describe('RootNavigator', () => {
     expect(screen.getByTestId('boot-screen')).toBeOnTheScreen();
     await act(async () => capabilitiesArrive(serverResult(['approvals', 'attendance'])));
     expect(screen.queryByTestId('boot-screen')).toBeNull();
-    expect(screen.getByText('screen ApprovalsScreen')).toBeOnTheScreen();
+    expect(await screen.findByText('screen ApprovalsScreen')).toBeOnTheScreen();
   });
 
   it.each<[keyof RootStackParamList, RootStackParamList[keyof RootStackParamList], string]>([

@@ -3,17 +3,23 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useMemo } from 'react';
 import { BootScreen, stackHeaderOptions, useNavigationTheme } from '../../ui/navigation';
 import { useTheme } from '../../ui/theme';
-import { ApprovalDetailScreen } from '../approvals';
-import { AttendanceRequestFormScreen } from '../attendance';
-import { FieldUpdateFormScreen, IncidentFormScreen, ManifestDetailScreen, TripDetailScreen } from '../field';
 import { APP_NAME } from '../environment';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each module's stack screens come with its chunk, loaded when first opened.
+const AttendanceRequestFormScreen = lazyScreen(() => import('../attendance'), 'AttendanceRequestFormScreen');
+const TripDetailScreen = lazyScreen(() => import('../field'), 'TripDetailScreen');
+const IncidentFormScreen = lazyScreen(() => import('../field'), 'IncidentFormScreen');
+const FieldUpdateFormScreen = lazyScreen(() => import('../field'), 'FieldUpdateFormScreen');
+const ManifestDetailScreen = lazyScreen(() => import('../field'), 'ManifestDetailScreen');
+const ApprovalDetailScreen = lazyScreen(() => import('../approvals'), 'ApprovalDetailScreen');
 
 // The browser tab shows the screen's Indonesian title, never a route name.
 const DOCUMENT_TITLE = {

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { CHUNK_FAILED, lazyScreen } from './lazyScreen';
+
+function Hello({ who }: { who: string }) {
+  return <Text>{`halo ${who}`}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('loads its module once and hands the screen its props', async () => {
+    const load = jest.fn(() => Promise.resolve({ Hello }));
+    const Lazy = lazyScreen(load, 'Hello');
+    const first = render(<Lazy who="dunia" />);
+    expect(await screen.findByText('halo dunia')).toBeOnTheScreen();
+    first.unmount();
+    render(<Lazy who="lagi" />);
+    expect(await screen.findByText('halo lagi')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error state when the chunk fails, and its retry loads it again for every later screen', async () => {
+    const load = jest.fn<Promise<{ Hello: typeof Hello }>, []>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ Hello });
+    const Lazy = lazyScreen(load, 'Hello');
+    const first = render(<Lazy who="dunia" />);
+    expect(await screen.findByText(CHUNK_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText('Gagal memuat')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('halo dunia')).toBeOnTheScreen();
+    first.unmount();
+    render(<Lazy who="lagi" />);
+    expect(await screen.findByText('halo lagi')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
