@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { buildIconFont } from './icons.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
@@ -66,6 +67,7 @@ export const WEB_BUILD_ENV = {
 
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
   const env = { ...WEB_BUILD_ENV, ...entryEnv };
+  await buildIconFont();
   const stampFile = join(ROOT, outDir, '.build-stamp');
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };

@@ -4,6 +4,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildIconFont } from './icons.mjs';
 import { buildWeb, ensureChromium, ensureDependencies, ROOT, run } from './lib.mjs';
 
 const totals = { passed: 0, failed: 0 };
@@ -82,6 +83,8 @@ async function browserScenarios(scratch, webBuilt) {
 await ensureDependencies();
 const scratch = mkdtempSync(join(tmpdir(), 'olvanta-test-'));
 try {
+  console.log('\n━━ Font ikon');
+  record('Font ikon', await buildIconFont().then(() => true, (error) => (console.error(error), false)));
   await step('Pemeriksaan tipe (tsc)', 'tsc', ['--noEmit', '-p', '.']);
   await step('Lint (eslint)', 'eslint', ['.', '--max-warnings=0']);
   await jest(scratch);

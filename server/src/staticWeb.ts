@@ -17,6 +17,15 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+// Bundle chunks and exported assets carry a content hash in their names, so
+// a name never changes content: the browser may keep them for good.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+/** The cache rule for a served file: hashed names for good, the rest revalidated. */
+export function cacheControl(requestPath: string): string {
+  return requestPath.startsWith('/_expo/') || HASHED_NAME.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Resolves a request path inside the web root, or none when it would leave it. */
 export function resolveInside(root: string, requestPath: string): string | undefined {
   let decoded: string;
@@ -45,8 +54,7 @@ export function registerStaticWeb(root: Hono, webRoot: string): void {
     const file = resolveInside(base, path);
     if (file && existsSync(file) && statSync(file).isFile()) {
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const cache = path.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
+      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cacheControl(path) });
     }
     if (extname(path) !== '') return c.json({ detail: 'Tidak ditemukan.' }, 404);
     const index = join(base, 'index.html');

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { IconName } from '../../ui/kit';
+import type { TabGlyph } from '../../ui/navigation';
 import { pendingScreen } from '../ModulePending';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { TabParamList } from '../navigation/routes';
@@ -8,7 +8,7 @@ import type { StaffModuleKey } from './capabilities';
 export interface TabModule {
   route: keyof TabParamList;
   title: string;
-  icon: IconName;
+  icon: TabGlyph;
   screen: ComponentType<any>;
 }
 

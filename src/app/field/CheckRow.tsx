@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/kit';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pop, usePressScale } from '../../ui/motion';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
@@ -40,7 +40,7 @@ export function CheckRow({ item, busy, onToggle }: CheckRowProps) {
             {busy ? (
               <ActivityIndicator size="small" color={done ? palette.primaryInk : palette.primary} />
             ) : done ? (
-              <Ionicons name="checkmark" size={16} color={palette.primaryInk} />
+              <Icon name="checkmark" size={16} color={palette.primaryInk} />
             ) : null}
           </View>
         </Pop>

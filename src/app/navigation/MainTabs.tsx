@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { BootScreen, tabScreenOptions } from '../../ui/navigation';
+import { BootScreen, tabScreenOptions, type TabGlyph } from '../../ui/navigation';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
@@ -15,7 +15,7 @@ export function MainTabs() {
   const palette = useTheme();
   const modules = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([, module]) => module), [result]);
   const screenOptions = useMemo(() => {
-    const icons = new Map<string, string>(modules.map((module) => [module.route, module.icon]));
+    const icons = new Map<string, TabGlyph>(modules.map((module) => [module.route, module.icon]));
     return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse');
   }, [modules, palette]);
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { statusLabel, type StatusKind } from '../format';
 import { radius, space, useTheme, type Tone } from '../theme';
@@ -15,7 +15,7 @@ export function Badge({ label, tone = 'neutral', icon }: BadgeProps) {
   return (
     <View accessible accessibilityLabel={label} style={[styles.pill, { backgroundColor: colors.bg }]}>
       {icon ? (
-        <Ionicons name={icon} size={12} color={colors.fg} />
+        <Icon name={icon} size={12} color={colors.fg} />
       ) : (
         <View style={[styles.dot, { backgroundColor: colors.fg }]} />
       )}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePressScale } from '../motion';
 import { radius, space, useTheme, type Palette } from '../theme';
@@ -55,7 +55,7 @@ export function Button({ label, sublabel, onPress, variant = 'primary', icon, lo
           <ActivityIndicator color={colors.ink} />
         ) : (
           <>
-            {icon ? <Ionicons name={icon} size={18} color={colors.ink} /> : null}
+            {icon ? <Icon name={icon} size={18} color={colors.ink} /> : null}
             <View style={{ alignItems: icon ? 'flex-start' : 'center' }}>
               <Text style={[styles.label, { color: colors.ink }]}>{label}</Text>
               {sublabel ? <Text style={[styles.sublabel, { color: colors.ink }]}>{sublabel}</Text> : null}

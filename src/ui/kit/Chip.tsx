@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { usePressScale } from '../motion';
 import { radius, space, useTheme } from '../theme';
@@ -34,7 +34,7 @@ export function Chip({ label, selected, onPress, icon }: ChipProps) {
           },
         ]}
       >
-        {icon ? <Ionicons name={icon} size={15} color={ink} /> : null}
+        {icon ? <Icon name={icon} size={15} color={ink} /> : null}
         <Text style={[styles.label, { color: ink }]}>{label}</Text>
       </Pressable>
     </Animated.View>

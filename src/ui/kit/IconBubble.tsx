@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { View } from 'react-native';
 import { useTheme, type Tone } from '../theme';
 import type { IconName } from './icons';
@@ -24,7 +24,7 @@ export function IconBubble({ icon, tone = 'ok', size = 40 }: IconBubbleProps) {
         justifyContent: 'center',
       }}
     >
-      <Ionicons name={icon} size={size / 2} color={colors.fg} />
+      <Icon name={icon} size={size / 2} color={colors.fg} />
     </View>
   );
 }

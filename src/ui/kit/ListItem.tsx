@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { space, type as typeScale, useTheme, type Tone } from '../theme';
@@ -42,7 +42,7 @@ export function ListItem({ title, subtitle, icon, iconTone = 'ok', avatarName, v
           {badge ? <View style={styles.badge}>{badge}</View> : null}
         </View>
         {value ? <Text style={[styles.value, { color: palette.text }]}>{value}</Text> : null}
-        {onPress ? <Ionicons name="chevron-forward" size={18} color={palette.muted} /> : null}
+        {onPress ? <Icon name="chevron-forward" size={18} color={palette.muted} /> : null}
       </View>
     </Card>
   );

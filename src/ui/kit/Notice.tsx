@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { FadeIn } from '../motion';
 import { radius, space, type as typeScale, useTheme, type Tone } from '../theme';
@@ -34,7 +34,7 @@ export function Notice({ text, tone = 'info', icon }: NoticeProps) {
         accessibilityLabel={text}
         style={[styles.box, { backgroundColor: colors.bg }]}
       >
-        <Ionicons name={noticeIcon(tone, icon)} size={18} color={colors.fg} />
+        <Icon name={noticeIcon(tone, icon)} size={18} color={colors.fg} />
         <Text style={[typeScale.small, styles.text, { color: palette.text2 }]}>{text}</Text>
       </View>
     </FadeIn>

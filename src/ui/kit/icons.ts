@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ICON_NAMES } from './iconNames';
 
-/** A glyph name of the vector icon set. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** A glyph name the app's icon font holds. */
+export type IconName = (typeof ICON_NAMES)[number];

@@ -9,6 +9,7 @@ export { Field, type FieldProps } from './Field';
 export { HelpButtonProvider, HelpButtonSlot, type HelpButtonRenderer } from './HelpSlot';
 export { Hero, PALE_GOLD, WORDMARK, type HeroProps } from './Hero';
 export { IconBubble, type IconBubbleProps } from './IconBubble';
+export { Icon } from './Icon';
 export type { IconName } from './icons';
 export { KeyValue, type KeyValueProps } from './KeyValue';
 export { ListItem, type ListItemProps } from './ListItem';

@@ -42,7 +42,7 @@ describe('Notice', () => {
   });
 
   it('keeps the icon it is given and reads its text', () => {
-    expect(noticeIcon('gold', 'star')).toBe('star');
+    expect(noticeIcon('gold', 'ticket')).toBe('ticket');
     render(<Notice text="Data tersimpan." tone="ok" />);
     expect(screen.getByLabelText('Data tersimpan.')).toBeTruthy();
   });
@@ -55,13 +55,13 @@ describe('Notice', () => {
 
 describe('ListItem', () => {
   it('shows an avatar for an empty name and no icon bubble even with an icon', () => {
-    render(<ListItem title="Tanpa nama" avatarName="" icon="person" />);
+    render(<ListItem title="Tanpa nama" avatarName="" icon="people-outline" />);
     expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_queryByType(IconBubble)).toBeNull();
   });
 
   it('shows the icon bubble without an avatar name', () => {
-    render(<ListItem title="Trip" icon="airplane" />);
+    render(<ListItem title="Trip" icon="airplane-outline" />);
     expect(screen.UNSAFE_queryByType(IconBubble)).not.toBeNull();
     expect(screen.UNSAFE_queryByType(Avatar)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FadeIn, Pulse, SkeletonFade } from '../motion';
@@ -19,7 +19,7 @@ export function EmptyState({ message, icon = 'leaf-outline', title, action }: Em
     <FadeIn>
       <View style={styles.empty}>
         <View style={[styles.tile, { backgroundColor: palette.primarySoft }]}>
-          <Ionicons name={icon} size={30} color={palette.primary} />
+          <Icon name={icon} size={30} color={palette.primary} />
         </View>
         {title ? (
           <Text accessibilityRole="header" style={[typeScale.heading, styles.centred, { color: palette.text }]}>

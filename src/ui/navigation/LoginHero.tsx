@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandMark, Button, HelpButtonSlot, PALE_GOLD, WORDMARK, type IconName } from '../kit';
@@ -52,7 +52,7 @@ export function LoginHero({ appName, tagline, features, error, busy, onSignIn }:
             <FadeIn key={feature.text} index={index + 2}>
               <View style={styles.feature}>
                 <View style={styles.featureTile}>
-                  <Ionicons name={feature.icon} size={18} color={PALE_GOLD} />
+                  <Icon name={feature.icon} size={18} color={PALE_GOLD} />
                 </View>
                 <Text style={[typeScale.body, styles.featureText, { color: palette.heroInk }]}>{feature.text}</Text>
               </View>
@@ -63,13 +63,13 @@ export function LoginHero({ appName, tagline, features, error, busy, onSignIn }:
           <View style={styles.bottom}>
             {error ? (
               <View accessible accessibilityRole="alert" accessibilityLabel={error} style={styles.error}>
-                <Ionicons name="alert-circle" size={18} color="#fecaca" />
+                <Icon name="alert-circle" size={18} color="#fecaca" />
                 <Text style={[typeScale.small, styles.errorText]}>{error}</Text>
               </View>
             ) : null}
             <Button label="Masuk" icon="log-in-outline" variant="gold" loading={busy} onPress={onSignIn} />
             <View style={styles.safety}>
-              <Ionicons name="shield-checkmark-outline" size={14} color={palette.heroMuted} />
+              <Icon name="shield-checkmark-outline" size={14} color={palette.heroMuted} />
               <Text style={[styles.safetyText, { color: palette.heroMuted }]}>
                 Masuk aman lewat akun VARDEKO · kata sandi tidak disimpan di HP
               </Text>

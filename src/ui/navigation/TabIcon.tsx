@@ -1,22 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { Icon } from '../kit/Icon';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { IconName } from '../kit';
 import { USE_NATIVE_DRIVER, useReducedMotion } from '../motion';
 import { useTheme } from '../theme';
 
+/** A glyph whose outline variant the icon font holds too, as every tab icon needs. */
+export type TabGlyph = { [Name in IconName]: `${Name}-outline` extends IconName ? Name : never }[IconName];
+
 /** The outline variant of a glyph, shown while its tab is not chosen. */
-export function tabGlyph(name: string, focused: boolean): IconName {
-  return (focused ? name : `${name}-outline`) as IconName;
+export function tabGlyph(name: TabGlyph, focused: boolean): IconName {
+  return focused ? name : `${name}-outline`;
 }
 
 export interface TabIconProps {
-  name: string;
+  name: TabGlyph;
   focused: boolean;
   color: string;
 }
 
-export function TabIcon({ name, focused, color }: TabIconProps) {
+// Memoized: a tab switch redraws only the two icons whose focus changed.
+export const TabIcon = memo(function TabIcon({ name, focused, color }: TabIconProps) {
   const palette = useTheme();
   const reducedMotion = useReducedMotion();
   const [value] = useState(() => new Animated.Value(focused ? 1 : 0));
@@ -50,11 +54,11 @@ export function TabIcon({ name, focused, color }: TabIconProps) {
         ]}
       />
       <Animated.View style={{ transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }] }}>
-        <Ionicons name={tabGlyph(name, focused)} size={22} color={color} />
+        <Icon name={tabGlyph(name, focused)} size={22} color={color} />
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { width: 54, height: 30, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 export { BootScreen } from './BootScreen';
 export { LoginHero, type LoginFeature, type LoginHeroProps } from './LoginHero';
 export { stackHeaderOptions, tabScreenOptions } from './options';
-export { TabIcon, tabGlyph, type TabIconProps } from './TabIcon';
+export { TabIcon, tabGlyph, type TabGlyph, type TabIconProps } from './TabIcon';
 export { navigationTheme, useNavigationTheme } from './useNavigationTheme';

@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { buildPalette } from '../theme';
 import { stackHeaderOptions, tabScreenOptions } from './options';
+import type { TabGlyph } from './TabIcon';
 import { navigationTheme } from './useNavigationTheme';
 
 const light = buildPalette('field', 'light');
@@ -27,8 +28,8 @@ describe('stackHeaderOptions', () => {
 
 describe('tabScreenOptions', () => {
   it('gives every tab no header, the palette tints and the tab bar look', () => {
-    const icons: Record<string, string> = { Trips: 'map', Approvals: 'checkmark-done' };
-    const iconFor = jest.fn((route: string) => icons[route] ?? 'ellipse');
+    const icons: Record<string, TabGlyph> = { Trips: 'map', Approvals: 'checkmark-done-circle' };
+    const iconFor = jest.fn((route: string): TabGlyph => icons[route] ?? 'ellipse');
     const options = tabScreenOptions(dark, iconFor)({ route: { name: 'Trips' } });
     expect(options).toMatchObject({
       headerShown: false,

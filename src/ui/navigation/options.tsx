@@ -1,7 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { Palette } from '../theme';
-import { TabIcon } from './TabIcon';
+import { TabIcon, type TabGlyph } from './TabIcon';
 
 export function stackHeaderOptions(palette: Palette): NativeStackNavigationOptions {
   return {
@@ -18,7 +18,7 @@ export function stackHeaderOptions(palette: Palette): NativeStackNavigationOptio
 
 export function tabScreenOptions(
   palette: Palette,
-  iconFor: (routeName: string) => string,
+  iconFor: (routeName: string) => TabGlyph,
 ): (props: { route: { name: string } }) => BottomTabNavigationOptions {
   return ({ route }) => ({
     headerShown: false,

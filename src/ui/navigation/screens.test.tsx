@@ -55,7 +55,7 @@ describe('TabIcon', () => {
   it.each([
     ['map', true, 'map'],
     ['map', false, 'map-outline'],
-  ])('glyph %s focused %s draws %s', (name, focused, glyph) => {
+  ] as const)('glyph %s focused %s draws %s', (name, focused, glyph) => {
     expect(tabGlyph(name, focused)).toBe(glyph);
   });
 
