@@ -1,6 +1,7 @@
 // Builds the app's icon font: only the glyphs named in src/ui/kit/iconNames.ts,
 // cut from the full vector icon font, with their glyph map. Writes nothing
 // when both are current. Run by the web build, npm test and after install.
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
