@@ -1,11 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '../motion';
-import { activeSplashColor } from '../theme';
+import { ThemeProvider, activeSplashColor } from '../theme';
 import { IntroOverlay } from './IntroOverlay';
 import { consumeIntroPending, hideSplash } from './startup';
 
-/** The outermost branded layer: hands over from the launch splash and plays the intro once per process. */
+const IntroShowing = createContext(false);
+
+/** Whether the intro overlay lies over the app; screens under it have nothing to animate for. */
+export function useIntroShowing(): boolean {
+  return useContext(IntroShowing);
+}
+
+/**
+ * The outermost branded layer: hands over from the launch splash, plays the
+ * intro once per process, and holds the app's one theme subscription.
+ */
 export function BrandIntro({ children }: { children: ReactNode }) {
   const reducedMotion = useReducedMotion();
   const [plays] = useState(() => consumeIntroPending() && !reducedMotion);
@@ -18,10 +28,12 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   }, [plays]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
-      {children}
-      {showing ? <IntroOverlay onDone={() => setShowing(false)} /> : null}
-    </View>
+    <ThemeProvider>
+      <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
+        <IntroShowing.Provider value={showing}>{children}</IntroShowing.Provider>
+        {showing ? <IntroOverlay onDone={() => setShowing(false)} /> : null}
+      </View>
+    </ThemeProvider>
   );
 }
 

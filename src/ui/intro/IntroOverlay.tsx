@@ -88,9 +88,15 @@ export function IntroOverlay({ onDone }: { onDone: () => void }) {
   return (
     <Animated.View
       onLayout={onLayout}
-      style={[StyleSheet.absoluteFill, { backgroundColor: activeSplashColor(), opacity: values.fade, pointerEvents: leaving ? 'none' : 'auto' }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: activeSplashColor(), opacity: values.fade }, leaving ? styles.passThrough : null]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Lewati intro" onPress={() => finish(true)} style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Lewati intro"
+        disabled={leaving}
+        onPress={() => finish(true)}
+        style={[StyleSheet.absoluteFill, leaving ? styles.passThrough : null]}
+      >
         <Animated.View
           style={[
             styles.ring,
@@ -154,6 +160,9 @@ export function IntroOverlay({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // From the start of the fade every touch reaches the screen underneath; a
+  // static style also covers the overlay's children in the browser.
+  passThrough: { pointerEvents: 'none' },
   ring: { position: 'absolute', width: RING_BOX, height: RING_BOX },
   logo: { position: 'absolute', width: SPLASH_LOGO_DP, height: SPLASH_LOGO_DP },
   block: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

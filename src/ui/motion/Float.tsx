@@ -7,13 +7,21 @@ import { useReducedMotion } from './reducedMotion';
 export const FLOAT_MS = 2200;
 export const FLOAT_RISE = 6;
 
-export function Float({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export interface FloatProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** While paused (its screen is covered) the content rests at its place and nothing runs. */
+  paused?: boolean;
+}
+
+export function Float({ children, style, paused = false }: FloatProps) {
   const reducedMotion = useReducedMotion();
   const [value] = useState(() => new Animated.Value(0));
   const [lift] = useState(() => value.interpolate({ inputRange: [0, 1], outputRange: [0, -FLOAT_RISE] }));
+  const still = reducedMotion || paused;
 
   useEffect(() => {
-    if (reducedMotion) {
+    if (still) {
       value.setValue(0);
       return;
     }
@@ -22,7 +30,7 @@ export function Float({ children, style }: { children?: ReactNode; style?: Style
     const animation = Animated.loop(Animated.sequence([step(1), step(0)]));
     animation.start();
     return () => animation.stop();
-  }, [reducedMotion, value]);
+  }, [still, value]);
 
   return <Animated.View style={[style, { transform: [{ translateY: lift }] }]}>{children}</Animated.View>;
 }

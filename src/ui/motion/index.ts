@@ -19,7 +19,7 @@ export { FadeIn } from './FadeIn';
 export type { FadeInProps } from './FadeIn';
 export { SkeletonFade } from './SkeletonFade';
 export { Pulse } from './Pulse';
-export { Float } from './Float';
+export { Float, type FloatProps } from './Float';
 export { Pop } from './Pop';
 export { usePressScale } from './usePressScale';
 export type { PressScale } from './usePressScale';

@@ -120,6 +120,22 @@ describe('with reduced motion off', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
+  it('stops floating while paused and starts again when shown', () => {
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const tree = (paused: boolean) => (
+      <Float paused={paused}>
+        <Text>Logo</Text>
+      </Float>
+    );
+    render(tree(true));
+    expect(loop).not.toHaveBeenCalled();
+    screen.rerender(tree(false));
+    expect(loop).toHaveBeenCalledTimes(1);
+    screen.rerender(tree(true));
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it('pops only when the trigger changes after the first show', () => {
     const spring = jest.spyOn(Animated, 'spring');
     const tree = (done: boolean) => (

@@ -1,7 +1,7 @@
-import { Icon } from '../kit/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BrandMark, Button, HelpButtonSlot, PALE_GOLD, WORDMARK, type IconName } from '../kit';
+import { useIntroShowing } from '../intro';
+import { BrandMark, Button, HelpButtonSlot, Icon, PALE_GOLD, WORDMARK, type IconName } from '../kit';
 import { FadeIn, Float, MotionScope } from '../motion';
 import { space, type as typeScale, useTheme } from '../theme';
 
@@ -22,6 +22,8 @@ export interface LoginHeroProps {
 export function LoginHero({ appName, tagline, features, error, busy, onSignIn }: LoginHeroProps) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
+  // The mark rests while the intro or the issuer page covers this screen.
+  const covered = useIntroShowing() || busy;
   return (
     <MotionScope>
       <View testID="login-hero" style={[styles.fill, { backgroundColor: palette.hero, paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, space.xl) }]}>
@@ -35,7 +37,7 @@ export function LoginHero({ appName, tagline, features, error, busy, onSignIn }:
         </View>
         <View style={styles.middle}>
           <FadeIn index={0}>
-            <Float>
+            <Float paused={covered}>
               <BrandMark size={68} inverted />
             </Float>
           </FadeIn>

@@ -1,7 +1,6 @@
-import { Icon } from '../kit/Icon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { IconName } from '../kit';
+import { Icon, type IconName } from '../kit';
 import { USE_NATIVE_DRIVER, useReducedMotion } from '../motion';
 import { useTheme } from '../theme';
 

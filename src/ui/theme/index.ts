@@ -4,4 +4,4 @@ export { BRAND_COLORS, BRAND_NAMES, TONE_KEYS, buildPalette, splashColor } from 
 export type { Brand, Palette, Scheme, Tone, TonePair } from './palette';
 export { radius, space, type } from './scales';
 export { activeSplashColor, getAppBrand, getPalettes, setAppBrand } from './brand';
-export { useTheme } from './useTheme';
+export { ThemeProvider, useTheme } from './useTheme';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setAppBrand } from './brand';
-import { useTheme } from './useTheme';
+import { ThemeProvider, useTheme } from './useTheme';
 
 type Appearance = 'light' | 'dark' | null;
 
@@ -42,15 +42,26 @@ describe('useTheme', () => {
     ['dark', 'dark #c28e2e #573800'],
   ])('appearance %s draws with %s', (scheme, shown) => {
     act(() => mockAppearance.set(scheme));
-    render(<Probe />);
+    render(
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>,
+    );
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('redraws when the device switches appearance', () => {
+  it('redraws every themed component when the device switches appearance, through one subscription', () => {
     act(() => mockAppearance.set('light'));
-    render(<Probe />);
-    expect(screen.getByText('light #7a4f00 #7a4f00')).toBeTruthy();
+    render(
+      <ThemeProvider>
+        {Array.from({ length: 30 }, (_, index) => (
+          <Probe key={index} />
+        ))}
+      </ThemeProvider>,
+    );
+    expect(screen.getAllByText('light #7a4f00 #7a4f00')).toHaveLength(30);
+    expect(mockAppearance.listeners.size).toBe(1);
     act(() => mockAppearance.set('dark'));
-    expect(screen.getByText('dark #c28e2e #573800')).toBeTruthy();
+    expect(screen.getAllByText('dark #c28e2e #573800')).toHaveLength(30);
   });
 });
