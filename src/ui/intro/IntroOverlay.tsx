@@ -1,20 +1,18 @@
 import { useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { PALE_GOLD, WORDMARK } from '../kit';
 import { USE_NATIVE_DRIVER, easeOut } from '../motion';
 import { BRAND_NAMES, activeSplashColor, getAppBrand } from '../theme';
+import { IntroRing } from './IntroRing';
 import { LogoTile, SPLASH_LOGO_DP } from './LogoTile';
+import { RING_BOX } from './ringGeometry';
 import { hideSplash } from './startup';
 
 export const INTRO_LIFT = 56;
-export const RING_RADIUS = 84;
-export const RING_BOX = 172;
-export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+export { RING_BOX, RING_CIRCUMFERENCE, RING_RADIUS } from './ringGeometry';
 export const FINISH_FADE_MS = 280;
 export const SKIP_FADE_MS = 160;
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const driver = { useNativeDriver: USE_NATIVE_DRIVER } as const;
 // The ring's dash offset is an SVG property, which only the JavaScript driver can animate.
 const svgDriver = { useNativeDriver: false } as const;
@@ -108,20 +106,7 @@ export function IntroOverlay({ onDone }: { onDone: () => void }) {
           ]}
         >
           <Animated.View style={{ opacity: values.ring.interpolate({ inputRange: [0, 0.0001, 1], outputRange: [0, 1, 1] }) }}>
-            <Svg width={RING_BOX} height={RING_BOX}>
-            <AnimatedCircle
-              cx={RING_BOX / 2}
-              cy={RING_BOX / 2}
-              r={RING_RADIUS}
-              stroke={PALE_GOLD}
-              strokeOpacity={0.85}
-              strokeWidth={2}
-              strokeLinecap="round"
-              fill="none"
-              strokeDasharray={`${RING_CIRCUMFERENCE} ${RING_CIRCUMFERENCE}`}
-              strokeDashoffset={values.ring.interpolate({ inputRange: [0, 1], outputRange: [RING_CIRCUMFERENCE, 0] })}
-              />
-            </Svg>
+            <IntroRing progress={values.ring} />
           </Animated.View>
         </Animated.View>
         <Animated.View

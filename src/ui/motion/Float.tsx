@@ -2,10 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './driver';
+import { FLOAT_MS, FLOAT_RISE } from './floatTiming';
 import { useReducedMotion } from './reducedMotion';
 
-export const FLOAT_MS = 2200;
-export const FLOAT_RISE = 6;
+export { FLOAT_MS, FLOAT_RISE } from './floatTiming';
 
 export interface FloatProps {
   children?: ReactNode;

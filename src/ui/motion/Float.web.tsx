@@ -1,9 +1,10 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { FLOAT_MS, FLOAT_RISE, type FloatProps } from './Float';
+import type { FloatProps } from './Float';
+import { FLOAT_MS, FLOAT_RISE } from './floatTiming';
 import { useReducedMotion } from './reducedMotion';
 
-export { FLOAT_MS, FLOAT_RISE } from './Float';
+export { FLOAT_MS, FLOAT_RISE } from './floatTiming';
 export type { FloatProps } from './Float';
 
 // In the browser a JavaScript-driven loop redraws the component on every
