@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { MotionScope } from '../motion';
+import { useCallback, useContext, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ListRow, MotionScope } from '../motion';
 import { space, useTheme } from '../theme';
 import { HeaderRefreshButton, ScreenRefreshProvider, WEB_REFRESH_BUTTON } from './RefreshSlot';
 
@@ -16,9 +16,9 @@ export interface ScreenProps {
   scroll?: boolean;
 }
 
-export function Screen({ hero, children, refreshing = false, onRefresh, footer, scroll = true }: ScreenProps) {
-  const palette = useTheme();
-  const outer = hero ? palette.hero : palette.bg;
+type Palette = ReturnType<typeof useTheme>;
+
+function useScreenRefresh(hero: ReactNode, refreshing: boolean, onRefresh: (() => void) | undefined) {
   const refresh = useMemo(() => (onRefresh ? { refreshing, onRefresh } : undefined), [refreshing, onRefresh]);
   // A screen without a hero band takes the refresh button into its stack header.
   const navigation = useContext(NavigationContext);
@@ -26,6 +26,25 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
     if (hero || !refresh || !navigation || !WEB_REFRESH_BUTTON) return;
     navigation.setOptions({ headerRight: () => <HeaderRefreshButton refresh={refresh} /> });
   }, [hero, refresh, navigation]);
+  return refresh;
+}
+
+function refreshControl(palette: Palette, refreshing: boolean, onRefresh: (() => void) | undefined) {
+  return onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={palette.heroInk}
+      colors={[palette.primary]}
+      progressBackgroundColor={palette.surface}
+    />
+  ) : undefined;
+}
+
+export function Screen({ hero, children, refreshing = false, onRefresh, footer, scroll = true }: ScreenProps) {
+  const palette = useTheme();
+  const outer = hero ? palette.hero : palette.bg;
+  const refresh = useScreenRefresh(hero, refreshing, onRefresh);
   const content = (
     <>
       {hero}
@@ -43,17 +62,7 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
               style={styles.frame}
               contentContainerStyle={styles.grow}
               keyboardShouldPersistTaps="handled"
-              refreshControl={
-                onRefresh ? (
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={onRefresh}
-                    tintColor={palette.heroInk}
-                    colors={[palette.primary]}
-                    progressBackgroundColor={palette.surface}
-                  />
-                ) : undefined
-              }
+              refreshControl={refreshControl(palette, refreshing, onRefresh)}
             >
               {content}
             </ScrollView>
@@ -67,10 +76,82 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
   );
 }
 
+export interface ListScreenProps<Row> extends Omit<ScreenProps, 'children' | 'scroll'> {
+  /** The sheet's content above the rows (tiles, notices, the section header, or the list's state). */
+  header?: ReactNode;
+  rows: readonly Row[];
+  keyOf: (row: Row) => string;
+  /** Draws one row; keep it stable (a memoized row component) so a change redraws only its row. */
+  renderRow: (row: Row, index: number) => ReactElement;
+  /** The sheet's content below the rows. */
+  after?: ReactNode;
+}
+
+/**
+ * A `Screen` whose rows are a virtualized list: the same hero, sheet and pull
+ * to refresh, but only the rows near the window exist, so a list of a
+ * thousand costs what a screenful costs.
+ */
+export function ListScreen<Row>({ hero, header, rows, keyOf, renderRow, after, refreshing = false, onRefresh, footer }: ListScreenProps<Row>) {
+  const palette = useTheme();
+  const outer = hero ? palette.hero : palette.bg;
+  const refresh = useScreenRefresh(hero, refreshing, onRefresh);
+  const sheet = { backgroundColor: palette.bg };
+  const rowSheet = palette.bg;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Row>) => (
+      <View style={[styles.row, { backgroundColor: rowSheet }]}>
+        <ListRow index={index}>{renderRow(item, index)}</ListRow>
+      </View>
+    ),
+    [renderRow, rowSheet],
+  );
+  const keyExtractor = useCallback((row: Row) => keyOf(row), [keyOf]);
+  return (
+    <ScreenRefreshProvider value={refresh}>
+      <MotionScope>
+        <View style={[styles.frame, { backgroundColor: outer }]}>
+          <FlatList
+            testID="screen-list"
+            style={styles.frame}
+            contentContainerStyle={styles.grow}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl(palette, refreshing, onRefresh)}
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            initialNumToRender={LIST_FIRST_RENDER}
+            ListHeaderComponent={
+              <>
+                {hero}
+                <View testID="screen-sheet" style={[styles.sheetTop, sheet, hero ? styles.overlap : null]}>
+                  {header}
+                </View>
+              </>
+            }
+            ListFooterComponent={<View style={[styles.sheetBottom, sheet, after ? styles.afterRows : null]}>{after}</View>}
+            ListFooterComponentStyle={[styles.grow, sheet]}
+          />
+          {footer}
+        </View>
+      </MotionScope>
+    </ScreenRefreshProvider>
+  );
+}
+
+// Enough rows for a tall phone's first screen; the rest arrive as it scrolls.
+const LIST_FIRST_RENDER = 12;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   grow: { flexGrow: 1 },
   sheet: { flexGrow: 1, padding: space.xl, paddingBottom: 40, gap: space.md },
+  // The list's sheet in three parts that meet without a seam: the top, one
+  // band per row (the sheet's gap above it), and the bottom.
+  sheetTop: { paddingTop: space.xl, paddingHorizontal: space.xl, gap: space.md },
+  row: { paddingTop: space.md, paddingHorizontal: space.xl },
+  sheetBottom: { flexGrow: 1, paddingHorizontal: space.xl, paddingBottom: 40, gap: space.md },
+  afterRows: { paddingTop: space.md },
   overlap: {
     marginTop: -SHEET_OVERLAP,
     borderTopLeftRadius: SHEET_OVERLAP,

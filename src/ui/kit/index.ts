@@ -18,7 +18,7 @@ export { MoneyField, type MoneyFieldProps } from './MoneyField';
 export { Notice, noticeIcon, type NoticeProps } from './Notice';
 export { ProgressBar, progressFraction } from './ProgressBar';
 export { RefreshButtonSlot, ScreenRefreshProvider, useScreenRefresh } from './RefreshSlot';
-export { Screen, SHEET_OVERLAP, type ScreenProps } from './Screen';
+export { ListScreen, Screen, SHEET_OVERLAP, type ListScreenProps, type ScreenProps } from './Screen';
 export { Divider, SectionHeader } from './SectionHeader';
 export { StatTile, type StatTileProps } from './StatTile';
 export {

@@ -1,5 +1,6 @@
 import { chooseEntrance } from './FadeIn';
 import { createRevealGate } from './pacing';
+import { LIST_ENTRANCE_ROWS } from './scope';
 
 describe('chooseEntrance', () => {
   const t = 5_000;
@@ -35,5 +36,14 @@ describe('chooseEntrance', () => {
     const gate = createRevealGate();
     chooseEntrance({ nested: false, reducedMotion: false, scoped: true, gate, now: t });
     expect(gate.openedAt).toBe(t);
+  });
+
+  it.each<[string, number, number, 'full' | 'none']>([
+    ['the first list row', 0, 0, 'full'],
+    ['the last row of the first screenful', LIST_ENTRANCE_ROWS - 1, 300, 'full'],
+    ['a row below the first screenful, even at once', LIST_ENTRANCE_ROWS, 0, 'none'],
+    ['a row of the first screenful scrolled back in after the window', 2, 701, 'none'],
+  ])('%s (index %d, %d ms after the scope opened) gives %s', (_, listRow, later, entrance) => {
+    expect(chooseEntrance({ nested: false, reducedMotion: false, scoped: true, gate: open(), now: t + later, listRow })).toBe(entrance);
   });
 });

@@ -4,7 +4,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { USE_NATIVE_DRIVER, easeOut } from './driver';
 import { ENTER_MS, QUIET_FADE_MS, revealAllowed, staggerDelay, type RevealGate } from './pacing';
 import { useReducedMotion } from './reducedMotion';
-import { EntranceContext, useInsideEntrance, useRevealGate } from './scope';
+import { EntranceContext, LIST_ENTRANCE_ROWS, useInsideEntrance, useListRowIndex, useRevealGate } from './scope';
 
 export type Entrance = 'none' | 'quiet' | 'full';
 
@@ -14,12 +14,15 @@ type EntranceInputs = {
   scoped: boolean;
   gate: RevealGate | undefined;
   now: number;
+  /** Its index when the wrapper stands in a row of a virtualized list. */
+  listRow?: number;
 };
 
 /** Which entrance a wrapper gets, decided once when it first shows. */
-export function chooseEntrance({ nested, reducedMotion, scoped, gate, now }: EntranceInputs): Entrance {
+export function chooseEntrance({ nested, reducedMotion, scoped, gate, now, listRow }: EntranceInputs): Entrance {
   if (nested || reducedMotion) return 'none';
-  if (scoped && gate !== undefined && !revealAllowed(gate, now)) return 'quiet';
+  if (listRow !== undefined && listRow >= LIST_ENTRANCE_ROWS) return 'none';
+  if (scoped && gate !== undefined && !revealAllowed(gate, now)) return listRow === undefined ? 'quiet' : 'none';
   return 'full';
 }
 
@@ -45,7 +48,8 @@ export function FadeIn({ children, index = 0, delay = 0, distance = 14, style, s
   const nested = useInsideEntrance();
   const reducedMotion = useReducedMotion();
   const gate = useRevealGate();
-  const [entrance] = useState(() => chooseEntrance({ nested, reducedMotion, scoped, gate, now: Date.now() }));
+  const listRow = useListRowIndex();
+  const [entrance] = useState(() => chooseEntrance({ nested, reducedMotion, scoped, gate, now: Date.now(), listRow }));
   const [opacity] = useState(() => new Animated.Value(entrance === 'none' ? 1 : 0));
   const [rise] = useState(() => new Animated.Value(entrance === 'full' ? distance : 0));
 

@@ -20,3 +20,21 @@ export function useRevealGate(): RevealGate | undefined {
 export function useInsideEntrance(): boolean {
   return useContext(EntranceContext);
 }
+
+/**
+ * Rows of a virtualized list: the rows of the first screenful enter as usual;
+ * rows further down, or mounted after the reveal window (scrolled in), show
+ * at once, so a long list does not animate while it is scrolled.
+ */
+export const LIST_ENTRANCE_ROWS = 8;
+
+const ListRowContext = createContext<number | undefined>(undefined);
+
+/** Marks its content as the list row at that index. */
+export function ListRow({ index, children }: { index: number; children: ReactNode }) {
+  return <ListRowContext.Provider value={index}>{children}</ListRowContext.Provider>;
+}
+
+export function useListRowIndex(): number | undefined {
+  return useContext(ListRowContext);
+}
