@@ -54,6 +54,22 @@ describe('trips and manifests', () => {
     expect(passengers[0]).toEqual(expect.objectContaining({ full_name: expect.any(String), passport_number: expect.any(String), phone: expect.any(String) }));
     expect((await call('GET', '/manifest/manifests/mnf-2611-v3', undefined, 'approver')).status).toBe(404);
   });
+
+  it('grows to a thousand trips and passengers in test mode, all in the first answer, the last one openable', async () => {
+    const grown = await fetch(`${server.url}/__test/field/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ trips: 1000, passengers: 1000 }),
+    });
+    expect(await grown.json()).toEqual({ ok: true, trips: 1000, passengers: 1000 });
+    const trips = (await call('GET', '/operations/trips')).body.data as { id: string }[];
+    expect(new Set(trips.map((trip) => trip.id)).size).toBe(1000);
+    const last = trips[999];
+    expect((await call('GET', `/operations/trips/${last?.id}`)).status).toBe(200);
+    const manifest = (await call('GET', '/manifest/manifests/mnf-2611-v3')).body.data as { passengers: unknown[] };
+    expect(manifest.passengers).toHaveLength(1000);
+    expect((await fetch(`${server.url}/__test/field/bulk`, { method: 'POST', body: '{"trips":-1}' })).status).toBe(422);
+  });
 });
 
 describe('checklist update', () => {

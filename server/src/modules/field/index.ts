@@ -17,6 +17,7 @@ import {
   type StoredPilgrim,
   type StoredTrip,
 } from './seed';
+import { registerBulkSeed } from './bulk';
 
 export interface FieldState {
   trips: StoredTrip[];
@@ -28,7 +29,8 @@ export interface FieldState {
 }
 
 export const STALE_CHECKLIST_DETAIL = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
-const ALL_ROWS = { defaultPerPage: 100 };
+// The app reads only the first page of these lists: it holds them all.
+const ALL_ROWS = { defaultPerPage: 5000, maxPerPage: 5000 };
 
 const INCIDENT_CATEGORIES = ['medical', 'lost_item', 'delay', 'accommodation', 'transport', 'security', 'document', 'other'] as const;
 const INCIDENT_SEVERITIES = ['low', 'medium', 'high', 'critical'] as const;
@@ -126,8 +128,9 @@ export const fieldModule: ServerModule<FieldState> = {
     const rosters = seedRosters(trips);
     return { trips, rosters, manifests: seedManifests(rosters), ...seedReports(current) };
   },
-  routes({ api }: { api: Hono<ApiEnv> }, ctx: ServerContext) {
+  routes({ api, root }: { api: Hono<ApiEnv>; root: Hono }, ctx: ServerContext) {
     const state = () => ctx.state(fieldModule);
+    if (ctx.testMode) registerBulkSeed(root, state, ctx.now);
     const visibleTrip = (c: Context<ApiEnv>) => {
       const user = currentUser(c);
       return state().trips.find((trip) => trip.id === c.req.param('tripId') && trip.staffIds.includes(user.id));
