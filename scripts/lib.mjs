@@ -86,17 +86,47 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
 }
 
 const START_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>/g;
+const JS_DIR = '/_expo/static/js/web';
+const hashed = (prefix, code) => `${JS_DIR}/${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
 
-// The export starts the page with three scripts (runtime, shared code, entry);
-// they run in order anyway, so the page gets them as one start chunk. The
-// module chunks load later by their own URLs and are left as they are.
+// The export starts the page with three scripts: the runtime, the code the
+// module chunks share, and the entry. The page gets the runtime and the entry
+// as one start chunk. The shared code goes into each module chunk instead, so
+// the signed-out start does not download it; a module defined twice is kept
+// once by the runtime. Module chunks get new content-hashed names, and the
+// start chunk is told them.
 export function joinStartScripts(webDir) {
   const indexFile = join(webDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const sources = [...html.matchAll(START_SCRIPT)].map((match) => match[1]);
   if (sources.length < 2) return;
-  const code = sources.map((source) => readFileSync(join(webDir, source), 'utf8')).join('\n');
-  const name = `/_expo/static/js/web/start-${createHash('md5').update(code).digest('hex')}.js`;
+  const read = (source) => readFileSync(join(webDir, source), 'utf8');
+  const shared = sources.filter((source) => source.startsWith(`${JS_DIR}/__common-`));
+  const sharedCode = shared.map(read).join('\n');
+  let code = sources.filter((source) => !shared.includes(source)).map(read).join('\n');
+  // Module chunks name the chunks they load (the tab bar names the tab modules):
+  // a chunk is renamed after the chunks it names, so each name hashes its final content.
+  const chunks = new Map(
+    readdirSync(join(webDir, JS_DIR))
+      .map((name) => `${JS_DIR}/${name}`)
+      .filter((source) => source.endsWith('.js') && !sources.includes(source))
+      .map((source) => [source, read(source)]),
+  );
+  const renamedTo = new Map();
+  const rename = (text) => [...renamedTo].reduce((out, [from, to]) => out.split(`"${from}"`).join(`"${to}"`), text);
+  while (renamedTo.size < chunks.size) {
+    const pending = [...chunks.keys()].filter((source) => !renamedTo.has(source));
+    const ready = pending.filter((source) => pending.every((other) => other === source || !chunks.get(source).includes(`"${other}"`)));
+    for (const source of ready.length > 0 ? ready : pending) {
+      const chunk = rename(sharedCode ? `${sharedCode}\n${chunks.get(source)}` : chunks.get(source));
+      const renamed = hashed(source.slice(JS_DIR.length + 1).replace(/-[0-9a-f]{32}\.js$/, ''), chunk);
+      rmSync(join(webDir, source));
+      writeFileSync(join(webDir, renamed), chunk);
+      renamedTo.set(source, renamed);
+    }
+  }
+  code = rename(code);
+  const name = hashed('start', code);
   writeFileSync(join(webDir, name), code);
   for (const source of sources) rmSync(join(webDir, source));
   let first = true;

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { EmptyState } from '../ui/kit';
+import { EmptyState } from '../ui/kit/states';
 import { space, useTheme } from '../ui/theme';
 
 // A build with a blank issuer or API address cannot work at all; say so instead of a blank page.

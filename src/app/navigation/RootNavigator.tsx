@@ -8,13 +8,14 @@ import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { lazyScreen } from './lazyScreen';
 import { ROOT_LINKING } from './linking';
-import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each module's stack screens come with its chunk, loaded when first opened.
+// The signed-in shell (tab bar and its table) and each module's stack screens
+// come with their chunks, loaded when first opened; the signed-out start needs none.
+const MainTabs = lazyScreen(() => import('./MainTabs'), 'MainTabs');
 const AttendanceRequestFormScreen = lazyScreen(() => import('../attendance'), 'AttendanceRequestFormScreen');
 const TripDetailScreen = lazyScreen(() => import('../field'), 'TripDetailScreen');
 const IncidentFormScreen = lazyScreen(() => import('../field'), 'IncidentFormScreen');

@@ -1,5 +1,6 @@
 import { createContext, lazy, Suspense, useContext, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
-import { ErrorState, LoadingState, Screen } from '../../ui/kit';
+import { Screen } from '../../ui/kit/Screen';
+import { ErrorState, LoadingState } from '../../ui/kit/states';
 
 export const CHUNK_FAILED = 'Bagian aplikasi ini belum termuat. Periksa koneksi internet, lalu coba lagi.';
 

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Field, Notice } from '../../ui/kit';
+import { Button } from '../../ui/kit/Button';
+import { Field } from '../../ui/kit/Field';
+import { Notice } from '../../ui/kit/Notice';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { useFieldHttp } from '../session/AuthProvider';
 import { codeDigits, errorAfterTyping } from './codeInput';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { PALE_GOLD, WORDMARK } from '../kit';
+import { PALE_GOLD, WORDMARK } from '../kit/brandText';
 import { USE_NATIVE_DRIVER, easeOut } from '../motion';
 import { BRAND_NAMES, activeSplashColor, getAppBrand } from '../theme';
 import { IntroRing } from './IntroRing';

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { PALE_GOLD } from '../kit';
+import { PALE_GOLD } from '../kit/brandText';
 import { RING_BOX, RING_CIRCUMFERENCE, RING_RADIUS } from './ringGeometry';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Animated } from 'react-native';
-import { PALE_GOLD } from '../kit';
+import { PALE_GOLD } from '../kit/brandText';
 import { RING_BOX, RING_CIRCUMFERENCE, RING_RADIUS } from './ringGeometry';
 
 function dashOffset(progress: number): string {

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Svg, { G } from 'react-native-svg';
-import { MARK, MARK_HALO, MarkPaths } from '../kit';
+import { MarkPaths } from '../kit/BrandMark';
+import { MARK, MARK_HALO } from '../kit/mark';
 import { SPLASH_LOGO_DP, logoTileTransform } from './logoTileGeometry';
 
 export { SPLASH_LOGO_DP, SPLASH_MARK_SCALE, logoTileTransform } from './logoTileGeometry';

@@ -7,8 +7,9 @@ import { BrandMark } from './BrandMark';
 import { HelpButtonSlot } from './HelpSlot';
 import { RefreshButtonSlot } from './RefreshSlot';
 
-export const WORDMARK = 'VARDEKO';
-export const PALE_GOLD = '#f6d28b';
+import { PALE_GOLD, WORDMARK } from './brandText';
+
+export { PALE_GOLD, WORDMARK } from './brandText';
 
 export interface HeroProps {
   appName: string;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BrandMark, WORDMARK } from '../kit';
+import { BrandMark } from '../kit/BrandMark';
+import { WORDMARK } from '../kit/brandText';
 import { Float, Pulse } from '../motion';
 import { useTheme } from '../theme';
 

@@ -1,7 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIntroShowing } from '../intro';
-import { BrandMark, Button, HelpButtonSlot, Icon, PALE_GOLD, WORDMARK, type IconName } from '../kit';
+// Single kit files, not the kit's index: the signed-out start loads only what this screen draws.
+import { BrandMark } from '../kit/BrandMark';
+import { PALE_GOLD, WORDMARK } from '../kit/brandText';
+import { Button } from '../kit/Button';
+import { HelpButtonSlot } from '../kit/HelpSlot';
+import { Icon } from '../kit/Icon';
+import type { IconName } from '../kit/icons';
 import { FadeIn, Float, MotionScope } from '../motion';
 import { space, type as typeScale, useTheme } from '../theme';
 

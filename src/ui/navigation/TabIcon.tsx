@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Icon, type IconName } from '../kit';
+import { Icon } from '../kit/Icon';
+import type { IconName } from '../kit/icons';
 import { USE_NATIVE_DRIVER, useReducedMotion } from '../motion';
 import { useTheme } from '../theme';
 
