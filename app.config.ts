@@ -32,5 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: setting('OLVANTA_API_BASE_URL'),
     oidcClientId: setting('OLVANTA_OIDC_CLIENT_ID'),
     oidcRedirectUri: setting('OLVANTA_OIDC_REDIRECT_URI'),
+    guideWebsiteUrl: setting('OLVANTA_GUIDE_WEBSITE_URL'),
   },
 });
