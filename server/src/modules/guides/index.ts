@@ -90,10 +90,11 @@ export const guidesModule: ServerModule<GuidesState> = {
   seed: () => ({ guides: PUBLISHED_GUIDES.map((guide) => ({ ...guide, steps: [...guide.steps] })) }),
   routes({ publicApi, root }, ctx) {
     const find = (code: string) => ctx.state(guidesModule).guides.find((guide) => guide.code === code);
-    // Public data, fetched without credentials from the apps and the web site.
+    // Public data, fetched without credentials from the apps and the web site. The apps
+    // keep the answer themselves, so the browser's own cache must not answer for the server.
     publicApi.get('/guides', (c) =>
       c.json({ data: { guides: catalogEntries(ctx.state(guidesModule).guides) } }, 200, {
-        'Cache-Control': 'public, max-age=300',
+        'Cache-Control': 'no-cache',
         'Access-Control-Allow-Origin': '*',
       }),
     );
