@@ -3,6 +3,7 @@ import { openExternalUrl } from '../platform/externalBrowser';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit';
+import { AppColumn } from '../ui/navigation';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
@@ -28,7 +29,9 @@ export default function App() {
               <HelpButtonProvider render={renderGuideHelpButton}>
                 <CapabilitiesProvider>
                   <ReverifyProvider>
-                    <RootNavigator />
+                    <AppColumn>
+                      <RootNavigator />
+                    </AppColumn>
                   </ReverifyProvider>
                 </CapabilitiesProvider>
               </HelpButtonProvider>
