@@ -4,7 +4,7 @@
 import type { Flavor } from './env';
 import { PRODUCTION_ISSUER } from './env';
 import { encodeComponent } from './uri';
-import { isRecord } from './wire';
+import { isRecord, ownValue } from './wire';
 
 export const GUIDES_CONTRACT = {
   catalog_path: '/api/v1/public/guides',
@@ -61,10 +61,6 @@ function withoutTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
-function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 /** The catalog sits on the API's origin, whether or not the base URL ends in "/api/v1". */
 export function guidesCatalogUrl(apiBaseUrl: string): string {
   const base = withoutTrailingSlashes(apiBaseUrl);
@@ -91,8 +87,8 @@ export function parsePublishedGuides(body: unknown): string[] {
 
 export function guideCodeFor(flavor: string, routeName: string | undefined): string | undefined {
   if (routeName === undefined) return undefined;
-  const screens = ownEntry<Readonly<Record<string, string>>>(GUIDE_SCREENS, flavor);
-  return screens ? ownEntry(screens, routeName) : undefined;
+  const screens = ownValue<Readonly<Record<string, string>>>(GUIDE_SCREENS, flavor);
+  return screens ? ownValue(screens, routeName) : undefined;
 }
 
 export function guidePageUrl(code: string, origin: string = GUIDES_CONTRACT.website_url): string {

@@ -1,7 +1,7 @@
 // What the account screen shows, decided from the session, the capabilities and
 // the last re-verification test.
 import type { IconName } from '../../ui/kit';
-import { formatDate } from '../../ui/format';
+import { formatDateInWib } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import type { Capabilities, CapabilitiesResult } from '../capabilities/capabilities';
 import type { ReverifyResult } from '../reverify';
@@ -25,20 +25,9 @@ export const PROFILE_TEXTS = {
   none: '-',
 } as const;
 
-const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
-// A text that names its own zone is an instant; one without is shown as written.
-const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/i;
-
 /** An instant as date and time in WIB, or "—" for none. */
 export function wibDateTime(instant: number | undefined): string {
-  if (instant === undefined || !Number.isFinite(instant)) return formatDate(undefined);
-  return formatDate(new Date(instant + WIB_OFFSET_MS).toISOString(), true);
-}
-
-/** A server time: an instant with its zone is shown in WIB, any other text as written. */
-export function serverDateTime(text: string | undefined): string {
-  const instant = text !== undefined && ZONED.test(text) ? Date.parse(text) : Number.NaN;
-  return Number.isFinite(instant) ? wibDateTime(instant) : formatDate(text, true);
+  return formatDateInWib(instant !== undefined && Number.isFinite(instant) ? new Date(instant).toISOString() : undefined, true);
 }
 
 /** The capabilities the server gave, or none for a fallback or a result still missing. */
@@ -69,7 +58,7 @@ export interface TestNotice {
 
 export function testNotice(result: ReverifyResult): TestNotice {
   return result.ok
-    ? { tone: 'ok', text: `Terverifikasi sampai ${serverDateTime(result.verifiedUntil)}.` }
+    ? { tone: 'ok', text: `Terverifikasi sampai ${formatDateInWib(result.verifiedUntil, true)}.` }
     : { tone: 'warn', text: result.message };
 }
 

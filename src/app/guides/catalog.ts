@@ -3,6 +3,7 @@
 // without signal.
 import { GUIDES_CONTRACT, guidesCatalogUrl, parsePublishedGuides } from '../../core/guides';
 import type { TransportResponse } from '../../core/transport';
+import { parseJson } from '../../core/wire';
 import { offlineMaxAge, type OfflineApp, type OfflineCache } from '../../offline';
 
 export type GuideFetch = (
@@ -36,8 +37,9 @@ export function createGuideCatalog({ app, apiBaseUrl, cache, fetchImpl = platfor
   async function fetchList(): Promise<string[]> {
     const response = await fetchImpl(url, { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit' });
     if (response.status < 200 || response.status > 299) throw new Error(`guides ${response.status}`);
-    // A 2xx body that is not JSON is a failed fetch, as JSON.parse throws.
-    return parsePublishedGuides(JSON.parse(await response.text()) as unknown);
+    const body = parseJson(await response.text());
+    if (!body.ok) throw new Error('guides: not JSON');
+    return parsePublishedGuides(body.value);
   }
 
   async function fetchThroughCache(): Promise<string[]> {
