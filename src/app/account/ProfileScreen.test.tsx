@@ -6,9 +6,20 @@ import { renderWithSession } from '../testing/session';
 import { deferred, fakeClient, type RecordedCall } from '../testing/fakeClient';
 import { ProfileScreen } from './ProfileScreen';
 
+const mockDevice = { fails: false };
 jest.mock('../../platform/localAuth', () => ({
-  localAuth: { isAvailable: async () => true, authenticate: async () => true },
+  localAuth: {
+    isAvailable: async () => {
+      if (mockDevice.fails) throw new Error('biometric service gone');
+      return true;
+    },
+    authenticate: async () => true,
+  },
 }));
+
+beforeEach(() => {
+  mockDevice.fails = false;
+});
 
 const TEST_BUTTON = { name: 'Uji verifikasi ulang' };
 
@@ -97,6 +108,15 @@ describe('ProfileScreen', () => {
     expect(calls.find((call) => call.path === '/identity/me/reverify')?.body).toEqual({ code: '123456' });
     expect(capabilityCalls(calls)).toBe(2);
     expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState.busy).toBe(false);
+  });
+
+  it('shows nothing when the device service fails, reloads the capabilities and leaves the busy state', async () => {
+    mockDevice.fails = true;
+    const calls = await showProfile(() => capabilities(['account'], true, false));
+    await act(async () => fireEvent.press(screen.getByRole('button', TEST_BUTTON)));
+    expect(screen.queryByText(/Terverifikasi|gagal|Gagal/)).toBeNull();
+    expect(capabilityCalls(calls)).toBe(2);
+    expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
   });
 
   it('shows the cancellation when the code dialog is closed', async () => {

@@ -28,16 +28,16 @@ export function ProfileScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const signOut = useGuardedSubmit(logout, () => T.signOutFailed);
-  // A failing device service or capabilities reload shows nothing; the button just leaves its busy state.
   const runTest = useCallback(async () => {
     setNotice(undefined);
     try {
       setNotice(testNotice(await run(T.testPrompt)));
-    } finally {
-      await reload().catch(() => undefined);
+    } catch {
+      // A failing device service shows nothing; the button just leaves its busy state.
     }
+    await reload().catch(() => undefined);
   }, [run, reload]);
-  const test = useGuardedSubmit(runTest, () => '');
+  const test = useGuardedSubmit(runTest, T.testButton);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
