@@ -20,5 +20,5 @@ export const TAB_MODULES: Readonly<Record<StaffModuleKey, TabModule>> = {
   approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: lazyScreen(() => import('../approvals'), 'ApprovalsScreen') },
   assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: pendingScreen('Asisten') },
   attendance: { route: 'Attendance', title: 'Kehadiran', icon: 'finger-print', screen: lazyScreen(() => import('../attendance'), 'AttendanceScreen') },
-  account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: lazyScreen(() => import('../account/ProfileScreen'), 'ProfileScreen') },
+  account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: lazyScreen(() => import('../account'), 'ProfileScreen') },
 };

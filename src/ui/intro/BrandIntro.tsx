@@ -1,13 +1,19 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useReducedMotion } from '../motion';
+import { useAnsweredReducedMotion } from '../motion';
 import { ThemeProvider, activeSplashColor } from '../theme';
 import { IntroOverlay } from './IntroOverlay';
 import { consumeIntroPending, hideSplash } from './startup';
 
+/**
+ * How long a cold start waits for the device's reduced-motion answer before it decides
+ * on the intro; the launch splash stays up meanwhile, so nothing moves too early.
+ */
+export const REDUCED_MOTION_WAIT_MS = 300;
+
 const IntroShowing = createContext(false);
 
-/** Whether the intro overlay lies over the app; screens under it have nothing to animate for. */
+/** Whether the splash or the intro overlay lies over the app; screens under it have nothing to animate for. */
 export function useIntroShowing(): boolean {
   return useContext(IntroShowing);
 }
@@ -17,12 +23,17 @@ export function useIntroShowing(): boolean {
  * intro once per process, and holds the app's one theme subscription.
  */
 export function BrandIntro({ children }: { children: ReactNode }) {
-  const reducedMotion = useReducedMotion();
-  const [plays] = useState(() => consumeIntroPending() && !reducedMotion);
-  const [showing, setShowing] = useState(plays);
+  const reducedMotion = useAnsweredReducedMotion(REDUCED_MOTION_WAIT_MS);
+  const [pending] = useState(consumeIntroPending);
+  // Decided once: undefined only while a pending intro waits for the device's answer.
+  const [plays, setPlays] = useState<boolean | undefined>(() => (!pending ? false : reducedMotion === undefined ? undefined : !reducedMotion));
+  const [done, setDone] = useState(false);
+
+  // The answer arrived: the decision is taken now, during this drawing, and kept.
+  if (plays === undefined && reducedMotion !== undefined) setPlays(!reducedMotion);
 
   useEffect(() => {
-    if (plays) return undefined;
+    if (plays !== false) return undefined;
     const frame = requestAnimationFrame(hideSplash);
     return () => cancelAnimationFrame(frame);
   }, [plays]);
@@ -30,8 +41,8 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider>
       <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
-        <IntroShowing.Provider value={showing}>{children}</IntroShowing.Provider>
-        {showing ? <IntroOverlay onDone={() => setShowing(false)} /> : null}
+        <IntroShowing.Provider value={plays !== false && !done}>{children}</IntroShowing.Provider>
+        {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} /> : null}
       </View>
     </ThemeProvider>
   );

@@ -1,8 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ListRow, MotionScope } from '../motion';
 import { space, useTheme } from '../theme';
+import { HelpButtonSlot } from './HelpSlot';
 import { HeaderRefreshButton, ScreenRefreshProvider, WEB_REFRESH_BUTTON } from './RefreshSlot';
 
 export const SHEET_OVERLAP = 26;
@@ -21,11 +22,20 @@ type Palette = ReturnType<typeof useTheme>;
 function useScreenRefresh(hero: ReactNode, refreshing: boolean, onRefresh: (() => void) | undefined) {
   const refresh = useMemo(() => (onRefresh ? { refreshing, onRefresh } : undefined), [refreshing, onRefresh]);
   // A screen without a hero band takes the refresh button into its stack header.
+  // The header's guide help button stays beside it.
   const navigation = useContext(NavigationContext);
+  const routeName = useContext(NavigationRouteContext)?.name;
   useLayoutEffect(() => {
     if (hero || !refresh || !navigation || !WEB_REFRESH_BUTTON) return;
-    navigation.setOptions({ headerRight: () => <HeaderRefreshButton refresh={refresh} /> });
-  }, [hero, refresh, navigation]);
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          <HelpButtonSlot routeName={routeName} />
+          <HeaderRefreshButton refresh={refresh} />
+        </View>
+      ),
+    });
+  }, [hero, refresh, navigation, routeName]);
   return refresh;
 }
 
@@ -144,6 +154,7 @@ const LIST_FIRST_RENDER = 12;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flexGrow: 1 },
   sheet: { flexGrow: 1, padding: space.xl, paddingBottom: 40, gap: space.md },
   // The list's sheet in three parts that meet without a seam: the top, one

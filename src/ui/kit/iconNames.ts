@@ -33,6 +33,7 @@ export const ICON_NAMES = [
   'finger-print',
   'finger-print-outline',
   'grid-outline',
+  'help-circle-outline',
   'hourglass-outline',
   'information-circle',
   'leaf-outline',
