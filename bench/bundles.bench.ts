@@ -28,5 +28,12 @@ function row(label: string, app: number, baseline: number) {
   console.log(`${label.padEnd(28)} app ${kib(app).padStart(11)}   baseline ${kib(baseline).padStart(11)}   ratio ${ratio}`);
 }
 
-row('web bundle (gzip -9)', webGzipBytes(join(DIST, 'web')), webGzipBytes(join(DIST, 'bench-baseline-web')));
+row('web, all chunks (gzip -9)', webGzipBytes(join(DIST, 'web')), webGzipBytes(join(DIST, 'bench-baseline-web')));
 row('Android Hermes bundle', hermesBytes(join(DIST, 'export-android')), hermesBytes(join(DIST, 'bench-baseline-android')));
+
+// The web build's chunks: the start chunk the page loads, and one per module,
+// loaded when the module is first opened.
+const chunkDir = join(DIST, 'web', '_expo', 'static', 'js', 'web');
+const chunks = files(chunkDir, /\.js$/).map((file) => ({ name: file.slice(chunkDir.length + 1), gzip: gzipSync(readFileSync(file), { level: 9 }).length }));
+console.log(`\nweb chunks: ${chunks.length} (${chunks.filter((chunk) => chunk.name.startsWith('start-')).length} start chunk)`);
+for (const chunk of chunks.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${chunk.name.padEnd(52)} ${kib(chunk.gzip).padStart(11)} gzip`);
