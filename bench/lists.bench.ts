@@ -70,7 +70,16 @@ async function listRun(url: string, trips: number, cpu: number): Promise<ListRun
   }
 }
 
-async function checklistTick(url: string): Promise<{ rendered: number; commits: number }> {
+async function counted(page: Page, act: () => Promise<void>): Promise<{ rendered: number; commits: number }> {
+  await page.waitForTimeout(1500);
+  const commitsBefore = Number(await page.evaluate('window.__bench.startCounting(), window.__bench.commits'));
+  await act();
+  await page.waitForTimeout(1500);
+  const rendered = Number(await page.evaluate('window.__bench.rendered'));
+  return { rendered, commits: Number(await page.evaluate('window.__bench.commits')) - commitsBefore };
+}
+
+async function rerenders(url: string): Promise<Record<'tick' | 'tabSwitch', { rendered: number; commits: number }>> {
   await grow(url, 1, 0);
   const browser = await openBrowser(1);
   try {
@@ -78,17 +87,20 @@ async function checklistTick(url: string): Promise<{ rendered: number; commits: 
     await page.goto(url);
     await page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 60000 });
     await signIn(page, 'tourleader');
+    await page.getByRole('button', { name: new RegExp(FIRST_TRIP) }).waitFor({ timeout: 60000 });
+    const tabSwitch = await counted(page, async () => {
+      await page.getByRole('tab', { name: /Manifest/ }).click();
+      await page.getByText('Rooming dan penerbangan rombongan').waitFor();
+    });
+    await page.getByRole('tab', { name: /Trip/ }).click();
     await page.getByRole('button', { name: new RegExp(FIRST_TRIP) }).click();
     const box = page.getByRole('checkbox', { name: 'Manasik terakhir selesai' });
     await box.waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1500);
-    const commitsBefore = Number(await page.evaluate('window.__bench.startCounting(), window.__bench.commits'));
-    await box.click();
-    await page.getByRole('checkbox', { name: 'Manasik terakhir selesai', checked: true }).waitFor();
-    await page.waitForTimeout(1500);
-    const rendered = Number(await page.evaluate('window.__bench.rendered'));
-    const commits = Number(await page.evaluate('window.__bench.commits')) - commitsBefore;
-    return { rendered, commits };
+    const tick = await counted(page, async () => {
+      await box.click();
+      await page.getByRole('checkbox', { name: 'Manasik terakhir selesai', checked: true }).waitFor();
+    });
+    return { tick, tabSwitch };
   } finally {
     await browser.close();
   }
@@ -117,10 +129,11 @@ async function main() {
       line('manifest (1,000 / 6 passengers) opened', 'manifestOpen', ms);
       line('manifest left (back to the list)', 'manifestBack', ms);
     }
-    const tick = await checklistTick(platform.url);
-    console.log('\none checklist tick (reduced motion)');
-    row('components rendered', String(tick.rendered));
-    row('React commits', String(tick.commits));
+    const { tick, tabSwitch } = await rerenders(platform.url);
+    console.log('\nre-renders (reduced motion, so only the change itself draws)');
+    row('one checklist tick: components rendered', String(tick.rendered));
+    row('one checklist tick: React commits', String(tick.commits));
+    row('one tab switch: components rendered', String(tabSwitch.rendered));
   } finally {
     await platform.close();
   }
