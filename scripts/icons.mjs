@@ -42,7 +42,13 @@ export async function buildIconFont() {
   return { names: names.length, bytes: font.length, changed };
 }
 
+// No top-level await: browser scenarios load this file through the CommonJS loader.
 if (process.argv[1] === new URL(import.meta.url).pathname) {
-  const { names, bytes, changed } = await buildIconFont();
-  console.log(`Ikon: ${names} glyph, ${bytes} B${changed ? '' : ' (sudah terbaru)'}`);
+  buildIconFont().then(
+    ({ names, bytes, changed }) => console.log(`Ikon: ${names} glyph, ${bytes} B${changed ? '' : ' (sudah terbaru)'}`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
