@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, type ApiClient } from '../../core/http';
+import { fakeClient } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { ReverifyProvider, useReverify } from './ReverifyProvider';
 
-const mockHttp: { current: ApiClient | undefined } = { current: undefined };
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockHttp.current }));
+let signedInClient: ApiClient | undefined;
 
 const mockDevice = { available: true, passes: true };
 jest.mock('../../platform/localAuth', () => ({
@@ -19,7 +20,7 @@ const REQUIRED = () => new ApiError(403, JSON.stringify({ error: 'reverification
 
 function reverifyAnswers(...answers: (() => Promise<unknown>)[]) {
   const post = jest.fn((_path: string, _body?: unknown) => (answers.shift() ?? (() => Promise.resolve({ data: {} })))());
-  mockHttp.current = { post, get: jest.fn(), patch: jest.fn(), postMultipart: jest.fn() } as unknown as ApiClient;
+  signedInClient = { ...fakeClient(() => undefined).client, post };
   return post;
 }
 
@@ -40,10 +41,11 @@ function Probe({ action }: { action: () => Promise<string> }) {
 }
 
 function renderProbe(action: () => Promise<string>) {
-  return render(
+  return renderWithSession(
     <ReverifyProvider>
       <Probe action={action} />
     </ReverifyProvider>,
+    { client: signedInClient },
   );
 }
 
@@ -159,7 +161,7 @@ describe('ReverifyProvider', () => {
   });
 
   it('while signed out, run fails at once and guard runs the action alone', async () => {
-    mockHttp.current = undefined;
+    signedInClient = undefined;
     const action = jest.fn(() => Promise.reject(REQUIRED()));
     renderProbe(action);
     fireEvent.press(screen.getByRole('button', { name: 'Uji' }));
