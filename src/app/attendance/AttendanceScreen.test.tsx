@@ -9,7 +9,7 @@ import { THIS_PHONE, account, fakeAccountClient, fakeDeps, postsTo } from './tes
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
 });
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
 

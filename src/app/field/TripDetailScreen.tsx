@@ -73,7 +73,7 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
             <EmptyState icon="checkbox-outline" message={emptyFieldMessage('checklist')} />
           ) : (
             <>
-              <ProgressBar value={progress.fraction} />
+              <ProgressBar value={progress.fraction} label="Kemajuan checklist" />
               <View style={styles.rows}>
                 {items.map((item, index) => (
                   <Fragment key={item.id}>
