@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type { IconName } from '../../ui/kit';
 import { ApprovalsScreen } from '../approvals';
 import { AttendanceScreen } from '../attendance';
 import { ManifestsScreen, TripsScreen } from '../field';
@@ -7,8 +7,6 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { pendingScreen } from '../ModulePending';
 import type { TabParamList } from '../navigation/routes';
 import type { StaffModuleKey } from './capabilities';
-
-export type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface TabModule {
   route: keyof TabParamList;
