@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
@@ -66,11 +66,13 @@ export const WEB_BUILD_ENV = {
 
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
   const env = { ...WEB_BUILD_ENV, ...entryEnv };
-  const stampFile = join(ROOT, outDir, '.build-stamp');
+  // An absolute folder is used as it is; a relative one is taken from the project root.
+  const outPath = resolve(ROOT, outDir);
+  const stampFile = join(outPath, '.build-stamp');
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };
   if (!quiet) console.log(`• Membangun aplikasi web (${outDir})…`);
-  const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outPath, '--clear'], {
     env: { ...env, CI: '1' },
     quiet: true,
   });
