@@ -8,13 +8,11 @@ import { ReverifyProvider, useReverify } from './ReverifyProvider';
 
 let signedInClient: ApiClient | undefined;
 
-const mockDevice = { available: true, passes: true };
-jest.mock('../../platform/localAuth', () => ({
-  localAuth: {
-    isAvailable: async () => mockDevice.available,
-    authenticate: async () => mockDevice.passes,
-  },
-}));
+const deviceState = { available: true, passes: true };
+const device = {
+  isAvailable: async () => deviceState.available,
+  authenticate: async () => deviceState.passes,
+};
 
 const REQUIRED = () => new ApiError(403, JSON.stringify({ error: 'reverification_required' }));
 
@@ -42,7 +40,7 @@ function Probe({ action }: { action: () => Promise<string> }) {
 
 function renderProbe(action: () => Promise<string>) {
   return renderWithSession(
-    <ReverifyProvider>
+    <ReverifyProvider device={device}>
       <Probe action={action} />
     </ReverifyProvider>,
     { client: signedInClient },
@@ -55,8 +53,8 @@ const refusedOnce = () => {
 };
 
 beforeEach(() => {
-  mockDevice.available = true;
-  mockDevice.passes = true;
+  deviceState.available = true;
+  deviceState.passes = true;
 });
 
 describe('ReverifyProvider', () => {
@@ -149,8 +147,8 @@ describe('ReverifyProvider', () => {
   it.each([
     ['no screen lock', { available: false, passes: true }, 'Aktifkan sidik jari, wajah, atau kunci layar di perangkat ini untuk tindakan berisiko.'],
     ['a failed device check', { available: true, passes: false }, 'Verifikasi perangkat gagal atau dibatalkan.'],
-  ])('shows no dialog after %s', async (_name, device, message) => {
-    Object.assign(mockDevice, device);
+  ])('shows no dialog after %s', async (_name, state, message) => {
+    Object.assign(deviceState, state);
     reverifyAnswers();
     const action = refusedOnce();
     renderProbe(action);

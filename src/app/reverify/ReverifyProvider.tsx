@@ -11,6 +11,7 @@ import {
   reverifyCodeError,
   withReverification,
   type CodePrompt,
+  type DeviceAuthenticator,
   type ReverifyContext,
   type ReverifyResult,
 } from './reverify';
@@ -36,7 +37,8 @@ function closesDialog(result: ReverifyResult): boolean {
   return result.ok || result.reason === 'locked_out' || result.reason === 'not_enrolled';
 }
 
-export function ReverifyProvider({ children }: { children: ReactNode }) {
+/** `device` is the platform's device check unless a test hands in its own. */
+export function ReverifyProvider({ children, device = deviceAuthenticator }: { children: ReactNode; device?: DeviceAuthenticator }) {
   const http = useFieldHttp();
   const palette = useTheme();
   const [open, setOpen] = useState(false);
@@ -73,8 +75,8 @@ export function ReverifyProvider({ children }: { children: ReactNode }) {
   );
 
   const context = useMemo<ReverifyContext | undefined>(
-    () => (http ? { http, device: deviceAuthenticator, prompt } : undefined),
-    [http, prompt],
+    () => (http ? { http, device, prompt } : undefined),
+    [http, device, prompt],
   );
 
   const run = useCallback(
