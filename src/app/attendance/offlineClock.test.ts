@@ -213,7 +213,7 @@ describe('the attendance queue', () => {
     for (const clock of clocks) await queue.enqueue(clock);
 
     expect(await queue.flush()).toEqual({ sent: 2, merged: 0, rejected: 0, remaining: 2, stoppedBy: null });
-    const sentAt = () => posted.map((post) => (post.value as ClockBody).client_at);
+    const sentAt = () => posted.map((post) => (post.body as ClockBody).client_at);
     expect(sentAt()).toEqual(['2026-11-24T01:05:00.000Z', '2026-11-24T10:05:00.000Z']);
     expect((await queue.pending()).map((record) => record.target)).toEqual([clocks[0]!.target, clocks[2]!.target]);
 
