@@ -124,10 +124,11 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
   return (
     <ReverifyContextHolder.Provider value={value}>
       {children}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel} aria-label="Verifikasi ulang">
         <View style={[styles.backdrop, { backgroundColor: palette.scheme === 'dark' ? DARK_SCRIM : LIGHT_SCRIM }]}>
           <View
             accessibilityViewIsModal
+            testID="code-dialog"
             style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.scheme === 'dark' ? palette.borderStrong : palette.border }]}
           >
             <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
