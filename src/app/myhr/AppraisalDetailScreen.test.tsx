@@ -23,7 +23,8 @@ const APPRAISAL = {
   self_comment: '',
   self_submitted_at: '2026-07-20T02:00:00.000Z',
   supervisor_comment: 'Angka baru sudah dicek.',
-  supervisor_reviewed_at: '2026-07-24T03:00:00.000Z',
+  // 20:00 UTC is already the next day in WIB.
+  supervisor_reviewed_at: '2026-07-23T20:00:00.000Z',
   hr_comment: '',
   finalized_at: null,
 };

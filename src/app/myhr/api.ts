@@ -1,7 +1,10 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from '../../core/pathSegment';
-import { parseAppraisal, parseAppraisals, parseLeaveRequests, parseLeaveSummary, unwrap, type Appraisal, type LeaveRequest, type LeaveSummary } from './parse';
+import { unwrapData as unwrap } from '../../core/wire';
+import { parseAppraisal, parseAppraisals, parseLeaveRequests, parseLeaveSummary, type Appraisal, type LeaveRequest, type LeaveSummary } from './parse';
 import type { LeavePayload } from './leaveRules';
+
+// Every answer is unwrapped alike: an object with a `data` member gives that member.
 
 /** Ids go in through `pathSegment`: encoded, and empty or dot-segment ids never reach the network. */
 export const MY_HR_PATHS = {

@@ -1,4 +1,4 @@
-import { MISSING } from '../../ui/format/missing';
+import { MISSING } from '../../ui/format';
 import { groupThousands, readNumber, wholeDigits } from '../../ui/format/numbers';
 import type { Appraisal, AppraisalTarget, Numeric } from './parse';
 

@@ -1,7 +1,6 @@
 import { ApiError } from '../../core/errors';
-import { isRecord } from '../../core/wire';
-import { validateField } from '../../ui/format';
-import { MISSING } from '../../ui/format/missing';
+import { isRecord, ownValue, parseJson } from '../../core/wire';
+import { MISSING, hasErrorMessages, toWib, validateField } from '../../ui/format';
 import type { LeaveBalance, LeaveRequest, LeaveType } from './parse';
 
 export const LEAVE_REASON_MAX = 500;
@@ -56,7 +55,7 @@ export function validateLeaveForm(values: LeaveFormValues): LeaveFormErrors {
 }
 
 export function hasLeaveErrors(errors: LeaveFormErrors): boolean {
-  return Object.values(errors).some((message) => typeof message === 'string' && message !== '');
+  return hasErrorMessages(errors);
 }
 
 export function buildLeavePayload(values: LeaveFormValues): LeavePayload {
@@ -77,25 +76,21 @@ const SERVER_FIELDS: Readonly<Record<string, LeaveField>> = {
 export function leaveServerErrors(failure: unknown): LeaveFormErrors {
   const errors: LeaveFormErrors = {};
   if (!(failure instanceof ApiError) || failure.status !== 422) return errors;
-  let body: unknown;
-  try {
-    body = JSON.parse(failure.body);
-  } catch {
-    return errors;
-  }
-  if (!isRecord(body) || !isRecord(body.errors)) return errors;
-  for (const [key, value] of Object.entries(body.errors)) {
-    const field = Object.prototype.hasOwnProperty.call(SERVER_FIELDS, key) ? SERVER_FIELDS[key] : undefined;
+  const parsed = parseJson(failure.body);
+  if (!parsed.ok || !isRecord(parsed.value) || !isRecord(parsed.value.errors)) return errors;
+  for (const [key, value] of Object.entries(parsed.value.errors)) {
+    const field = ownValue(SERVER_FIELDS, key);
     if (field && Array.isArray(value) && typeof value[0] === 'string') errors[field] = value[0];
   }
   return errors;
 }
 
-const WIB_OFFSET_MS = 25_200_000;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The WIB (UTC+7) calendar date of an instant, whatever the device's zone. */
 export function todayWib(now: number | Date = Date.now()): string {
-  return new Date(Number(now) + WIB_OFFSET_MS).toISOString().slice(0, 10);
+  const { year, month, day } = toWib(Number(now));
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`;
 }
 
 /** Pending requests can always be withdrawn; approved ones only before they start. */

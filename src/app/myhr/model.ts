@@ -1,5 +1,4 @@
-import { formatDate } from '../../ui/format';
-import { MISSING } from '../../ui/format/missing';
+import { MISSING, formatDateInWib } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import { achievementRatio, appraisalRating, formatDecimal } from './kpiRules';
 import { leaveDateRange, type LeaveField, type LeaveFormErrors, type LeaveFormValues } from './leaveRules';
@@ -126,7 +125,7 @@ export interface CommentBlock {
 function commentBlock(label: string, comment: string, at: string | undefined): CommentBlock {
   const done = at !== undefined && at !== '';
   return {
-    heading: done ? `${label} · ${formatDate(at)}` : label,
+    heading: done ? `${label} · ${formatDateInWib(at)}` : label,
     body: comment || (done ? 'Tanpa komentar' : 'Belum ada'),
     muted: !comment && !done,
   };

@@ -1,4 +1,4 @@
-import { isRecord, readId, readNumber, readText } from '../../core/wire';
+import { isRecord, readId, readNumber, readRecords, readText } from '../../core/wire';
 
 // Lenient readers of the leave and KPI answers. Server records keep their wire
 // names; a member of the wrong type counts as absent, records without an id are dropped.
@@ -76,14 +76,6 @@ export interface Appraisal {
   finalized_at?: string;
 }
 
-/** The envelope rule of these answers: an object with a `data` member gives that member. */
-export function unwrap(answer: unknown): unknown {
-  return isRecord(answer) && 'data' in answer ? answer.data : answer;
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 function readNumeric(value: unknown): Numeric | undefined {
   return typeof value === 'string' ? value : readNumber(value);
@@ -94,7 +86,7 @@ function named(value: unknown): { name?: string } | undefined {
 }
 
 function withId<T>(value: unknown, read: (record: Record<string, unknown>, id: string) => T): T[] {
-  return records(value).flatMap((record) => {
+  return readRecords(value).flatMap((record) => {
     const id = readId(record.id);
     return id === undefined ? [] : [read(record, id)];
   });
@@ -105,7 +97,7 @@ export function parseLeaveSummary(value: unknown): LeaveSummary {
   const year = readNumber(data.year) ?? readText(data.year);
   return {
     year,
-    balances: records(data.balances).map((balance) => ({
+    balances: readRecords(data.balances).map((balance) => ({
       id: readId(balance.id),
       leave_type_id: readId(balance.leave_type_id),
       leave_type: named(balance.leave_type),

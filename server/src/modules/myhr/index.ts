@@ -1,7 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { readBody } from '../../body';
+import { paged, pageQuery } from '../../paging';
 import { problem, validationProblem } from '../../problem';
+import { toWire } from '../../records';
 import { isCalendarDate, wibDate } from '../attendance/rules';
 import { achievementPct, balanceOf, cancellable, overlaps, typeById, weightedScore, workingDays } from './rules';
 import { seedMyHr, type AppraisalRecord, type EmployeeHr, type LeaveRequestRecord, type MyHrState } from './seed';
@@ -30,28 +33,6 @@ const FIELD_MESSAGES: Record<string, string> = {
   reason: `Alasan paling banyak ${REASON_MAX} karakter.`,
 };
 
-function schemaErrors(error: z.ZodError): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  for (const issue of error.issues) {
-    const field = typeof issue.path[0] === 'string' ? issue.path[0] : 'body';
-    errors[field] ??= [FIELD_MESSAGES[field] ?? 'Isian tidak valid.'];
-  }
-  if (Object.keys(errors).length === 0) errors.body = ['Isian tidak valid.'];
-  return errors;
-}
-
-function paged<T>(rows: readonly T[], perPage: number) {
-  return {
-    data: rows.slice(0, perPage),
-    meta: { current_page: 1, per_page: perPage, total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / perPage)) },
-  };
-}
-
-function perPage(value: string | undefined): number {
-  const asked = Number(value);
-  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_PER_PAGE) : 15;
-}
-
 export const myHrModule: ServerModule<MyHrState> = {
   name: 'myhr',
   seed: ({ now }) => seedMyHr(now()),
@@ -69,27 +50,15 @@ export const myHrModule: ServerModule<MyHrState> = {
     };
 
     const wireRequest = (request: LeaveRequestRecord) => {
-      const type = typeById(state().types, request.leave_type_id);
-      return {
-        id: request.id,
-        leave_type_id: request.leave_type_id,
-        leave_type: type ? { id: type.id, name: type.name } : null,
-        days: request.days,
-        start_date: request.start_date,
-        end_date: request.end_date,
-        reason: request.reason,
-        status: request.status,
-        decision_note: request.decision_note,
-        created_at: request.created_at,
-      };
+      const type = typeById(state().types, request.leaveTypeId);
+      return toWire({ ...request, leaveType: type ? { id: type.id, name: type.name } : null });
     };
 
     const wireAppraisal = (appraisal: AppraisalRecord, withTargets: boolean) => {
       const { targets, ...rest } = appraisal;
-      const score = appraisal.status === 'final' ? weightedScore(targets) : null;
-      const summary = { ...rest, final_score: score };
-      if (!withTargets) return summary;
-      return { ...summary, targets: targets.map((target) => ({ ...target, achievement_pct: achievementPct(target) })) };
+      const summary = { ...rest, finalScore: appraisal.status === 'final' ? weightedScore(targets) : null };
+      if (!withTargets) return toWire(summary);
+      return toWire({ ...summary, targets: targets.map((target) => ({ ...target, achievementPct: achievementPct(target) })) });
     };
 
     api.get(LEAVE, (c) => {
@@ -113,22 +82,22 @@ export const myHrModule: ServerModule<MyHrState> = {
           },
         ];
       });
-      return c.json({ data: { year: Number(year), balances, types: state().types } });
+      return c.json({ data: { year: Number(year), balances, types: toWire(state().types) } });
     });
 
     api.get(REQUESTS, (c) => {
       const found = employee(c);
       if ('refusal' in found) return found.refusal;
-      const rows = [...found.file.requests].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id, 'en', { numeric: true }));
+      const rows = [...found.file.requests].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id, 'en', { numeric: true }));
       return c.json({ data: rows.map(wireRequest) });
     });
 
     api.post(REQUESTS, async (c) => {
       const found = employee(c);
       if ('refusal' in found) return found.refusal;
-      const parsed = leaveSchema.safeParse(await c.req.json().catch(() => undefined));
-      if (!parsed.success) return validationProblem(c, schemaErrors(parsed.error));
-      const body = parsed.data;
+      const read = await readBody(c, leaveSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!read.ok) return read.response;
+      const body = read.data;
       const type = typeById(state().types, body.leave_type_id);
       if (!type) return validationProblem(c, { leave_type_id: ['Jenis cuti tidak dikenal.'] });
       if (body.end_date < body.start_date) return validationProblem(c, { end_date: ['Tanggal selesai tidak boleh sebelum tanggal mulai.'] });
@@ -138,17 +107,17 @@ export const myHrModule: ServerModule<MyHrState> = {
       }
       const days = workingDays(body.start_date, body.end_date);
       if (days === 0) return validationProblem(c, { days: ['Rentang tanggal ini tidak memuat hari kerja.'] });
-      if (type.max_days_per_request !== null && days > type.max_days_per_request) {
-        return validationProblem(c, { end_date: [`Paling banyak ${type.max_days_per_request} hari kerja per pengajuan untuk ${type.name.toLowerCase()}.`] });
+      if (type.maxDaysPerRequest !== null && days > type.maxDaysPerRequest) {
+        return validationProblem(c, { end_date: [`Paling banyak ${type.maxDaysPerRequest} hari kerja per pengajuan untuk ${type.name.toLowerCase()}.`] });
       }
-      if (type.uses_balance) {
+      if (type.usesBalance) {
         const balance = balanceOf(found.file, year, type.id);
         if (!balance) return validationProblem(c, { leave_type_id: [`Saldo ${type.name.toLowerCase()} tahun ${year} belum diatur HRD.`] });
         if (days > balance.remaining) return validationProblem(c, { leave_type_id: [`Saldo tidak cukup: sisa ${balance.remaining} hari.`] });
       }
       const clash = found.file.requests.find((request) => overlaps(request, body.start_date, body.end_date));
       if (clash) {
-        const message = `Tanggal bertabrakan dengan pengajuan lain (${clash.start_date === clash.end_date ? clash.start_date : `${clash.start_date} s.d. ${clash.end_date}`}).`;
+        const message = `Tanggal bertabrakan dengan pengajuan lain (${clash.startDate === clash.endDate ? clash.startDate : `${clash.startDate} s.d. ${clash.endDate}`}).`;
         return problem(c, 409, { error: 'leave_overlap', detail: message, errors: { start_date: [message] } });
       }
       const current = state();
@@ -156,14 +125,14 @@ export const myHrModule: ServerModule<MyHrState> = {
       const reason = body.reason?.trim() ?? '';
       const created: LeaveRequestRecord = {
         id: `lv-${current.nextId}`,
-        leave_type_id: type.id,
-        start_date: body.start_date,
-        end_date: body.end_date,
+        leaveTypeId: type.id,
+        startDate: body.start_date,
+        endDate: body.end_date,
         days,
         reason,
         status: 'pending',
-        decision_note: '',
-        created_at: new Date(ctx.now()).toISOString(),
+        decisionNote: '',
+        createdAt: new Date(ctx.now()).toISOString(),
       };
       found.file.requests.push(created);
       return c.json({ data: wireRequest(created) }, 201);
@@ -186,9 +155,9 @@ export const myHrModule: ServerModule<MyHrState> = {
       const found = employee(c);
       if ('refusal' in found) return found.refusal;
       const rows = [...found.file.appraisals].sort(
-        (a, b) => (b.period?.starts_on ?? '').localeCompare(a.period?.starts_on ?? '') || b.revision_no - a.revision_no,
+        (a, b) => (b.period?.startsOn ?? '').localeCompare(a.period?.startsOn ?? '') || b.revisionNo - a.revisionNo,
       );
-      return c.json(paged(rows.map((row) => wireAppraisal(row, false)), perPage(c.req.query('per_page'))));
+      return c.json(paged(rows.map((row) => wireAppraisal(row, false)), pageQuery(c), { maxPerPage: MAX_PER_PAGE }));
     });
 
     api.get(`${APPRAISALS}/:id`, (c) => {

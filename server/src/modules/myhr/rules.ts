@@ -17,7 +17,7 @@ export function holdsDays(request: LeaveRequestRecord): boolean {
 }
 
 export function overlaps(request: LeaveRequestRecord, start: string, end: string): boolean {
-  return holdsDays(request) && request.start_date <= end && start <= request.end_date;
+  return holdsDays(request) && request.startDate <= end && start <= request.endDate;
 }
 
 export interface BalanceFigures {
@@ -32,7 +32,7 @@ export function balanceOf(file: EmployeeHr, year: string, typeId: string): Balan
   if (entitled === undefined) return undefined;
   const sum = (status: string) =>
     file.requests
-      .filter((request) => request.leave_type_id === typeId && request.status === status && request.start_date.startsWith(`${year}-`))
+      .filter((request) => request.leaveTypeId === typeId && request.status === status && request.startDate.startsWith(`${year}-`))
       .reduce((total, request) => total + request.days, 0);
   const used = sum('approved');
   const pending = sum('pending');
@@ -41,17 +41,17 @@ export function balanceOf(file: EmployeeHr, year: string, typeId: string): Balan
 
 /** An approved leave can be withdrawn only before its first day (WIB); a pending one always. */
 export function cancellable(request: LeaveRequestRecord, today: string): boolean {
-  return request.status === 'pending' || (request.status === 'approved' && request.start_date > today);
+  return request.status === 'pending' || (request.status === 'approved' && request.startDate > today);
 }
 
 export function achievementPct(target: TargetRecord): string | null {
-  if (target.actual_value === null || target.target_value === 0) return null;
-  return ((target.actual_value / target.target_value) * 100).toFixed(2);
+  if (target.actualValue === null || target.targetValue === 0) return null;
+  return ((target.actualValue / target.targetValue) * 100).toFixed(2);
 }
 
 /** Weighted achievement, each target capped at 120 %. */
 export function weightedScore(targets: readonly TargetRecord[]): string | null {
-  if (targets.length === 0 || targets.some((target) => target.actual_value === null)) return null;
+  if (targets.length === 0 || targets.some((target) => target.actualValue === null)) return null;
   const total = targets.reduce((sum, target) => sum + (target.weight * Math.min(120, Number(achievementPct(target) ?? 0))) / 100, 0);
   return total.toFixed(2);
 }

@@ -5,53 +5,53 @@ import { DAY_MS, wibDate } from '../attendance/rules';
 export interface LeaveTypeRecord {
   id: string;
   name: string;
-  is_paid: boolean;
-  uses_balance: boolean;
-  max_days_per_request: number | null;
+  isPaid: boolean;
+  usesBalance: boolean;
+  maxDaysPerRequest: number | null;
 }
 
 export type LeaveStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
 export interface LeaveRequestRecord {
   id: string;
-  leave_type_id: string;
-  start_date: string;
-  end_date: string;
+  leaveTypeId: string;
+  startDate: string;
+  endDate: string;
   days: number;
   reason: string;
   status: LeaveStatus;
-  decision_note: string;
-  created_at: string;
+  decisionNote: string;
+  createdAt: string;
 }
 
 export interface TargetRecord {
   id: string;
   definition: { name: string; unit: string };
   weight: number;
-  target_value: number;
-  actual_value: number | null;
-  actual_note: string;
+  targetValue: number;
+  actualValue: number | null;
+  actualNote: string;
 }
 
 export type AppraisalStatus = 'draft' | 'self_submitted' | 'supervisor_reviewed' | 'final';
 
 export interface AppraisalRecord {
   id: string;
-  period: { code: string; starts_on: string; ends_on: string } | null;
+  period: { code: string; startsOn: string; endsOn: string } | null;
   status: AppraisalStatus;
-  revision_no: number;
-  revision_reason: string;
-  superseded_by: string | null;
-  final_rating: number | null;
-  hr_rating: number | null;
-  supervisor_rating: number | null;
+  revisionNo: number;
+  revisionReason: string;
+  supersededBy: string | null;
+  finalRating: number | null;
+  hrRating: number | null;
+  supervisorRating: number | null;
   targets: TargetRecord[];
-  self_comment: string;
-  self_submitted_at: string | null;
-  supervisor_comment: string;
-  supervisor_reviewed_at: string | null;
-  hr_comment: string;
-  finalized_at: string | null;
+  selfComment: string;
+  selfSubmittedAt: string | null;
+  supervisorComment: string;
+  supervisorReviewedAt: string | null;
+  hrComment: string;
+  finalizedAt: string | null;
 }
 
 export interface EmployeeHr {
@@ -69,34 +69,34 @@ export interface MyHrState {
 }
 
 export const LEAVE_TYPES: readonly LeaveTypeRecord[] = [
-  { id: 'lt-annual', name: 'Cuti tahunan', is_paid: true, uses_balance: true, max_days_per_request: 6 },
-  { id: 'lt-sick', name: 'Cuti sakit', is_paid: true, uses_balance: false, max_days_per_request: null },
-  { id: 'lt-marriage', name: 'Cuti menikah', is_paid: true, uses_balance: true, max_days_per_request: 3 },
-  { id: 'lt-unpaid', name: 'Cuti tanpa gaji', is_paid: false, uses_balance: false, max_days_per_request: 10 },
+  { id: 'lt-annual', name: 'Cuti tahunan', isPaid: true, usesBalance: true, maxDaysPerRequest: 6 },
+  { id: 'lt-sick', name: 'Cuti sakit', isPaid: true, usesBalance: false, maxDaysPerRequest: null },
+  { id: 'lt-marriage', name: 'Cuti menikah', isPaid: true, usesBalance: true, maxDaysPerRequest: 3 },
+  { id: 'lt-unpaid', name: 'Cuti tanpa gaji', isPaid: false, usesBalance: false, maxDaysPerRequest: 10 },
 ];
 
 function target(id: string, name: string, unit: string, weight: number, targetValue: number, actual: number | null, note = ''): TargetRecord {
-  return { id, definition: { name, unit }, weight, target_value: targetValue, actual_value: actual, actual_note: note };
+  return { id, definition: { name, unit }, weight, targetValue: targetValue, actualValue: actual, actualNote: note };
 }
 
 function appraisal(id: string, code: string, startsOn: string, endsOn: string, fields: Partial<AppraisalRecord>): AppraisalRecord {
   return {
     id,
-    period: { code, starts_on: startsOn, ends_on: endsOn },
+    period: { code, startsOn: startsOn, endsOn: endsOn },
     status: 'draft',
-    revision_no: 0,
-    revision_reason: '',
-    superseded_by: null,
-    final_rating: null,
-    hr_rating: null,
-    supervisor_rating: null,
+    revisionNo: 0,
+    revisionReason: '',
+    supersededBy: null,
+    finalRating: null,
+    hrRating: null,
+    supervisorRating: null,
     targets: [],
-    self_comment: '',
-    self_submitted_at: null,
-    supervisor_comment: '',
-    supervisor_reviewed_at: null,
-    hr_comment: '',
-    finalized_at: null,
+    selfComment: '',
+    selfSubmittedAt: null,
+    supervisorComment: '',
+    supervisorReviewedAt: null,
+    hrComment: '',
+    finalizedAt: null,
     ...fields,
   };
 }
@@ -106,45 +106,45 @@ function seedAppraisals(prefix: string, targets: (quarter: string, filled: boole
   return [
     appraisal(`${prefix}-q1`, '2026-Q1', '2026-01-01', '2026-03-31', {
       status: 'final',
-      final_rating: 4,
-      hr_rating: 4,
-      supervisor_rating: 4,
+      finalRating: 4,
+      hrRating: 4,
+      supervisorRating: 4,
       targets: targets('q1', true),
-      self_comment: 'Target jamaah tercapai berkat promosi awal tahun.',
-      self_submitted_at: '2026-04-03T02:00:00.000Z',
-      supervisor_comment: 'Kinerja baik dan konsisten.',
-      supervisor_reviewed_at: '2026-04-08T03:00:00.000Z',
-      hr_comment: '',
-      finalized_at: '2026-04-15T04:00:00.000Z',
+      selfComment: 'Target jamaah tercapai berkat promosi awal tahun.',
+      selfSubmittedAt: '2026-04-03T02:00:00.000Z',
+      supervisorComment: 'Kinerja baik dan konsisten.',
+      supervisorReviewedAt: '2026-04-08T03:00:00.000Z',
+      hrComment: '',
+      finalizedAt: '2026-04-15T04:00:00.000Z',
     }),
     appraisal(`${prefix}-q2-r0`, '2026-Q2', '2026-04-01', '2026-06-30', {
       status: 'final',
-      superseded_by: `${prefix}-q2-r1`,
-      final_rating: 3,
-      hr_rating: 3,
-      supervisor_rating: 3,
+      supersededBy: `${prefix}-q2-r1`,
+      finalRating: 3,
+      hrRating: 3,
+      supervisorRating: 3,
       targets: targets('q2r0', true),
-      self_comment: 'Realisasi sesuai laporan bulanan.',
-      self_submitted_at: '2026-07-02T02:00:00.000Z',
-      supervisor_reviewed_at: '2026-07-06T03:00:00.000Z',
-      finalized_at: '2026-07-10T04:00:00.000Z',
+      selfComment: 'Realisasi sesuai laporan bulanan.',
+      selfSubmittedAt: '2026-07-02T02:00:00.000Z',
+      supervisorReviewedAt: '2026-07-06T03:00:00.000Z',
+      finalizedAt: '2026-07-10T04:00:00.000Z',
     }),
     appraisal(`${prefix}-q2-r1`, '2026-Q2', '2026-04-01', '2026-06-30', {
       status: 'supervisor_reviewed',
-      revision_no: 1,
-      revision_reason: 'Koreksi data realisasi Juni',
-      supervisor_rating: 4,
+      revisionNo: 1,
+      revisionReason: 'Koreksi data realisasi Juni',
+      supervisorRating: 4,
       targets: targets('q2r1', true),
-      self_comment: 'Data Juni sudah diperbaiki bersama tim keuangan.',
-      self_submitted_at: '2026-07-20T02:00:00.000Z',
-      supervisor_comment: 'Angka baru sudah dicek.',
-      supervisor_reviewed_at: '2026-07-24T03:00:00.000Z',
+      selfComment: 'Data Juni sudah diperbaiki bersama tim keuangan.',
+      selfSubmittedAt: '2026-07-20T02:00:00.000Z',
+      supervisorComment: 'Angka baru sudah dicek.',
+      supervisorReviewedAt: '2026-07-24T03:00:00.000Z',
     }),
     appraisal(`${prefix}-q3`, '2026-Q3', '2026-07-01', '2026-09-30', {
       status: 'self_submitted',
       targets: targets('q3', true),
-      self_comment: '',
-      self_submitted_at: '2026-10-02T02:00:00.000Z',
+      selfComment: '',
+      selfSubmittedAt: '2026-10-02T02:00:00.000Z',
     }),
     appraisal(`${prefix}-q4`, '2026-Q4', '2026-10-01', '2026-12-31', { status: 'draft', targets: targets('q4', false) }),
   ];
@@ -183,14 +183,14 @@ function request(
 ): LeaveRequestRecord {
   return {
     id,
-    leave_type_id: type,
-    start_date: start,
-    end_date: end,
+    leaveTypeId: type,
+    startDate: start,
+    endDate: end,
     days,
     reason: '',
     status,
-    decision_note: '',
-    created_at: new Date(now).toISOString(),
+    decisionNote: '',
+    createdAt: new Date(now).toISOString(),
     ...extra,
   };
 }
@@ -206,9 +206,9 @@ function seedRequests(prefix: string, today: string, now: number): LeaveRequestR
   const later = weekday(30);
   return [
     request(`${prefix}-1`, 'lt-annual', later, later, 1, 'pending', now, { reason: 'Acara keluarga' }),
-    request(`${prefix}-2`, 'lt-annual', soon, soon, 1, 'approved', now, { decision_note: 'Selamat berlibur.' }),
+    request(`${prefix}-2`, 'lt-annual', soon, soon, 1, 'approved', now, { decisionNote: 'Selamat berlibur.' }),
     request(`${prefix}-3`, 'lt-annual', past, past, 1, 'approved', now),
-    request(`${prefix}-4`, 'lt-sick', weekday(-20), weekday(-20), 1, 'rejected', now, { decision_note: 'Lampirkan surat dokter.' }),
+    request(`${prefix}-4`, 'lt-sick', weekday(-20), weekday(-20), 1, 'rejected', now, { decisionNote: 'Lampirkan surat dokter.' }),
     request(`${prefix}-5`, 'lt-annual', weekday(-10), weekday(-10), 1, 'cancelled', now),
   ];
 }
