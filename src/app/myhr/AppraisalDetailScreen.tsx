@@ -7,12 +7,13 @@ import type { MyHrScreenProps } from './routes';
 import { useAppraisal } from './useAppraisal';
 
 export function AppraisalDetailScreen({ navigation, route }: MyHrScreenProps<'AppraisalDetail'>) {
-  const { appraisalId, title } = route.params;
+  // An address opened in the browser carries the id but may lack the title.
+  const { appraisalId, title = '' } = route.params;
   const palette = useTheme();
   const load = useAppraisal(appraisalId);
 
   useEffect(() => {
-    navigation.setOptions({ title });
+    if (title) navigation.setOptions({ title });
   }, [navigation, title]);
 
   const appraisal = load.data;

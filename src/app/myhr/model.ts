@@ -83,7 +83,7 @@ export function appraisalFacts(appraisal: Appraisal, title: string): AppraisalFa
   const rating = appraisalRating(appraisal);
   const revision = appraisal.revision_no > 0 ? `Ke-${appraisal.revision_no}` : undefined;
   return {
-    heading: appraisal.period?.code || title,
+    heading: appraisal.period?.code || title || 'Penilaian KPI',
     period: periodRange(appraisal),
     score: appraisal.final_score === undefined ? 'Belum final' : `${formatDecimal(appraisal.final_score)}%`,
     rating: rating === undefined ? 'Belum dinilai' : `${formatDecimal(rating)} dari 5`,

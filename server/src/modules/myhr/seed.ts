@@ -204,13 +204,15 @@ function seedRequests(prefix: string, today: string, now: number): LeaveRequestR
   const past = weekday(-40);
   const soon = weekday(14);
   const later = weekday(30);
-  return [
+  const rows = [
     request(`${prefix}-1`, 'lt-annual', later, later, 1, 'pending', now, { reason: 'Acara keluarga' }),
     request(`${prefix}-2`, 'lt-annual', soon, soon, 1, 'approved', now, { decisionNote: 'Selamat berlibur.' }),
     request(`${prefix}-3`, 'lt-annual', past, past, 1, 'approved', now),
     request(`${prefix}-4`, 'lt-sick', weekday(-20), weekday(-20), 1, 'rejected', now, { decisionNote: 'Lampirkan surat dokter.' }),
     request(`${prefix}-5`, 'lt-annual', weekday(-10), weekday(-10), 1, 'cancelled', now),
   ];
+  // Filed on earlier days, the pending one last, so the list opens with it.
+  return rows.map((row, index) => ({ ...row, createdAt: new Date(now - (index + 1) * DAY_MS).toISOString() }));
 }
 
 export function seedMyHr(now: number): MyHrState {
