@@ -127,7 +127,15 @@ describe('MyHrHomeScreen', () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
     const pending: Record<string, Promise<unknown>> = { p1: first.promise, p2: second.promise };
-    const { calls } = show(routes({ 'POST /hr/me/leave-requests/p1/cancel': () => pending.p1, 'POST /hr/me/leave-requests/p2/cancel': () => pending.p2 }));
+    const reload = deferred<unknown>();
+    let summaries = 0;
+    const { calls } = show(
+      routes({
+        'POST /hr/me/leave-requests/p1/cancel': () => pending.p1,
+        'POST /hr/me/leave-requests/p2/cancel': () => pending.p2,
+        'GET /hr/me/leave': () => (++summaries === 1 ? summary : reload.promise),
+      }),
+    );
     await screen.findByText('8/12 hari');
     const [p1Button, , p2Button] = cancelButtons();
     await act(async () => {
@@ -143,13 +151,28 @@ describe('MyHrHomeScreen', () => {
     const busy = () => cancelButtons().map((button) => button.props.accessibilityState?.busy === true);
     expect(busy()).toEqual([true, false, true]);
 
-    // The first cancel ends: only its own mark clears, once the reload it started has landed.
+    // The first cancel ends: its mark stays until the reload it started has landed, then only its own clears.
     await act(async () => first.resolve({}));
-    await waitFor(() => expect(busy()).toEqual([false, false, true]));
     expect(loads(calls)).toBe(2);
+    expect(busy()).toEqual([true, false, true]);
+    await act(async () => reload.resolve(summary));
+    await waitFor(() => expect(busy()).toEqual([false, false, true]));
     await act(async () => second.reject(new ApiError(409, JSON.stringify({ detail: 'Pengajuan ini tidak bisa dibatalkan lagi.' }))));
     expect(await screen.findByText('Pengajuan ini tidak bisa dibatalkan lagi.')).toBeTruthy();
     expect(busy()).toEqual([false, false, false]);
+    expect(loads(calls)).toBe(2);
+  });
+
+  it('loads once on its first showing and again each time it regains the focus', async () => {
+    const { calls, navigation } = show(routes());
+    await screen.findByText('8/12 hari');
+    expect(loads(calls)).toBe(1);
+    const registered = navigation.addListener.mock.calls as unknown as [string, () => void][];
+    const listener = (event: string) => registered.find(([name]) => name === event)?.[1] ?? (() => undefined);
+    await act(async () => {
+      listener('blur')();
+      listener('focus')();
+    });
     expect(loads(calls)).toBe(2);
   });
 

@@ -5,8 +5,7 @@ import { APP_NAME } from '../environment';
 import { canCancelLeave, todayWib } from './leaveRules';
 import { MY_HR_TEXT, appraisalBaseTitle, appraisalRow, balanceTile, requestRow } from './model';
 import { myHrDeps } from './myHrDeps';
-import type { MyHrHomeData } from './useMyHrHome';
-import { useMyHrHome } from './useMyHrHome';
+import { useMyHrHome, type MyHrHomeData } from './useMyHrHome';
 import type { MyHrScreenProps } from './routes';
 
 export function MyHrHomeScreen({ navigation }: MyHrScreenProps<'MyHrHome'>) {

@@ -77,6 +77,7 @@ export function useMyHrHome(navigation: FocusSource) {
       try {
         await cancelLeaveRequest(client, request.id);
         reloadRef.current();
+        // useRemoteLoad's own handlers were attached first, so the new list is in place when this resumes.
         await latestLoad.current?.catch(() => undefined);
       } catch (failure) {
         setCancelError(myHrError(failure, MY_HR_TEXT.cancelFailed));
