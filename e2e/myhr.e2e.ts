@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inBrowser, shot, signIn, scenarioServer, type BrowserSession, type LaunchOptions } from './support/harness';
+import { assertAccessible, inBrowser, shot, signIn, scenarioServer, type BrowserSession, type LaunchOptions } from './support/harness';
 
 interface MyHrState {
   employees: Record<string, { requests: { id: string; startDate: string; status: string }[] }>;
@@ -110,23 +110,30 @@ test('the approver files, is refused and cancels leave, and reads a revised appr
   });
 });
 
-test('the approver reads the home, the form and an appraisal in the dark scheme', async () => {
-  await scenario('myhr-dark', 'approver', { colorScheme: 'dark' }, async (page) => {
-    await page.getByText(/^\d+\/12 hari$/).first().waitFor();
-    await shot(page, 'myhr-home-dark');
-    await button(page, 'Ajukan cuti').click();
-    await page.getByRole('radio', { name: 'Cuti tahunan' }).click();
-    await button(page, 'Kirim pengajuan').click();
-    await page.getByText('Wajib diisi.').first().waitFor();
-    await shot(page, 'myhr-form-dark');
-    await page.getByRole('link', { name: /Kembali/ }).first().click();
-    await page.getByRole('radio', { name: 'KPI' }).click();
-    await shot(page, 'myhr-kpi-dark');
-    await page.getByText('2026-Q1').click();
-    await page.getByText('Skor capaian').waitFor();
-    await shot(page, 'myhr-appraisal-dark');
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the home, the form and an appraisal pass the accessibility audit (${colorScheme})`, async () => {
+    await scenario(`myhr-audit-${colorScheme}`, 'approver', { colorScheme }, async (page) => {
+      await page.getByText(/^\d+\/12 hari$/).first().waitFor();
+      await assertAccessible(page, 'Cuti & KPI');
+      await shot(page, `myhr-home-${colorScheme}`);
+      await button(page, 'Ajukan cuti').click();
+      await page.getByRole('radio', { name: 'Cuti tahunan' }).click();
+      await button(page, 'Kirim pengajuan').click();
+      await page.getByText('Wajib diisi.').first().waitFor();
+      await assertAccessible(page, 'Ajukan cuti');
+      await shot(page, `myhr-form-${colorScheme}`);
+      await page.getByRole('link', { name: /Kembali/ }).first().click();
+      await page.getByRole('radio', { name: 'KPI' }).click();
+      await page.getByText('2026-Q1').waitFor();
+      await assertAccessible(page, 'Penilaian KPI');
+      await shot(page, `myhr-kpi-${colorScheme}`);
+      await page.getByText('2026-Q1').click();
+      await page.getByText('Skor capaian').waitFor();
+      await assertAccessible(page, 'Detail penilaian');
+      await shot(page, `myhr-appraisal-${colorScheme}`);
+    });
   });
-});
+}
 
 test('an account granted the tab without an employee profile sees the profile message', async () => {
   await server.fault({

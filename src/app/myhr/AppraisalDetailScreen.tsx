@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, ErrorState, KeyValue, LoadingState, Notice, ProgressBar, Screen, SectionHeader, StatusBadge } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import { MY_HR_TEXT, appraisalComments, appraisalFacts, targetFacts, type CommentBlock } from './model';
+import { MY_HR_TEXT, appraisalComments, appraisalFacts, targetFacts, targetSummary, type CommentBlock } from './model';
 import type { MyHrScreenProps } from './routes';
 import { useAppraisal } from './useAppraisal';
 
@@ -18,7 +18,7 @@ export function AppraisalDetailScreen({ navigation, route }: MyHrScreenProps<'Ap
 
   const appraisal = load.data;
   if (!appraisal) {
-    return <Screen>{load.error ? <ErrorState message={load.error} onRetry={load.reload} /> : <LoadingState rows={4} />}</Screen>;
+    return <Screen>{load.error ? <ErrorState message={load.error} onRetry={load.retry} /> : <LoadingState rows={4} />}</Screen>;
   }
 
   const facts = appraisalFacts(appraisal, title);
@@ -44,7 +44,8 @@ export function AppraisalDetailScreen({ navigation, route }: MyHrScreenProps<'Ap
         const shown = targetFacts(target);
         return (
           <Card key={target.id} index={index}>
-            <View style={styles.stack}>
+            {/* One stop per target, so a keyboard can move through (and scroll) a screen without buttons. */}
+            <View accessible focusable accessibilityLabel={targetSummary(shown)} style={styles.stack}>
               <Text style={[typeScale.heading, { color: palette.text }]}>{shown.name}</Text>
               <KeyValue label="Bobot" value={shown.weight} />
               <KeyValue label="Target" value={shown.target} />

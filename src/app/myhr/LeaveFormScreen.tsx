@@ -12,7 +12,7 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
   const { summary } = form;
 
   if (!summary) {
-    return <Screen>{form.loadError ? <ErrorState message={form.loadError} onRetry={form.reloadSummary} /> : <LoadingState rows={3} />}</Screen>;
+    return <Screen>{form.loadError ? <ErrorState message={form.loadError} onRetry={form.retrySummary} /> : <LoadingState rows={3} />}</Screen>;
   }
 
   const typeError = form.errorOf('leaveTypeId');

@@ -12,7 +12,7 @@ export function MyHrHomeScreen({ navigation }: MyHrScreenProps<'MyHrHome'>) {
   const home = useMyHrHome(navigation);
 
   const body = () => {
-    if (!home.data && home.message) return <ErrorState message={home.message} onRetry={home.reload} />;
+    if (!home.data && home.message) return <ErrorState message={home.message} onRetry={home.retry} />;
     if (!home.data) return <LoadingState />;
     return home.tab === 'leave' ? (
       <LeaveTab data={home.data} cancelling={home.cancelling} onCancel={home.confirmCancel} onNew={() => navigation.navigate('LeaveForm')} />

@@ -115,6 +115,12 @@ export function targetFacts(target: AppraisalTarget): TargetFacts {
   };
 }
 
+/** What a screen reader says for a target, in the order the card shows it. */
+export function targetSummary(facts: TargetFacts): string {
+  const parts = [facts.name, `Bobot ${facts.weight}`, `Target ${facts.target}`, `Realisasi ${facts.actual}`, `Capaian ${facts.achievement}`];
+  return [...parts, ...(facts.note ? [facts.note] : [])].join(', ');
+}
+
 export interface CommentBlock {
   heading: string;
   body: string;

@@ -76,7 +76,7 @@ export function useLeaveForm(onSent: () => void) {
   return {
     summary: summary.data,
     loadError: summary.error,
-    reloadSummary: summary.reload,
+    retrySummary: summary.retry,
     values,
     errorOf,
     change,

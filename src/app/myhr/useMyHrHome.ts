@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { useFieldHttp } from '../session/AuthProvider';
-import { useOnFocus } from '../navigation/useOnFocus';
+import { useOnRefocus } from '../navigation/useOnFocus';
 import { cancelLeaveRequest, fetchLeaveSummary, listMyAppraisals, listMyLeaveRequests } from './api';
 import { currentAppraisals } from './kpiRules';
 import { myHrError } from './myHrError';
@@ -16,7 +16,7 @@ export interface MyHrHomeData {
   appraisals: Appraisal[];
 }
 
-type FocusSource = Parameters<typeof useOnFocus>[0];
+type FocusSource = Parameters<typeof useOnRefocus>[0];
 
 /** All three parts or none: one failure leaves what is shown as it was. */
 async function loadHome(client: ApiClient): Promise<MyHrHomeData> {
@@ -43,40 +43,27 @@ export function useMyHrHome(navigation: FocusSource) {
   }, []);
   const home = useRemoteLoad(fetchHome, wording);
 
-  const reloadRef = useRef(home.reload);
-  useEffect(() => {
-    reloadRef.current = home.reload;
+  // Back from the form or a detail: the lists may have changed.
+  useOnRefocus(navigation, () => {
+    setCancelError(null);
+    home.reload();
   });
 
-  // The first focus comes with the mount, whose load is already running.
-  const focusedBefore = useRef(false);
-  const onFocus = useCallback(() => {
-    if (!focusedBefore.current) {
-      focusedBefore.current = true;
-      return;
-    }
-    setCancelError(null);
-    reloadRef.current();
-  }, []);
-  useOnFocus(navigation, onFocus);
-
-  const { refresh: pull } = home;
+  const { refresh: pull, reload } = home;
   const refresh = useCallback(() => {
     setCancelError(null);
     pull();
   }, [pull]);
 
-  const markCancelling = () => setCancelling(new Set(inFlight.current));
-
   const cancel = useCallback(
     async (request: LeaveRequest) => {
       if (!client || inFlight.current.has(request.id)) return;
       inFlight.current.add(request.id);
-      markCancelling();
+      setCancelling(new Set(inFlight.current));
       setCancelError(null);
       try {
         await cancelLeaveRequest(client, request.id);
-        reloadRef.current();
+        reload();
         // useRemoteLoad's own handlers were attached first, so the new list is in place when this resumes.
         await latestLoad.current?.catch(() => undefined);
       } catch (failure) {
@@ -84,10 +71,10 @@ export function useMyHrHome(navigation: FocusSource) {
       } finally {
         // Only this request's mark: another cancel still running keeps its own.
         inFlight.current.delete(request.id);
-        markCancelling();
+        setCancelling(new Set(inFlight.current));
       }
     },
-    [client],
+    [client, reload],
   );
 
   const confirmCancel = useCallback(
@@ -110,7 +97,7 @@ export function useMyHrHome(navigation: FocusSource) {
     loading: home.loading,
     refreshing: home.refreshing,
     message: cancelError ?? home.error,
-    reload: home.reload,
+    retry: home.retry,
     refresh,
     cancelling,
     confirmCancel,
