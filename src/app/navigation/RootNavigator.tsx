@@ -7,6 +7,7 @@ import { ApprovalDetailScreen } from '../approvals';
 import { AttendanceRequestFormScreen } from '../attendance';
 import { FieldUpdateFormScreen, IncidentFormScreen, ManifestDetailScreen, TripDetailScreen } from '../field';
 import { APP_NAME } from '../environment';
+import { PushBridge, pushRouter } from '../push';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { MainTabs } from './MainTabs';
@@ -18,6 +19,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser tab shows the screen's Indonesian title, never a route name.
 const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${APP_NAME}` : APP_NAME),
+};
+
+// A tap that launched the app is delivered once navigation can take it.
+const flushPushTap = () => {
+  pushRouter.flush();
 };
 
 const ROOT_DEFAULTS: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
@@ -33,7 +39,7 @@ export function RootNavigator() {
 
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE} onReady={flushPushTap}>
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
       <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
         {tokens ? (
@@ -50,6 +56,7 @@ export function RootNavigator() {
           <Stack.Screen name="Login" component={LoginScreen} />
         )}
       </Stack.Navigator>
+      <PushBridge />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,4 @@
+export { PushBridge } from './PushBridge';
+export { pushRouter } from './pushRouter';
+export { pushDeviceStore } from './pushDeviceStore';
+export { unregisterPushOnLogout } from './pushDevice';
