@@ -64,8 +64,12 @@ export const WEB_BUILD_ENV = {
   OLVANTA_OIDC_REDIRECT_URI: '/oauth/callback',
 };
 
+// Test builds carry the entry through which browser scenarios deliver push taps;
+// the production export (dist/web) never does.
+export const TEST_WEB_BUILD = { outDir: 'dist/web-test', entryEnv: { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '1' } };
+
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
-  const env = { ...WEB_BUILD_ENV, ...entryEnv };
+  const env = { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '', ...WEB_BUILD_ENV, ...entryEnv };
   const stampFile = join(ROOT, outDir, '.build-stamp');
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };
