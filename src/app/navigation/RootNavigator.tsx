@@ -10,6 +10,7 @@ import { APP_NAME } from '../environment';
 import { PushBridge, pushRouter } from '../push';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
+import { ROOT_LINKING } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -39,7 +40,13 @@ export function RootNavigator() {
 
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE} onReady={flushPushTap}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={DOCUMENT_TITLE}
+      linking={ROOT_LINKING}
+      onReady={flushPushTap}
+    >
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
       <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
         {tokens ? (
