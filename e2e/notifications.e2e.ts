@@ -17,7 +17,7 @@ const TOUR_LEADER = 'usr-tl-01';
 const APPROVER = 'usr-ap-01';
 
 interface MessagingState {
-  devices: { id: string; userId: string; revoked_at: string | null; revoke_reason: string | null }[];
+  devices: { id: string; userId: string; revokedAt: string | null; revokeReason: string | null }[];
   notifications: { id: string; userId: string; title: string; read: boolean }[];
 }
 
@@ -196,7 +196,7 @@ test('sign-out revokes the push device before the refresh token and forgets the 
     assert.ok(pushAt >= 0 && pushAt < tokenAt, after.join('\n'));
     assert.equal(await page.evaluate(() => localStorage.getItem('vardeko.push.device')), null);
     const device = (await messaging()).devices.find((candidate) => candidate.id === deviceId);
-    assert.equal(device?.revoke_reason, 'logout');
+    assert.equal(device?.revokeReason, 'logout');
   });
 });
 

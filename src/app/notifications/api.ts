@@ -2,7 +2,7 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from '../../core/pathSegment';
 import { encodeComponent } from '../../core/uri';
-import { isRecord } from '../../core/wire';
+import { isRecord, readNumber } from '../../core/wire';
 import { parseStaffNotificationPage, type StaffNotificationPage } from './parse';
 
 export const STAFF_NOTIFICATIONS_PATH = '/messaging/staff-notifications';
@@ -33,15 +33,14 @@ function dataMember(answer: unknown, name: string): unknown {
 }
 
 export async function markAllStaffNotificationsRead(client: ApiClient): Promise<number> {
-  const updated = dataMember(await client.post(`${STAFF_NOTIFICATIONS_PATH}/read-all`), 'updated');
-  return typeof updated === 'number' && Number.isFinite(updated) ? updated : 0;
+  return readNumber(dataMember(await client.post(`${STAFF_NOTIFICATIONS_PATH}/read-all`), 'updated')) ?? 0;
 }
 
 /** The unread count for a badge; 0 on any failure. */
 export async function staffUnreadCount(client: ApiClient): Promise<number> {
   try {
-    const unread = dataMember(await client.get(`${STAFF_NOTIFICATIONS_PATH}/summary`), 'unread');
-    return typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? Math.floor(unread) : 0;
+    const unread = readNumber(dataMember(await client.get(`${STAFF_NOTIFICATIONS_PATH}/summary`), 'unread')) ?? 0;
+    return unread > 0 ? Math.floor(unread) : 0;
   } catch {
     return 0;
   }

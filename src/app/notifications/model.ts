@@ -2,7 +2,8 @@
 // and how each load's answer changes the held list.
 import type { Tone } from '../../ui/theme';
 import type { IconName } from '../../ui/kit';
-import { formatDate } from '../../ui/format';
+import { ownValue } from '../../core/wire';
+import { formatDateInWib } from '../../ui/format';
 import type { StaffModuleKey } from '../capabilities/capabilities';
 import type { StaffNotification, StaffNotificationPage } from './parse';
 
@@ -57,21 +58,12 @@ const ROUTE_MODULES: Readonly<Record<string, StaffModuleKey>> = {
 
 export function staffNotificationTarget(notification: StaffNotification): StaffNotificationTarget | undefined {
   if (notification.route === 'trip' && notification.targetId) return { tripId: notification.targetId };
-  const module = Object.hasOwn(ROUTE_MODULES, notification.route) ? ROUTE_MODULES[notification.route] : undefined;
+  const module = ownValue(ROUTE_MODULES, notification.route);
   return module ? { module } : undefined;
 }
 
-const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
-const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/i;
-
-/** A zoned time shown with its date and time in WIB; any other text as written. */
-function wibDateTime(value: string): string {
-  const instant = ZONED_DATE_TIME.test(value) ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(instant) ? formatDate(new Date(instant + WIB_OFFSET_MS).toISOString(), true) : formatDate(value, true);
-}
-
 export function rowSubtitle(notification: StaffNotification): string {
-  return [notification.body, notification.createdAt ? wibDateTime(notification.createdAt) : '']
+  return [notification.body, notification.createdAt ? formatDateInWib(notification.createdAt, true) : '']
     .filter((part) => part !== '')
     .join(' · ');
 }

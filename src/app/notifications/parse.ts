@@ -1,6 +1,6 @@
 // Lenient readers of the server's staff notifications: a field that is not a
 // text, or is empty, counts as missing; a record without id, kind or route is dropped.
-import { isRecord } from '../../core/wire';
+import { dataRows, isRecord, readList, readNonEmptyText } from '../../core/wire';
 
 export interface StaffNotification {
   id: string;
@@ -20,37 +20,31 @@ export interface StaffNotificationPage {
 
 const DEFAULT_TITLE = 'Notifikasi';
 
-function filled(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 export function parseStaffNotification(value: unknown): StaffNotification | undefined {
   if (!isRecord(value)) return undefined;
-  const id = filled(value.id);
-  const kind = filled(value.kind);
-  const route = filled(value.route);
+  const id = readNonEmptyText(value.id);
+  const kind = readNonEmptyText(value.kind);
+  const route = readNonEmptyText(value.route);
   if (!id || !kind || !route) return undefined;
-  const targetId = filled(value.target_id);
-  const createdAt = filled(value.created_at);
+  const targetId = readNonEmptyText(value.target_id);
+  const createdAt = readNonEmptyText(value.created_at);
   return {
     id,
     kind,
     route,
     ...(targetId ? { targetId } : {}),
-    title: filled(value.title) ?? DEFAULT_TITLE,
-    body: filled(value.body) ?? '',
+    title: readNonEmptyText(value.title) ?? DEFAULT_TITLE,
+    body: readNonEmptyText(value.body) ?? '',
     read: value.read === true,
     ...(createdAt ? { createdAt } : {}),
   };
 }
 
 export function parseStaffNotificationPage(answer: unknown): StaffNotificationPage {
-  const body = isRecord(answer) ? answer : {};
-  const rows: unknown[] = Array.isArray(body.data) ? body.data : [];
-  const meta = isRecord(body.meta) ? body.meta : {};
-  const nextCursor = filled(meta.next_cursor);
+  const meta = isRecord(answer) && isRecord(answer.meta) ? answer.meta : {};
+  const nextCursor = readNonEmptyText(meta.next_cursor);
   return {
-    items: rows.flatMap((row) => parseStaffNotification(row) ?? []),
+    items: readList(dataRows(answer), parseStaffNotification),
     ...(nextCursor ? { nextCursor } : {}),
   };
 }

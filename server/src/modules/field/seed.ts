@@ -164,7 +164,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah Plus Dubai',
       readiness: 'preparing',
       notes: 'Transit Dubai satu malam.',
-      departure_date: stamp(now, -55).slice(0, 10),
+      departureDate: stamp(now, -55).slice(0, 10),
       checklist: checklist(now, 'trp-umr-2702', [['Visa transit Dubai diajukan', false]], [1]),
     }),
   ];

@@ -1,22 +1,11 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
+import { readBody } from '../../body';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { MAX_PER_PAGE } from '../../paging';
 import { problem, validationProblem } from '../../problem';
-import { seedNotifications, type StoredNotification } from './seed';
-
-export interface PushDevice {
-  id: string;
-  userId: string;
-  app: string;
-  platform: string;
-  provider: string;
-  token: string;
-  app_version: string | null;
-  label: string | null;
-  created_at: string;
-  revoked_at: string | null;
-  revoke_reason: string | null;
-}
+import { toWire } from '../../records';
+import { seedNotifications, type PushDevice, type StoredNotification } from './seed';
 
 export interface MessagingState {
   devices: PushDevice[];
@@ -25,7 +14,6 @@ export interface MessagingState {
 }
 
 const DEFAULT_PER_PAGE = 30;
-const MAX_PER_PAGE = 100;
 
 const registrationSchema = z.object({
   app: z.enum(['field', 'jamaah', 'agent']),
@@ -37,16 +25,6 @@ const registrationSchema = z.object({
 });
 
 const revokeSchema = z.object({ reason: z.string().max(40).optional() }).optional();
-
-function zodErrors(error: z.ZodError): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  for (const issue of error.issues) (errors[String(issue.path[0] ?? 'body')] ??= []).push(issue.message);
-  return errors;
-}
-
-async function readJson(c: Context): Promise<unknown> {
-  return c.req.json().catch(() => undefined);
-}
 
 function perPage(raw: string | undefined): number {
   const value = Number.parseInt(raw ?? '', 10);
@@ -66,17 +44,8 @@ function decodeCursor(raw: string): string | undefined {
   }
 }
 
-function wireNotification(row: StoredNotification) {
-  return {
-    id: row.id,
-    kind: row.kind,
-    route: row.route,
-    target_id: row.target_id,
-    title: row.title,
-    body: row.body,
-    created_at: row.created_at,
-    read: row.read,
-  };
+function wireNotification({ userId: _owner, ...row }: StoredNotification) {
+  return toWire(row);
 }
 
 export const messagingModule: ServerModule<MessagingState> = {
@@ -87,38 +56,38 @@ export const messagingModule: ServerModule<MessagingState> = {
     const own = (c: Context<ApiEnv>) =>
       state()
         .notifications.filter((row) => row.userId === currentUser(c).id)
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || a.id.localeCompare(b.id));
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
     const missing = (c: Context) => problem(c, 404, { detail: 'Notifikasi tidak ditemukan.' });
 
     api.post('/messaging/push-devices', async (c) => {
-      const parsed = registrationSchema.safeParse(await readJson(c));
-      if (!parsed.success) return validationProblem(c, zodErrors(parsed.error));
+      const body = await readBody(c, registrationSchema);
+      if (!body.ok) return body.response;
       const messaging = state();
       const device: PushDevice = {
         id: `pdv-${String(messaging.nextDevice++).padStart(4, '0')}`,
         userId: currentUser(c).id,
-        app: parsed.data.app,
-        platform: parsed.data.platform,
-        provider: parsed.data.provider,
-        token: parsed.data.token,
-        app_version: parsed.data.app_version ?? null,
-        label: parsed.data.label ?? null,
-        created_at: new Date(ctx.now()).toISOString(),
-        revoked_at: null,
-        revoke_reason: null,
+        app: body.data.app,
+        platform: body.data.platform,
+        provider: body.data.provider,
+        token: body.data.token,
+        appVersion: body.data.app_version ?? null,
+        label: body.data.label ?? null,
+        createdAt: new Date(ctx.now()).toISOString(),
+        revokedAt: null,
+        revokeReason: null,
       };
       messaging.devices.push(device);
-      return c.json({ data: { id: device.id, app: device.app, platform: device.platform, created_at: device.created_at } }, 201);
+      return c.json({ data: toWire({ id: device.id, app: device.app, platform: device.platform, createdAt: device.createdAt }) }, 201);
     });
 
     api.post('/messaging/push-devices/:id/revoke', async (c) => {
-      const parsed = revokeSchema.safeParse(await readJson(c));
-      if (!parsed.success) return validationProblem(c, zodErrors(parsed.error));
+      const body = await readBody(c, revokeSchema);
+      if (!body.ok) return body.response;
       const device = state().devices.find((row) => row.id === c.req.param('id') && row.userId === currentUser(c).id);
       if (!device) return problem(c, 404, { detail: 'Perangkat tidak ditemukan.' });
-      device.revoked_at ??= new Date(ctx.now()).toISOString();
-      device.revoke_reason ??= parsed.data?.reason ?? null;
-      return c.json({ data: { id: device.id, revoked_at: device.revoked_at } });
+      device.revokedAt ??= new Date(ctx.now()).toISOString();
+      device.revokeReason ??= body.data?.reason ?? null;
+      return c.json({ data: toWire({ id: device.id, revokedAt: device.revokedAt }) });
     });
 
     api.get('/messaging/staff-notifications', (c) => {

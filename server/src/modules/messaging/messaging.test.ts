@@ -36,13 +36,13 @@ describe('push devices', () => {
     const created = await call('POST', '/messaging/push-devices', registration);
     expect(created.status).toBe(201);
     const id = (created.body.data as { id: string }).id;
-    expect(state().devices[0]).toMatchObject({ id, token: 'fcm-token-1', revoked_at: null });
+    expect(state().devices[0]).toMatchObject({ id, token: 'fcm-token-1', revokedAt: null });
 
     const stranger = issueTestToken(server.platform.ctx.accessTokens, 'approver');
     expect((await call('POST', `/messaging/push-devices/${id}/revoke`, { reason: 'logout' }, stranger)).status).toBe(404);
     expect((await call('POST', `/messaging/push-devices/${id}/revoke`, { reason: 'logout' })).status).toBe(200);
-    expect(state().devices[0]).toMatchObject({ revoke_reason: 'logout' });
-    expect(state().devices[0]?.revoked_at).not.toBeNull();
+    expect(state().devices[0]).toMatchObject({ revokeReason: 'logout' });
+    expect(state().devices[0]?.revokedAt).not.toBeNull();
   });
 
   it.each([
