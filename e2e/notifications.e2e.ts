@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inBrowser, scenarioServer, shot, signIn, TEST_WEB_ROOT, type BrowserSession } from './support/harness';
+import { assertAccessible, inBrowser, scenarioServer, shot, signIn, TEST_WEB_ROOT, type BrowserSession } from './support/harness';
 
 const server = scenarioServer({ webRoot: TEST_WEB_ROOT });
 
@@ -89,9 +89,11 @@ test('the inbox pages by cursor, opens a tab and marks all read; registration on
     await openInbox(page);
     await page.getByText('6 belum dibaca').waitFor();
     await settledShot(page, 'notifications-inbox-light');
+    await assertAccessible(page, 'Notifikasi');
 
     // Three pages of the 75 seeded rows; all but the 9 newest are older reminders and results.
-    const olderRows = page.getByRole('button', { name: /^(Pengingat absen masuk|Koreksi absen disetujui|Cuti ditolak),/ });
+    // A row is named by its icon glyph, title and subtitle.
+    const olderRows = page.getByRole('button', { name: /(Pengingat absen masuk|Koreksi absen disetujui|Cuti ditolak)/ });
     assert.equal(await olderRows.count(), 30 - 9);
     await page.getByRole('button', { name: 'Muat lebih banyak' }).click();
     await olderRows.nth(60 - 9 - 1).waitFor({ timeout: 15000 });
@@ -99,7 +101,7 @@ test('the inbox pages by cursor, opens a tab and marks all read; registration on
     await page.getByRole('button', { name: 'Muat lebih banyak' }).waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(await olderRows.count(), 75 - 9);
 
-    await page.getByRole('button', { name: /^Pengingat absen pulang,/ }).click();
+    await page.getByRole('button', { name: /Pengingat absen pulang/ }).click();
     await page.waitForFunction(() => document.title.startsWith('Kehadiran'), undefined, { timeout: 15000 });
     const reminder = (await notificationsOf(TOUR_LEADER)).find((row) => row.title === 'Pengingat absen pulang');
     assert.equal(reminder?.read, true);
@@ -124,7 +126,8 @@ test('a trip notification opens its trip; a leave notification opens the My HR t
     await signIn(session, 'tourleader');
     await openInbox(page);
     await settledShot(page, 'notifications-inbox-dark');
-    await page.getByRole('button', { name: /^Penugasan trip baru,/ }).click();
+    await assertAccessible(page, 'Notifikasi');
+    await page.getByRole('button', { name: /Penugasan trip baru/ }).click();
     await tripDetailShows(page);
     await settledShot(page, 'notifications-trip-dark');
     const row = (await notificationsOf(TOUR_LEADER)).find((candidate) => candidate.title === 'Penugasan trip baru');
@@ -135,7 +138,7 @@ test('a trip notification opens its trip; a leave notification opens the My HR t
     const { page } = session;
     await signIn(session, 'approver');
     await page.getByRole('tab', { name: /Notifikasi/ }).click();
-    await page.getByRole('button', { name: /^Cuti disetujui,/ }).click();
+    await page.getByRole('button', { name: /Cuti disetujui/ }).click();
     await page.waitForFunction(() => document.title.startsWith('Cuti & KPI'), undefined, { timeout: 15000 });
     const row = (await notificationsOf(APPROVER)).find((candidate) => candidate.title === 'Cuti disetujui');
     assert.equal(row?.read, true);
