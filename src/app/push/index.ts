@@ -1,4 +1,2 @@
 export { PushBridge } from './PushBridge';
 export { pushRouter } from './pushRouter';
-export { pushDeviceStore } from './pushDeviceStore';
-export { unregisterPushOnLogout } from './pushDevice';
