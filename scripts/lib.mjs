@@ -64,8 +64,12 @@ export const WEB_BUILD_ENV = {
   OLVANTA_OIDC_REDIRECT_URI: '/oauth/callback',
 };
 
+// Test builds carry the entry through which browser scenarios deliver push taps;
+// the production export (dist/web) never does.
+export const TEST_WEB_BUILD = { outDir: 'dist/web-test', entryEnv: { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '1' } };
+
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
-  const env = { ...WEB_BUILD_ENV, ...entryEnv };
+  const env = { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '', ...WEB_BUILD_ENV, ...entryEnv };
   // An absolute folder is used as it is; a relative one is taken from the project root.
   const outPath = resolve(ROOT, outDir);
   const stampFile = join(outPath, '.build-stamp');

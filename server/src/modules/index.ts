@@ -5,6 +5,7 @@ import { capabilitiesModule } from './capabilities';
 import { fieldModule } from './field';
 import { guidesModule } from './guides';
 import { myHrModule } from './myhr';
+import { messagingModule } from './messaging';
 import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
 
@@ -18,4 +19,5 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   fieldModule,
   guidesModule,
   myHrModule,
+  messagingModule,
 ];

@@ -4,6 +4,7 @@ import { ApprovalsScreen } from '../approvals';
 import { AttendanceScreen } from '../attendance';
 import { ManifestsScreen, TripsScreen } from '../field';
 import { MyHrNavigator } from '../myhr';
+import { NotificationsScreen } from '../notifications';
 import { ProfileScreen } from '../account';
 import { pendingScreen } from '../ModulePending';
 import type { TabParamList } from '../navigation/routes';
@@ -19,7 +20,7 @@ export interface TabModule {
 export const TAB_MODULES: Readonly<Record<StaffModuleKey, TabModule>> = {
   field_trips: { route: 'Trips', title: 'Trip', icon: 'map', screen: TripsScreen },
   field_manifest: { route: 'Manifests', title: 'Manifest', icon: 'clipboard', screen: ManifestsScreen },
-  notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: pendingScreen('Notifikasi') },
+  notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: NotificationsScreen },
   my_hr: { route: 'MyHr', title: 'Cuti & KPI', icon: 'calendar', screen: MyHrNavigator },
   approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: ApprovalsScreen },
   assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: pendingScreen('Asisten') },
