@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { dataCard } from './cards';
 import { parseConversation, type ConversationMessage } from './parse';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { formatDate, formatValue, groupNumber, MAX_VALUE_TEXT } from './format';
 
 describe('groupNumber', () => {
