@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 import { ApprovalsScreen } from '../approvals';
+import { AssistantScreen } from '../assistant';
 import { AttendanceScreen } from '../attendance';
 import { ManifestsScreen, TripsScreen } from '../field';
 import { ProfileScreen } from '../account/ProfileScreen';
@@ -23,7 +24,7 @@ export const TAB_MODULES: Readonly<Record<StaffModuleKey, TabModule>> = {
   notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: pendingScreen('Notifikasi') },
   my_hr: { route: 'MyHr', title: 'Cuti & KPI', icon: 'calendar', screen: pendingScreen('Cuti & KPI') },
   approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: ApprovalsScreen },
-  assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: pendingScreen('Asisten') },
+  assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: AssistantScreen },
   attendance: { route: 'Attendance', title: 'Kehadiran', icon: 'finger-print', screen: AttendanceScreen },
   account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: ProfileScreen },
 };
