@@ -102,6 +102,8 @@ export interface LaunchOptions {
   popupBlocking?: boolean;
   /** Path to open instead of "/". */
   path?: string;
+  /** Window size; a phone of 412 × 860 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 export interface BrowserSession {
@@ -126,7 +128,7 @@ export async function launch(server: TestServer, options: LaunchOptions = {}): P
     reducedMotion: options.reducedMotion ?? 'no-preference',
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
   });

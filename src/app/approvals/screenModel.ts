@@ -1,4 +1,4 @@
-import { formatCurrency, formatDate } from '../../ui/format';
+import { formatCurrency, formatDateInWib } from '../../ui/format';
 import { supportedOnPhone } from './decision';
 import { isSafeActionHref } from './parse';
 import type { ApprovalAction, ApprovalItem, PostableAccount } from './types';
@@ -37,15 +37,9 @@ export function itemAmount(item: ApprovalItem): string | undefined {
   return item.amount === undefined ? undefined : formatCurrency(item.amount, item.currency ?? 'IDR');
 }
 
-const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
-// Only a time that names its zone is a known instant; anything else is shown as written.
-const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/i;
-
-/** The submission time with its date and time in WIB. */
+/** The submission time with its date and time in WIB; a time without a zone is shown as written. */
 export function submittedAtText(submittedAt: string | undefined): string {
-  const instant = submittedAt !== undefined && ZONED_DATE_TIME.test(submittedAt) ? Date.parse(submittedAt) : Number.NaN;
-  if (!Number.isFinite(instant)) return formatDate(submittedAt, true);
-  return formatDate(new Date(instant + WIB_OFFSET_MS).toISOString(), true);
+  return formatDateInWib(submittedAt, true);
 }
 
 export function cashCandidates(accounts: readonly PostableAccount[]): PostableAccount[] {

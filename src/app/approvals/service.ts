@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../core/http';
 import { withQuery } from '../../core/paging';
+import { dataRows, readDataRows } from '../../core/wire';
 import { decisionBody } from './decision';
-import { apiPath, listRows, listTotal, parseAccount, parseItem, parseSummary } from './parse';
+import { apiPath, listTotal, parseAccount, parseItem, parseSummary } from './parse';
 import type { ApprovalAction, ApprovalInbox, DecisionForm, PostableAccount } from './types';
 
 export const APPROVALS_PATH = '/approvals';
@@ -18,7 +19,7 @@ export async function loadInbox(http: ApiClient, pageSize: number = INBOX_PAGE_S
   if (wanted.length === 0) return { items: [], desktopOnly, hasMore: false };
 
   const response = await http.get(withQuery(APPROVALS_PATH, { 'filter[type]': wanted.join(','), per_page: pageSize }));
-  const rows = listRows(response);
+  const rows = dataRows(response);
   const items = rows.flatMap((row) => {
     const item = parseItem(row);
     return item && item.mobile.allowed ? [item] : [];
@@ -37,10 +38,7 @@ export async function loadPostableAccounts(http: ApiClient): Promise<PostableAcc
       per_page: ACCOUNT_PAGE_SIZE,
     }),
   );
-  return listRows(response).flatMap((row) => {
-    const account = parseAccount(row);
-    return account ? [account] : [];
-  });
+  return readDataRows(response, parseAccount);
 }
 
 export async function decide(http: ApiClient, action: ApprovalAction, form: DecisionForm): Promise<void> {

@@ -8,7 +8,7 @@ import { account, fakeAccountClient, fakeDeps, postsTo, type FakeDeps } from './
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
 });
 jest.mock('../../offline', () => ({ ...jest.requireActual('../../offline'), offlineAllowed: () => true }));
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));

@@ -6,7 +6,7 @@ import { THIS_PHONE, account, deferred, fakeAccountClient, fakeDeps, postsTo, ty
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
 });
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
 jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));

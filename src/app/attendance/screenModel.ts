@@ -1,4 +1,5 @@
 // Decisions of the attendance screen, kept apart from rendering.
+import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import { friendlyError, isNotFound } from '../fieldErrors';
 import type { CorrectionRequest, DayRecord, DeviceInfo, OvertimeRequest, RecapDay, TodayInfo } from './parse';
@@ -44,9 +45,6 @@ export function requestTone(status: string): Tone {
   if (status === 'rejected') return 'danger';
   return 'neutral';
 }
-
-/** A number the server left out is shown as a dash, never as 0. */
-const MISSING = '—';
 
 export function todayBadgeLabel(record: DayRecord): string {
   return record.status === 'late' ? `Terlambat ${record.lateMinutes ?? MISSING} mnt` : 'Hadir';

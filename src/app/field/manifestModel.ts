@@ -1,7 +1,7 @@
+import { MISSING } from '../../ui/format';
 import type { ManifestSnippet, PassengerSnippet } from './tripsApi';
 
 export const MANIFEST_FALLBACK = 'Gagal memuat manifest';
-const MISSING = '—';
 
 export function versionText(version: number | undefined): string {
   return `Versi ${version ?? MISSING}`;

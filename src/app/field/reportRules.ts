@@ -1,3 +1,5 @@
+import { UNREADABLE_TIME, hasErrorMessages, wholeNumberDigits, wibStampText } from '../../ui/format';
+
 // Vocabularies, limits, validation and bodies of the incident and field-update reports.
 export interface Option<V extends string | number = string> {
   value: V;
@@ -110,7 +112,7 @@ export function validateFieldUpdateForm(form: FieldUpdateForm): FieldUpdateMessa
 }
 
 export function hasErrors(messages: Partial<Record<string, string>>): boolean {
-  return Object.values(messages).some((message) => message !== undefined && message !== '');
+  return hasErrorMessages(messages);
 }
 
 export interface IncidentBody {
@@ -165,20 +167,9 @@ export function buildFieldUpdatePayload(form: FieldUpdateForm, referenceTime: nu
   return body;
 }
 
-const WIB_OFFSET_MS = 25200000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
+/** "24 Nov 2026 08.05 WIB", or "-" for a missing or unreadable time. */
 export function formatWib(value: string | null | undefined): string {
-  if (!value) return '-';
-  const instant = Date.parse(value);
-  if (Number.isNaN(instant)) return '-';
-  const wib = new Date(instant + WIB_OFFSET_MS);
-  const month = MONTHS[wib.getUTCMonth()] ?? '';
-  return `${wib.getUTCDate()} ${month} ${wib.getUTCFullYear()} ${twoDigits(wib.getUTCHours())}.${twoDigits(wib.getUTCMinutes())} WIB`;
+  return wibStampText(value) ?? UNREADABLE_TIME;
 }
 
 export function labelOf<V extends string | number>(options: readonly Option<V>[], value: V | null | undefined): string {
@@ -189,8 +180,7 @@ export function labelOf<V extends string | number>(options: readonly Option<V>[]
 }
 
 export function parseHeadcountInput(typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  return digits.replace(/^0+(?=[0-9])/, '').slice(0, 5);
+  return wholeNumberDigits(typed, 5);
 }
 
 export function canReportIncident(readiness: string): boolean {

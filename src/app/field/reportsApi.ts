@@ -1,8 +1,7 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from '../../core/pathSegment';
 import type { FieldUpdateBody, IncidentBody } from './reportRules';
-import { isRecord, readId, readNumber, readText } from '../../core/wire';
-import { readDataList, unwrapEnvelope } from './wire';
+import { isRecord, readDataRows, readId, readNumber, readText, unwrapDataObject } from '../../core/wire';
 
 export interface IncidentRow {
   id: string;
@@ -77,7 +76,7 @@ function pageSizeQuery(perPage: number): string {
 
 export async function listIncidents(client: ApiClient, tripId: string, perPage = DEFAULT_REPORT_PAGE_SIZE): Promise<IncidentRow[]> {
   const path = reportPaths(tripId).incidents + pageSizeQuery(perPage);
-  return readDataList(await client.get(path), parseIncident);
+  return readDataRows(await client.get(path), parseIncident);
 }
 
 export async function listFieldUpdates(
@@ -86,16 +85,16 @@ export async function listFieldUpdates(
   perPage = DEFAULT_REPORT_PAGE_SIZE,
 ): Promise<FieldUpdateRow[]> {
   const path = reportPaths(tripId).fieldUpdates + pageSizeQuery(perPage);
-  return readDataList(await client.get(path), parseFieldUpdate);
+  return readDataRows(await client.get(path), parseFieldUpdate);
 }
 
 export async function listRoster(client: ApiClient, tripId: string): Promise<RosterEntry[]> {
-  return readDataList(await client.get(reportPaths(tripId).roster), parseRosterEntry);
+  return readDataRows(await client.get(reportPaths(tripId).roster), parseRosterEntry);
 }
 
 export async function submitIncident(client: ApiClient, tripId: string, body: IncidentBody): Promise<IncidentRow | undefined> {
   const path = reportPaths(tripId).incidents;
-  return parseIncident(unwrapEnvelope(await client.post(path, body)));
+  return parseIncident(unwrapDataObject(await client.post(path, body)));
 }
 
 export async function submitFieldUpdate(
@@ -104,5 +103,5 @@ export async function submitFieldUpdate(
   body: FieldUpdateBody,
 ): Promise<FieldUpdateRow | undefined> {
   const path = reportPaths(tripId).fieldUpdates;
-  return parseFieldUpdate(unwrapEnvelope(await client.post(path, body)));
+  return parseFieldUpdate(unwrapDataObject(await client.post(path, body)));
 }

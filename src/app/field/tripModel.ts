@@ -1,3 +1,4 @@
+import { ownValue } from '../../core/wire';
 // What the trip screens show, decided apart from rendering.
 import type { Tone } from '../../ui/theme';
 import { FIELD_UPDATE_KINDS, INCIDENT_CATEGORIES, INCIDENT_SEVERITIES, canPostFieldUpdate, canReportIncident, formatWib, labelOf } from './reportRules';
@@ -66,7 +67,7 @@ export interface IncidentRowView {
 
 // Own keys only: a severity such as "constructor" must not pick up an inherited member.
 function severityTone(severity: string): Tone | undefined {
-  return Object.hasOwn(SEVERITY_TONES, severity) ? SEVERITY_TONES[severity] : undefined;
+  return ownValue(SEVERITY_TONES, severity);
 }
 
 export function incidentRowView(incident: IncidentRow): IncidentRowView {

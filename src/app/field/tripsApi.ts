@@ -1,7 +1,6 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from '../../core/pathSegment';
-import { isRecord, readId, readNumber, readText } from '../../core/wire';
-import { readDataList, unwrapEnvelope } from './wire';
+import { isRecord, ownValue, readDataRows, readId, readList, readNumber, readText, unwrapDataObject } from '../../core/wire';
 
 export interface TripSummary {
   id: string;
@@ -89,7 +88,7 @@ export function parseChecklistItem(value: unknown): ChecklistItem | undefined {
 export function parseTripDetail(value: unknown): TripDetail | undefined {
   const summary = parseTripSummary(value);
   if (!summary || !isRecord(value)) return undefined;
-  const checklist = readDataList({ data: value.checklist }, parseChecklistItem);
+  const checklist = readList(value.checklist, parseChecklistItem);
   return { ...summary, notes: readText(value.notes) ?? '', checklist };
 }
 
@@ -127,7 +126,7 @@ export function parseManifestSnippet(value: unknown): ManifestSnippet | undefine
     id,
     code: readText(value.code) ?? '',
     status: readText(value.status) ?? '',
-    passengers: readDataList({ data: value.passengers }, parsePassengerSnippet),
+    passengers: readList(value.passengers, parsePassengerSnippet),
   };
   const tripId = readId(value.trip_id);
   if (tripId !== undefined) snippet.trip_id = tripId;
@@ -137,12 +136,12 @@ export function parseManifestSnippet(value: unknown): ManifestSnippet | undefine
 }
 
 export async function listTrips(client: ApiClient): Promise<TripSummary[]> {
-  return readDataList(await client.get(fieldPaths().trips), parseTripSummary);
+  return readDataRows(await client.get(fieldPaths().trips), parseTripSummary);
 }
 
 export async function showTrip(client: ApiClient, tripId: string): Promise<TripDetail | undefined> {
   const path = fieldPaths(tripId).trip;
-  return parseTripDetail(unwrapEnvelope(await client.get(path)));
+  return parseTripDetail(unwrapDataObject(await client.get(path)));
 }
 
 export async function updateChecklistDone(
@@ -158,16 +157,16 @@ export async function updateChecklistDone(
     sort: item.sort,
   };
   if (item.updated_at) body.expected_updated_at = item.updated_at;
-  return parseChecklistItem(unwrapEnvelope(await client.patch(path, body)));
+  return parseChecklistItem(unwrapDataObject(await client.patch(path, body)));
 }
 
 export async function listManifests(client: ApiClient): Promise<ManifestSummary[]> {
-  return readDataList(await client.get(fieldPaths().manifests), parseManifestSummary);
+  return readDataRows(await client.get(fieldPaths().manifests), parseManifestSummary);
 }
 
 export async function showManifestSnippet(client: ApiClient, manifestId: string): Promise<ManifestSnippet | undefined> {
   const path = fieldPaths().manifest(manifestId);
-  return parseManifestSnippet(unwrapEnvelope(await client.get(path)));
+  return parseManifestSnippet(unwrapDataObject(await client.get(path)));
 }
 
 const EMPTY_FIELD_MESSAGES: Record<string, string> = {
@@ -177,5 +176,5 @@ const EMPTY_FIELD_MESSAGES: Record<string, string> = {
 };
 
 export function emptyFieldMessage(kind: string): string {
-  return Object.prototype.hasOwnProperty.call(EMPTY_FIELD_MESSAGES, kind) ? (EMPTY_FIELD_MESSAGES[kind] ?? kind) : kind;
+  return ownValue(EMPTY_FIELD_MESSAGES, kind) ?? kind;
 }

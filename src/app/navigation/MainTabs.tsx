@@ -16,14 +16,14 @@ export function MainTabs() {
   const modules = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([, module]) => module), [result]);
   const screenOptions = useMemo(() => {
     const icons = new Map<string, string>(modules.map((module) => [module.route, module.icon]));
-    return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse');
+    return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse', modules.length);
   }, [modules, palette]);
 
   if (!result) return <BootScreen appName={APP_NAME} />;
   return (
     <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions}>
       {modules.map((module) => (
-        <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarLabel: module.title }} />
+        <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarAccessibilityLabel: module.title }} />
       ))}
     </Tab.Navigator>
   );

@@ -6,59 +6,59 @@ export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
 export interface Device {
   id: string;
-  device_id: string;
+  deviceId: string;
   platform: string;
   label: string;
   status: DeviceStatus;
-  registered_at: string;
+  registeredAt: string;
   /** When the simulated HR approval turns a pending phone active (ms). */
-  approve_at?: number;
+  approveAt?: number;
 }
 
 export interface ClockMark {
   at: string;
   latitude?: number;
   longitude?: number;
-  accuracy_m?: number;
+  accuracyM?: number;
   offline: boolean;
-  review_flags: string[];
+  reviewFlags: string[];
 }
 
 export interface DayRecord {
   date: string;
-  clock_in: ClockMark | null;
-  clock_out: ClockMark | null;
+  clockIn: ClockMark | null;
+  clockOut: ClockMark | null;
   status: 'present' | 'late' | 'absent';
-  late_minutes: number;
-  needs_review: boolean;
-  review_flags: string[];
+  lateMinutes: number;
+  needsReview: boolean;
+  reviewFlags: string[];
 }
 
 export interface CorrectionRequest {
   id: string;
-  work_date: string;
-  clock_in_at: string | null;
-  clock_out_at: string | null;
+  workDate: string;
+  clockInAt: string | null;
+  clockOutAt: string | null;
   reason: string;
-  decision_note: string | null;
+  decisionNote: string | null;
   status: RequestStatus;
-  created_at: string;
+  createdAt: string;
 }
 
 export interface OvertimeRequest {
   id: string;
-  work_date: string;
-  start_at: string;
-  end_at: string;
+  workDate: string;
+  startAt: string;
+  endAt: string;
   minutes: number;
   reason: string;
-  decision_note: string | null;
+  decisionNote: string | null;
   status: RequestStatus;
-  created_at: string;
+  createdAt: string;
 }
 
 export interface EmployeeFile {
-  employee_id: string;
+  employeeId: string;
   devices: Device[];
   /** Day records by WIB date. */
   days: Record<string, DayRecord>;
@@ -82,7 +82,7 @@ function iso(ms: number): string {
 }
 
 function mark(date: string, time: string): ClockMark {
-  return { at: iso(wibInstant(date, time)), offline: false, review_flags: [] };
+  return { at: iso(wibInstant(date, time)), offline: false, reviewFlags: [] };
 }
 
 // A repeatable working history: mostly on time, some late days, one absence.
@@ -93,7 +93,7 @@ function seededDays(now: number, salt: number): Record<string, DayRecord> {
     if (isNonWorkingDay(date)) continue;
     const pattern = (back + salt) % 9;
     if (pattern === 4) {
-      days[date] = { date, clock_in: null, clock_out: null, status: 'absent', late_minutes: 0, needs_review: false, review_flags: [] };
+      days[date] = { date, clockIn: null, clockOut: null, status: 'absent', lateMinutes: 0, needsReview: false, reviewFlags: [] };
       continue;
     }
     const inTime = pattern === 2 || pattern === 7 ? `08:${String(5 + ((back * 7) % 40)).padStart(2, '0')}` : `07:${String(40 + (back % 18)).padStart(2, '0')}`;
@@ -101,12 +101,12 @@ function seededDays(now: number, salt: number): Record<string, DayRecord> {
     const late = lateMinutes(Date.parse(clockIn.at));
     days[date] = {
       date,
-      clock_in: clockIn,
-      clock_out: mark(date, `17:${String(2 + (back % 20)).padStart(2, '0')}`),
+      clockIn: clockIn,
+      clockOut: mark(date, `17:${String(2 + (back % 20)).padStart(2, '0')}`),
       status: late > 0 ? 'late' : 'present',
-      late_minutes: late,
-      needs_review: false,
-      review_flags: [],
+      lateMinutes: late,
+      needsReview: false,
+      reviewFlags: [],
     };
   }
   return days;
@@ -119,7 +119,7 @@ export function seedAttendance(now: number): AttendanceState {
   DEMO_USERS.forEach((user, index) => {
     if (!user.hasEmployeeProfile) return;
     const file: EmployeeFile = {
-      employee_id: `emp-${String(index + 1).padStart(3, '0')}`,
+      employeeId: `emp-${String(index + 1).padStart(3, '0')}`,
       devices: [],
       days: seededDays(now, index),
       corrections: [],
@@ -127,33 +127,33 @@ export function seedAttendance(now: number): AttendanceState {
     };
     if (user.username === 'tourleader') {
       file.devices.push(
-        { id: 'dev-1', device_id: 'vdk-3c1f7a52-9b0e-4d61-8a77-0f4e2d9b6c11', platform: 'android', label: 'HP lama', status: 'active', registered_at: iso(now - 90 * DAY_MS) },
-        { id: 'dev-2', device_id: 'vdk-0b6e1d44-27a9-4c3f-b5d2-8e9f1a3c7d20', platform: 'android', label: 'HP staf', status: 'revoked', registered_at: iso(now - 200 * DAY_MS) },
+        { id: 'dev-1', deviceId: 'vdk-3c1f7a52-9b0e-4d61-8a77-0f4e2d9b6c11', platform: 'android', label: 'HP lama', status: 'active', registeredAt: iso(now - 90 * DAY_MS) },
+        { id: 'dev-2', deviceId: 'vdk-0b6e1d44-27a9-4c3f-b5d2-8e9f1a3c7d20', platform: 'android', label: 'HP staf', status: 'revoked', registeredAt: iso(now - 200 * DAY_MS) },
       );
       file.corrections.push({
         id: 'cor-1',
-        work_date: weekAgo,
-        clock_in_at: iso(wibInstant(weekAgo, '07:55')),
-        clock_out_at: null,
+        workDate: weekAgo,
+        clockInAt: iso(wibInstant(weekAgo, '07:55')),
+        clockOutAt: null,
         reason: 'Lupa absen masuk karena menjemput rombongan di bandara.',
-        decision_note: 'Sesuai jadwal penjemputan.',
+        decisionNote: 'Sesuai jadwal penjemputan.',
         status: 'approved',
-        created_at: iso(now - 6 * DAY_MS),
+        createdAt: iso(now - 6 * DAY_MS),
       });
       file.overtime.push({
         id: 'ot-1',
-        work_date: twoWeeksAgo,
-        start_at: iso(wibInstant(twoWeeksAgo, '18:00')),
-        end_at: iso(wibInstant(twoWeeksAgo, '21:30')),
+        workDate: twoWeeksAgo,
+        startAt: iso(wibInstant(twoWeeksAgo, '18:00')),
+        endAt: iso(wibInstant(twoWeeksAgo, '21:30')),
         minutes: 210,
         reason: 'Briefing manasik tambahan.',
-        decision_note: 'Sudah termasuk jadwal tugas.',
+        decisionNote: 'Sudah termasuk jadwal tugas.',
         status: 'rejected',
-        created_at: iso(now - 13 * DAY_MS),
+        createdAt: iso(now - 13 * DAY_MS),
       });
     }
     if (user.username === 'pegawai') {
-      file.devices.push({ id: 'dev-3', device_id: 'vdk-9d2c4e6f-13b5-4a87-9c0d-6e5f4a3b2c19', platform: 'android', label: 'HP staf', status: 'revoked', registered_at: iso(now - 60 * DAY_MS) });
+      file.devices.push({ id: 'dev-3', deviceId: 'vdk-9d2c4e6f-13b5-4a87-9c0d-6e5f4a3b2c19', platform: 'android', label: 'HP staf', status: 'revoked', registeredAt: iso(now - 60 * DAY_MS) });
     }
     employees[user.id] = file;
   });
