@@ -1,8 +1,7 @@
 import type { IconName } from '../../ui/kit';
 import type { Tone } from '../../ui/theme';
-import { isRecord } from '../../core/wire';
+import { isRecord, ownValue } from '../../core/wire';
 import { MONEY_KEYS, clip, fieldLabel, formatValue, isHiddenKey } from './format';
-import { ownEntry } from './lookup';
 import { toolErrorText } from './messages';
 import type { ConversationMessage } from './parse';
 
@@ -127,7 +126,7 @@ export function section(key: string, value: unknown, currency: string | undefine
 }
 
 function toolLook(toolCode: string | undefined): ToolLook {
-  const known = toolCode === undefined ? undefined : ownEntry(TOOLS, toolCode);
+  const known = toolCode === undefined ? undefined : ownValue(TOOLS, toolCode);
   return known ?? { label: toolCode === undefined ? 'Data sistem' : clip(toolCode, 80), icon: 'list-outline', tone: 'neutral' };
 }
 

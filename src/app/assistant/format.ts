@@ -1,5 +1,5 @@
-import { MISSING } from '../../ui/format/missing';
-import { ownEntry } from './lookup';
+import { ownValue } from '../../core/wire';
+import { MISSING, MONTH_ABBREVIATIONS } from '../../ui/format';
 
 const FIELD_LABELS: Readonly<Record<string, string>> = {
   number: 'Nomor',
@@ -96,8 +96,6 @@ export const MONEY_KEYS: ReadonlySet<string> = new Set([
 
 const HIDDEN_KEYS = new Set(['id', 'link', 'scope', 'quote_only', 'boundary']);
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 /** Longest text a card shows for one value; tool output can be any size. */
 export const MAX_VALUE_TEXT = 600;
 
@@ -111,7 +109,7 @@ export function isHiddenKey(key: string): boolean {
 }
 
 export function fieldLabel(key: string): string {
-  return ownEntry(FIELD_LABELS, key) ?? key.replace(/_/g, ' ');
+  return ownValue(FIELD_LABELS, key) ?? key.replace(/_/g, ' ');
 }
 
 export function clip(text: string, limit = MAX_VALUE_TEXT): string {
@@ -144,13 +142,13 @@ export function formatDate(text: string): string {
     if (!DATE_ONLY.test(text)) return text;
     const [year = '', month = '', day = ''] = text.split('-');
     const monthNumber = Number(month);
-    return `${Number(day)} ${MONTHS[monthNumber - 1] ?? monthNumber} ${year}`;
+    return `${Number(day)} ${MONTH_ABBREVIATIONS[monthNumber - 1] ?? monthNumber} ${year}`;
   }
   if (text.length < 10) return text;
   const instant = Date.parse(text);
   if (!Number.isFinite(instant)) return text;
   const local = new Date(instant);
-  return `${local.getDate()} ${MONTHS[local.getMonth()]} ${local.getFullYear()} ${two(local.getHours())}.${two(local.getMinutes())}`;
+  return `${local.getDate()} ${MONTH_ABBREVIATIONS[local.getMonth()]} ${local.getFullYear()} ${two(local.getHours())}.${two(local.getMinutes())}`;
 }
 
 function moneyPrefix(currency: string | undefined): string {
@@ -178,7 +176,7 @@ export function formatValue(key: string, value: unknown, currency?: string): str
   if (money !== undefined) return `${moneyPrefix(currency)} ${groupNumber(money)}`;
   if (typeof value === 'number') return groupNumber(value);
   if (typeof value === 'string') {
-    const label = VALUE_LABEL_KEYS.has(key) ? ownEntry(VALUE_LABELS, value) : undefined;
+    const label = VALUE_LABEL_KEYS.has(key) ? ownValue(VALUE_LABELS, value) : undefined;
     if (label !== undefined) return label;
     if (DATE_VALUE.test(value)) return formatDate(value);
     return clip(value);

@@ -1,5 +1,5 @@
-import { ApiError, apiStatus, friendlyError, problemMessage } from '../../core/http';
-import { ownEntry } from './lookup';
+import { apiErrorBody, apiStatus, friendlyError, problemMessage } from '../../core/errors';
+import { ownValue } from '../../core/wire';
 
 export const MAX_MESSAGE = 4000;
 
@@ -52,17 +52,17 @@ export function spacedCode(code: string): string {
 
 export function readinessText(reason: string | undefined): string | undefined {
   if (reason === undefined || reason === '') return undefined;
-  return ownEntry(READINESS_TEXTS, reason) ?? `Asisten belum dapat dipakai (${spacedCode(reason)}).`;
+  return ownValue(READINESS_TEXTS, reason) ?? `Asisten belum dapat dipakai (${spacedCode(reason)}).`;
 }
 
 export function turnErrorText(code: string | undefined): string {
   if (code === undefined || code === '') return 'Jawaban gagal.';
-  return ownEntry(TURN_ERROR_TEXTS, code) ?? `Jawaban gagal (${spacedCode(code)}).`;
+  return ownValue(TURN_ERROR_TEXTS, code) ?? `Jawaban gagal (${spacedCode(code)}).`;
 }
 
 export function toolErrorText(code: string | undefined): string {
   if (code === undefined || code === '') return '';
-  return ownEntry(TOOL_ERROR_TEXTS, code) ?? spacedCode(code);
+  return ownValue(TOOL_ERROR_TEXTS, code) ?? spacedCode(code);
 }
 
 export function validateMessage(input: string): string | undefined {
@@ -72,12 +72,6 @@ export function validateMessage(input: string): string | undefined {
   return undefined;
 }
 
-const STATUS_PREFIX = /^API \d{3}:\s*/;
-
-function problemText(error: unknown): string | undefined {
-  if (error instanceof ApiError) return problemMessage(error.body);
-  return error instanceof Error ? problemMessage(error.message.replace(STATUS_PREFIX, '')) : undefined;
-}
 
 const STATUS_TEXTS: Readonly<Record<number, { problem: boolean; text: string }>> = {
   403: { problem: true, text: 'Anda tidak punya izin memakai Asisten AI.' },
@@ -91,7 +85,7 @@ export function assistantError(error: unknown, fallback: string): string {
   const status = apiStatus(error);
   const own = status === undefined ? undefined : STATUS_TEXTS[status];
   if (!own) return friendlyError(error, fallback);
-  return (own.problem ? problemText(error) : undefined) ?? own.text;
+  return (own.problem ? problemMessage(apiErrorBody(error)) : undefined) ?? own.text;
 }
 
 export function isClosedConflict(error: unknown): boolean {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/wire';
+import { isRecord, readNonEmptyText, readNumber } from '../../core/wire';
 
 export type MessageRole = 'user' | 'assistant' | 'tool';
 export type MessageStatus = 'queued' | 'failed' | 'done';
@@ -39,18 +39,9 @@ function objectOf(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
 }
 
-/** A non-empty text, else none. */
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 export function parseStatus(answer: unknown): AssistantStatus {
   const data = objectOf(objectOf(answer).data);
-  const reason = text(data.reason);
+  const reason = readNonEmptyText(data.reason);
   return { ready: data.ready === true, ...(reason === undefined ? {} : { reason }) };
 }
 
@@ -63,8 +54,8 @@ function withOptional<T extends object>(record: T, extra: Record<string, unknown
 
 export function parseMessage(value: unknown): ConversationMessage | undefined {
   const raw = objectOf(value);
-  const id = text(raw.id);
-  const seq = finite(raw.seq);
+  const id = readNonEmptyText(raw.id);
+  const seq = readNumber(raw.seq);
   const role = ROLES.find((candidate) => candidate === raw.role);
   if (id === undefined || seq === undefined || role === undefined) return undefined;
   const status: MessageStatus = raw.status === 'queued' || raw.status === 'failed' ? raw.status : 'done';
@@ -72,10 +63,10 @@ export function parseMessage(value: unknown): ConversationMessage | undefined {
     { id, seq, role, status },
     {
       content: typeof raw.content === 'string' ? raw.content : undefined,
-      toolCode: text(raw.tool_code),
-      invocationId: text(raw.invocation_id),
-      error: text(raw.error),
-      createdAt: text(raw.created_at),
+      toolCode: readNonEmptyText(raw.tool_code),
+      invocationId: readNonEmptyText(raw.invocation_id),
+      error: readNonEmptyText(raw.error),
+      createdAt: readNonEmptyText(raw.created_at),
       data: isRecord(raw.data) ? raw.data : undefined,
     },
   );
@@ -84,7 +75,7 @@ export function parseMessage(value: unknown): ConversationMessage | undefined {
 export function parseConversation(answer: unknown): Conversation | undefined {
   const outer = objectOf(answer);
   const raw = objectOf(outer.data !== undefined && outer.data !== null ? outer.data : answer);
-  const id = text(raw.id);
+  const id = readNonEmptyText(raw.id);
   if (id === undefined) return undefined;
   const state: ConversationState = raw.state === 'idle' || raw.state === 'queued' ? raw.state : 'running';
   const messages = (Array.isArray(raw.messages) ? raw.messages : []).flatMap((message) => {
@@ -92,12 +83,12 @@ export function parseConversation(answer: unknown): Conversation | undefined {
     return parsed ? [parsed] : [];
   });
   return withOptional<Conversation>(
-    { id, state, turnCount: finite(raw.turn_count) ?? 0, messages },
+    { id, state, turnCount: readNumber(raw.turn_count) ?? 0, messages },
     {
-      title: text(raw.title),
-      turnCap: finite(raw.turn_cap),
-      lastError: text(raw.last_error),
-      lastMessageAt: text(raw.last_message_at),
+      title: readNonEmptyText(raw.title),
+      turnCap: readNumber(raw.turn_cap),
+      lastError: readNonEmptyText(raw.last_error),
+      lastMessageAt: readNonEmptyText(raw.last_message_at),
     },
   );
 }

@@ -2,9 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
-import { problem, validationProblem } from '../../problem';
+import { readBody } from '../../body';
+import { paged, pageQuery } from '../../paging';
+import { problem } from '../../problem';
+import { toWire } from '../../records';
 import { answerQuestion } from './intents';
-import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './state';
+import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './seed';
 
 const BASE = '/assistant';
 export const TURN_CAP = 10;
@@ -12,10 +15,11 @@ export const TURN_CAP = 10;
 export const TURN_POLLS = 2;
 const MAX_QUESTION = 4000;
 const TITLE_LENGTH = 60;
-const DEFAULT_PER_PAGE = 10;
-const MAX_PER_PAGE = 50;
+const RECENT_PER_PAGE = 10;
+const RECENT_MAX_PER_PAGE = 50;
 
 const QUESTION_MESSAGE = 'Pertanyaan wajib diisi, paling banyak 4.000 karakter.';
+const FIELD_MESSAGES = { message: QUESTION_MESSAGE, content: QUESTION_MESSAGE };
 const question = z.string().trim().min(1).max(MAX_QUESTION);
 const startSchema = z.object({ message: question });
 const sendSchema = z.object({ content: question });
@@ -29,22 +33,17 @@ function wireConversation(conversation: StoredConversation, afterSeq = 0, withMe
     id: conversation.id,
     title: conversation.title,
     state: conversation.state,
-    turn_count: conversation.turn_count,
+    turn_count: conversation.turnCount,
     turn_cap: TURN_CAP,
-    last_error: conversation.last_error,
-    last_message_at: conversation.last_message_at,
-    ...(withMessages ? { messages: conversation.messages.filter((message) => message.seq > afterSeq) } : {}),
+    last_error: conversation.lastError,
+    last_message_at: conversation.lastMessageAt,
+    ...(withMessages ? { messages: toWire(conversation.messages.filter((message) => message.seq > afterSeq)) } : {}),
   };
 }
 
 function afterSeqOf(raw: string | undefined): number {
   const value = Number.parseInt(raw ?? '', 10);
   return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-function perPageOf(raw: string | undefined): number {
-  const value = Number.parseInt(raw ?? '', 10);
-  return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_PER_PAGE) : DEFAULT_PER_PAGE;
 }
 
 const FORBIDDEN = { detail: 'Anda tidak punya akses ke Asisten.' };
@@ -64,11 +63,11 @@ export const assistantModule: ServerModule<AssistantState> = {
       return `${prefix}-${current.nextId}`;
     };
 
-    const append = (conversation: StoredConversation, message: Omit<StoredMessage, 'id' | 'seq' | 'created_at'>) => {
+    const append = (conversation: StoredConversation, message: Omit<StoredMessage, 'id' | 'seq' | 'createdAt'>) => {
       const at = iso(ctx.now());
       const seq = (conversation.messages.at(-1)?.seq ?? 0) + 1;
-      conversation.messages.push({ id: nextId('msg'), seq, created_at: at, ...message });
-      conversation.last_message_at = at;
+      conversation.messages.push({ id: nextId('msg'), seq, createdAt: at, ...message });
+      conversation.lastMessageAt = at;
     };
 
     // Each read of a conversation with a turn moves it on: queued, running, then answered.
@@ -82,55 +81,51 @@ export const assistantModule: ServerModule<AssistantState> = {
       }
       const answer = answerQuestion(ctx, currentUser(c), pending.question);
       for (const tool of answer.tools) {
-        append(conversation, { role: 'tool', content: '', invocation_id: randomUUID(), status: tool.data ? 'done' : 'failed', ...tool });
+        append(conversation, { role: 'tool', content: '', invocationId: randomUUID(), status: tool.data ? 'done' : 'failed', ...tool });
       }
       append(conversation, { role: 'assistant', content: answer.text, status: 'done' });
       const user = conversation.messages.findLast((message) => message.role === 'user');
       if (user) user.status = 'done';
       conversation.state = 'idle';
-      conversation.last_error = null;
+      conversation.lastError = null;
       delete conversation.pending;
     };
 
     const queueTurn = (conversation: StoredConversation, text: string) => {
       append(conversation, { role: 'user', content: text, status: 'queued' });
       conversation.state = 'queued';
-      conversation.turn_count += 1;
+      conversation.turnCount += 1;
       conversation.pending = { question: text, polls: 0 };
     };
 
     const allowed = (c: Context<ApiEnv>) => currentUser(c).modules.includes('assistant');
     const owned = (c: Context<ApiEnv>) =>
       state().conversations.find((conversation) => conversation.id === c.req.param('id') && conversation.ownerId === currentUser(c).id);
-    const readBody = (c: Context<ApiEnv>): Promise<unknown> => c.req.json().catch(() => undefined);
 
     api.use(`${BASE}/*`, async (c, next) => (allowed(c) ? next() : problem(c, 403, FORBIDDEN)));
 
     api.get(`${BASE}/status`, (c) => c.json({ data: { ready: true, reason: null } }));
 
     api.get(`${BASE}/conversations`, (c) => {
-      const perPage = perPageOf(c.req.query('per_page'));
       const mine = state()
         .conversations.filter((conversation) => conversation.ownerId === currentUser(c).id && !conversation.closed)
-        .sort((a, b) => b.last_message_at.localeCompare(a.last_message_at));
-      return c.json({
-        data: mine.slice(0, perPage).map((conversation) => wireConversation(conversation, 0, false)),
-        meta: { current_page: 1, per_page: perPage, total: mine.length, last_page: Math.max(1, Math.ceil(mine.length / perPage)) },
-      });
+        .sort((a, b) => b.lastMessageAt.localeCompare(a.lastMessageAt))
+        .map((conversation) => wireConversation(conversation, 0, false));
+      return c.json(paged(mine, pageQuery(c), { defaultPerPage: RECENT_PER_PAGE, maxPerPage: RECENT_MAX_PER_PAGE }));
     });
 
     api.post(`${BASE}/conversations`, async (c) => {
-      const parsed = startSchema.safeParse(await readBody(c));
-      if (!parsed.success) return validationProblem(c, { message: [QUESTION_MESSAGE] });
-      const text = parsed.data.message;
+      const body = await readBody(c, startSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!body.ok) return body.response;
+      const text = body.data.message;
       const conversation: StoredConversation = {
         id: nextId('conv'),
         ownerId: currentUser(c).id,
         title: text.length > TITLE_LENGTH ? `${text.slice(0, TITLE_LENGTH - 1)}…` : text,
         state: 'idle',
-        turn_count: 0,
-        last_error: null,
-        last_message_at: iso(ctx.now()),
+        turnCount: 0,
+        lastError: null,
+        lastMessageAt: iso(ctx.now()),
         closed: false,
         messages: [],
       };
@@ -151,10 +146,10 @@ export const assistantModule: ServerModule<AssistantState> = {
       if (!conversation) return problem(c, 404, NOT_FOUND);
       if (conversation.closed) return problem(c, 409, CLOSED);
       if (conversation.state !== 'idle') return problem(c, 409, TURN_RUNNING);
-      if (conversation.turn_count >= TURN_CAP) return problem(c, 409, CAP_REACHED);
-      const parsed = sendSchema.safeParse(await readBody(c));
-      if (!parsed.success) return validationProblem(c, { content: [QUESTION_MESSAGE] });
-      queueTurn(conversation, parsed.data.content);
+      if (conversation.turnCount >= TURN_CAP) return problem(c, 409, CAP_REACHED);
+      const body = await readBody(c, sendSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!body.ok) return body.response;
+      queueTurn(conversation, body.data.content);
       return c.json({ data: wireConversation(conversation) }, 201);
     });
 

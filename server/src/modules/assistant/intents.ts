@@ -7,11 +7,12 @@ import { approvalsModule } from '../approvals';
 import { findRequestType } from '../approvals/seed';
 import { attendanceModule } from '../attendance';
 import { monthTitle, wibDate, wibMonth } from '../attendance/rules';
-import type { DayRecord } from '../attendance/state';
+import type { DayRecord } from '../attendance/seed';
 import { fieldModule } from '../field';
 
 export interface ToolResult {
-  tool_code: string;
+  toolCode: string;
+  /** Wire form: snake_case keys, as the tool hands it to the model. */
   data?: Record<string, unknown>;
   error?: string;
 }
@@ -28,14 +29,14 @@ interface Intent {
 }
 
 function dayLabel(record: DayRecord | undefined): string {
-  if (!record?.clock_in) return 'Belum absen';
-  return record.status === 'late' ? `Terlambat ${record.late_minutes} mnt` : 'Hadir';
+  if (!record?.clockIn) return 'Belum absen';
+  return record.status === 'late' ? `Terlambat ${record.lateMinutes} mnt` : 'Hadir';
 }
 
 function attendanceSummary(ctx: ServerContext, user: DemoUser): ToolResult {
-  const tool_code = 'hr.self.summary';
+  const toolCode = 'hr.self.summary';
   const file = ctx.state(attendanceModule).employees[user.id];
-  if (!file) return { tool_code, error: 'not_found' };
+  if (!file) return { toolCode, error: 'not_found' };
   const now = ctx.now();
   const date = wibDate(now);
   const record = file.days[date];
@@ -43,13 +44,13 @@ function attendanceSummary(ctx: ServerContext, user: DemoUser): ToolResult {
   const days = Object.values(file.days).filter((day) => day.date.startsWith(`${month}-`));
   const count = (status: DayRecord['status']) => days.filter((day) => day.status === status).length;
   return {
-    tool_code,
+    toolCode,
     data: {
-      employee_id: file.employee_id,
+      employee_id: file.employeeId,
       tanggal: date,
       label: dayLabel(record),
-      jam_masuk: record?.clock_in?.at ?? null,
-      jam_pulang: record?.clock_out?.at ?? null,
+      jam_masuk: record?.clockIn?.at ?? null,
+      jam_pulang: record?.clockOut?.at ?? null,
       rekap_bulan_ini: {
         bulan: monthTitle(month),
         hadir_tepat_waktu: count('present'),
@@ -61,17 +62,17 @@ function attendanceSummary(ctx: ServerContext, user: DemoUser): ToolResult {
 }
 
 function myTrips(ctx: ServerContext, user: DemoUser): ToolResult {
-  const tool_code = 'product.departure.status';
-  if (!user.modules.includes('field_trips')) return { tool_code, error: 'missing_tool_permission' };
+  const toolCode = 'product.departure.status';
+  if (!user.modules.includes('field_trips')) return { toolCode, error: 'missing_tool_permission' };
   const trips = ctx.state(fieldModule).trips.filter((trip) => trip.staffIds.includes(user.id));
   return {
-    tool_code,
+    toolCode,
     data: {
       departures: trips.map((trip) => ({
         id: trip.id,
         code: trip.code,
         package: trip.name,
-        departure_date: trip.departure_date,
+        departure_date: trip.departureDate,
         status: trip.readiness,
       })),
     },
@@ -79,15 +80,15 @@ function myTrips(ctx: ServerContext, user: DemoUser): ToolResult {
 }
 
 function waitingApprovals(ctx: ServerContext, user: DemoUser): ToolResult {
-  const tool_code = 'approvals.inbox.mine';
-  if (!user.modules.includes('approvals')) return { tool_code, error: 'missing_tool_permission' };
+  const toolCode = 'approvals.inbox.mine';
+  if (!user.modules.includes('approvals')) return { toolCode, error: 'missing_tool_permission' };
   // The phone's inbox: undecided requests of the types that may be decided on the phone, oldest first.
   const waiting = ctx
     .state(approvalsModule)
     .requests.filter((request) => !request.decision && findRequestType(request.type)?.mobileAllowed)
     .sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
   return {
-    tool_code,
+    toolCode,
     data: {
       menunggu: waiting.length,
       items: waiting.map((request) => ({
@@ -109,7 +110,7 @@ const GUIDES = [
 ];
 
 function guides(): ToolResult {
-  return { tool_code: 'knowledge.search', data: { topic: 'SOP tour leader', passages: GUIDES } };
+  return { toolCode: 'knowledge.search', data: { topic: 'SOP tour leader', passages: GUIDES } };
 }
 
 const INTENTS: readonly Intent[] = [

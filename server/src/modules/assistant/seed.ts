@@ -5,12 +5,13 @@ export interface StoredMessage {
   seq: number;
   role: 'user' | 'assistant' | 'tool';
   content: string;
-  tool_code?: string;
+  toolCode?: string;
+  /** The tool's output, already in wire form (snake_case keys). */
   data?: Record<string, unknown>;
-  invocation_id?: string;
+  invocationId?: string;
   status: 'queued' | 'failed' | 'done';
   error?: string;
-  created_at: string;
+  createdAt: string;
 }
 
 export interface StoredConversation {
@@ -18,9 +19,9 @@ export interface StoredConversation {
   ownerId: string;
   title: string;
   state: TurnState;
-  turn_count: number;
-  last_error: string | null;
-  last_message_at: string;
+  turnCount: number;
+  lastError: string | null;
+  lastMessageAt: string;
   closed: boolean;
   messages: StoredMessage[];
   /** The question of the turn being worked on and how many polls it has seen. */
