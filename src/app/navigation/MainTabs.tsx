@@ -1,5 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import { BootScreen, tabScreenOptions } from '../../ui/navigation';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
@@ -9,6 +10,17 @@ import { APP_NAME } from '../environment';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The tab bar is the app's navigation landmark for screen readers and the browser.
+function LandmarkTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu utama">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <LandmarkTabBar {...props} />;
 
 export function MainTabs() {
   const { result } = useCapabilities();
@@ -21,7 +33,7 @@ export function MainTabs() {
 
   if (!result) return <BootScreen appName={APP_NAME} />;
   return (
-    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions}>
+    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions} tabBar={renderTabBar}>
       {modules.map((module) => (
         <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarAccessibilityLabel: module.title }} />
       ))}

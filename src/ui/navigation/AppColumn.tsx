@@ -2,14 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme';
 
-/** Phone-to-tablet width: wider windows get the screens, headers and tab bar in a centred column. */
+/**
+ * Phone-to-tablet width: wider windows get the screens, headers and tab bar in a
+ * centred column. The column is the page's main landmark; the tab bar inside it
+ * is its navigation.
+ */
 export const APP_COLUMN_MAX_WIDTH = 640;
 
 export function AppColumn({ children }: { children: ReactNode }) {
   const palette = useTheme();
   return (
     <View style={[styles.outer, { backgroundColor: palette.bg }]}>
-      <View testID="app-column" style={styles.column}>
+      <View testID="app-column" role="main" style={styles.column}>
         {children}
       </View>
     </View>

@@ -1,6 +1,7 @@
-import type { ApiClient } from '../../core/http';
-import { pathSegment } from '../../core/pathSegment';
-import { isRecord, ownValue, readDataRows, readId, readList, readNumber, readText, unwrapDataObject } from '../../core/wire';
+import { isRecord, readId, readList, readNumber, readText } from '../../core/wire';
+
+// Lenient readers of the operations and manifest answers: a member of the wrong type
+// counts as absent, records without an id are dropped, and nothing personal is kept.
 
 export interface TripSummary {
   id: string;
@@ -47,15 +48,26 @@ export interface ManifestSnippet {
   passengers: PassengerSnippet[];
 }
 
-export function fieldPaths(tripId?: string) {
-  return {
-    trips: '/operations/trips',
-    trip: tripId === undefined ? '/operations/trips/{id}' : `/operations/trips/${pathSegment(tripId)}`,
-    checklistItem: (trip: string, itemId: string) =>
-      `/operations/trips/${pathSegment(trip)}/checklist/${pathSegment(itemId)}`,
-    manifests: '/manifest/manifests',
-    manifest: (manifestId: string) => `/manifest/manifests/${pathSegment(manifestId)}`,
-  };
+export interface IncidentRow {
+  id: string;
+  title: string;
+  category: string;
+  severity: string;
+  status: string;
+  occurred_at: string;
+}
+
+export interface FieldUpdateRow {
+  id: string;
+  kind: string;
+  headcount?: number;
+  message: string;
+  recorded_at: string;
+}
+
+export interface RosterEntry {
+  jamaah_id: string;
+  full_name: string;
 }
 
 export function parseTripSummary(value: unknown): TripSummary | undefined {
@@ -135,46 +147,39 @@ export function parseManifestSnippet(value: unknown): ManifestSnippet | undefine
   return snippet;
 }
 
-export async function listTrips(client: ApiClient): Promise<TripSummary[]> {
-  return readDataRows(await client.get(fieldPaths().trips), parseTripSummary);
-}
-
-export async function showTrip(client: ApiClient, tripId: string): Promise<TripDetail | undefined> {
-  const path = fieldPaths(tripId).trip;
-  return parseTripDetail(unwrapDataObject(await client.get(path)));
-}
-
-export async function updateChecklistDone(
-  client: ApiClient,
-  tripId: string,
-  item: ChecklistItem,
-  done: boolean,
-): Promise<ChecklistItem | undefined> {
-  const path = fieldPaths().checklistItem(tripId, item.id);
-  const body: { title: string; is_done: boolean; sort: number; expected_updated_at?: string } = {
-    title: item.title,
-    is_done: done,
-    sort: item.sort,
+export function parseIncident(value: unknown): IncidentRow | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = readId(value.id);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    title: readText(value.title) ?? '',
+    category: readText(value.category) ?? '',
+    severity: readText(value.severity) ?? '',
+    status: readText(value.status) ?? '',
+    occurred_at: readText(value.occurred_at) ?? '',
   };
-  if (item.updated_at) body.expected_updated_at = item.updated_at;
-  return parseChecklistItem(unwrapDataObject(await client.patch(path, body)));
 }
 
-export async function listManifests(client: ApiClient): Promise<ManifestSummary[]> {
-  return readDataRows(await client.get(fieldPaths().manifests), parseManifestSummary);
+export function parseFieldUpdate(value: unknown): FieldUpdateRow | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = readId(value.id);
+  if (id === undefined) return undefined;
+  const row: FieldUpdateRow = {
+    id,
+    kind: readText(value.kind) ?? '',
+    message: readText(value.message) ?? '',
+    recorded_at: readText(value.recorded_at) ?? '',
+  };
+  const headcount = readNumber(value.headcount);
+  if (headcount !== undefined) row.headcount = headcount;
+  return row;
 }
 
-export async function showManifestSnippet(client: ApiClient, manifestId: string): Promise<ManifestSnippet | undefined> {
-  const path = fieldPaths().manifest(manifestId);
-  return parseManifestSnippet(unwrapDataObject(await client.get(path)));
-}
-
-const EMPTY_FIELD_MESSAGES: Record<string, string> = {
-  trips: 'Belum ada trip yang terlihat (izin operations / cabang).',
-  manifests: 'Belum ada manifest di cabang Anda.',
-  checklist: 'Checklist kosong untuk trip ini.',
-};
-
-export function emptyFieldMessage(kind: string): string {
-  return ownValue(EMPTY_FIELD_MESSAGES, kind) ?? kind;
+/** Only the pilgrim's id and name; every other member of a roster row is dropped. */
+export function parseRosterEntry(value: unknown): RosterEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = readId(value.jamaah_id);
+  if (id === undefined) return undefined;
+  return { jamaah_id: id, full_name: readText(value.full_name) ?? '' };
 }

@@ -1,9 +1,8 @@
 import type { ApiClient } from '../../core/http';
 import { withQuery } from '../../core/paging';
 import { dataRows, readDataRows } from '../../core/wire';
-import { decisionBody } from './decision';
-import { apiPath, listTotal, parseAccount, parseItem, parseSummary } from './parse';
-import type { ApprovalAction, ApprovalInbox, DecisionForm, PostableAccount } from './types';
+import { apiPath, listTotal, parseAccount, parseItem, parseSummary, type ApprovalAction, type ApprovalInbox, type DecisionForm, type PostableAccount } from './parse';
+import { decisionBody } from './rules';
 
 export const APPROVALS_PATH = '/approvals';
 export const INBOX_PAGE_SIZE = 50;

@@ -1,5 +1,5 @@
-import { cashCandidates, itemAmount, itemSubtitle, offsetCandidates, phoneActions, submittedAtText, visibleAccounts } from './screenModel';
-import type { ApprovalAction, ApprovalItem, PostableAccount } from './types';
+import { cashCandidates, itemAmount, itemSubtitle, offsetCandidates, phoneActions, submittedAtText, visibleAccounts } from './model';
+import type { ApprovalAction, ApprovalItem, PostableAccount } from './parse';
 
 const action = (key: string, requires: string[] = [], href = `/api/v1/approvals/x/1/${key}`): ApprovalAction => ({ key, label: key, href, requires });
 const item = (overrides: Partial<ApprovalItem> = {}): ApprovalItem => ({

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
-import { decisionBody, decisionErrors, needsAccounts, reasonError, reasonRequired, supportedOnPhone } from './decision';
-import type { ApprovalAction, DecisionForm } from './types';
+import { API_ERROR_MESSAGES, ApiError } from '../../core/http';
+import type { ApprovalAction, DecisionForm } from './parse';
+import { approvalError, decisionBody, decisionErrors, needsAccounts, reasonError, reasonRequired, supportedOnPhone, waitingFor } from './rules';
 
 const act = (key: string, requires: string[] = []): ApprovalAction => ({ key, label: key, href: `/api/v1/a/1/${key}`, requires });
 const form = (overrides: Partial<DecisionForm> = {}): DecisionForm => ({ reason: '', cashAccountId: '', offsetAccountId: '', ...overrides });
@@ -83,5 +84,47 @@ describe('decisionBody', () => {
         expect(keys.every((name) => allowed.has(name) && name !== 'attachment')).toBe(true);
       }),
     );
+  });
+});
+
+const NOW = Date.parse('2026-03-05T12:00:00.000Z');
+const ago = (ms: number) => new Date(NOW - ms).toISOString();
+const MIN = 60000;
+
+describe('waitingFor', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['kemarin', 'baru saja'],
+    [ago(-5 * MIN), 'baru saja'],
+    [ago(90 * 1000), 'baru saja'],
+    [ago(2 * MIN), '2 menit'],
+    [ago(5 * MIN), '5 menit'],
+    [ago(59 * MIN), '59 menit'],
+    [ago(60 * MIN), '1 jam'],
+    [ago(23 * 60 * MIN + 59 * MIN), '23 jam'],
+    [ago(24 * 60 * MIN), '1 hari'],
+    [ago(49 * 60 * MIN), '2 hari'],
+  ])('%p gives %p', (submittedAt, expected) => {
+    expect(waitingFor(submittedAt, NOW)).toBe(expected);
+  });
+});
+
+const FALLBACK = 'Keputusan gagal dikirim.';
+
+describe('approvalError', () => {
+  it.each([
+    ['403 with a detail', new ApiError(403, JSON.stringify({ detail: 'Bukan wewenang cabang Anda.' })), 'Bukan wewenang cabang Anda.'],
+    ['403 with field errors', new ApiError(403, JSON.stringify({ errors: { type: ['Tipe terkunci.'] } })), 'Tipe terkunci.'],
+    ['403 that is not JSON', new ApiError(403, '<html>'), 'Anda tidak punya izin memutuskan pengajuan ini.'],
+    ['403 in a plain error', new Error('API 403: {"detail":"Ditolak."}'), 'Ditolak.'],
+    ['404', new ApiError(404, JSON.stringify({ detail: 'x' })), 'Pengajuan tidak ditemukan atau sudah diputuskan.'],
+    ['409', new ApiError(409, ''), API_ERROR_MESSAGES.by_status[409]],
+    ['422 with a detail', new ApiError(422, JSON.stringify({ errors: { reason: ['Alasan 3–500 karakter.'] } })), 'Alasan 3–500 karakter.'],
+    ['500', new ApiError(500, ''), API_ERROR_MESSAGES.server],
+    ['network', new TypeError('Failed to fetch'), API_ERROR_MESSAGES.network],
+    ['not an error', 'boom', FALLBACK],
+  ])('%s', (_name, error, expected) => {
+    expect(approvalError(error, FALLBACK)).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ import {
   pickDevice,
   rejectedText,
   todayBadgeLabel,
-} from './screenModel';
+} from './model';
 import type { DayRecord, DeviceInfo, TodayInfo } from './parse';
 
 const PHONE = 'vdk-this-phone-0000000001';

@@ -1,5 +1,9 @@
+import { apiErrorBody, apiStatus, friendlyError, problemMessage } from '../../core/http';
 import { validateField } from '../../ui/format';
-import type { ApprovalAction, DecisionErrors, DecisionForm } from './types';
+import type { ApprovalAction, DecisionErrors, DecisionForm } from './parse';
+
+// The decision rules: which actions a phone can fill, validation and body of the
+// decision form, the age of a request and the wording of a failure.
 
 export const REASON_MAX = 500;
 export const ACCOUNT_FIELDS = ['cash_account_id', 'offset_account_id'] as const;
@@ -58,4 +62,26 @@ export function decisionBody(action: ApprovalAction, form: DecisionForm): Decisi
   if (action.requires.includes('cash_account_id')) body.cash_account_id = form.cashAccountId;
   if (action.requires.includes('offset_account_id')) body.offset_account_id = form.offsetAccountId;
   return body;
+}
+
+const MINUTE_MS = 60000;
+
+/** How long a request has been waiting, in short Indonesian. */
+export function waitingFor(submittedAt: string | undefined, now: number = Date.now()): string {
+  if (!submittedAt) return '';
+  const age = now - Date.parse(submittedAt);
+  if (!Number.isFinite(age) || age < 0) return 'baru saja';
+  const minutes = Math.floor(age / MINUTE_MS);
+  if (minutes < 60) return minutes <= 1 ? 'baru saja' : `${minutes} menit`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} jam`;
+  return `${Math.floor(hours / 24)} hari`;
+}
+
+/** The Indonesian message for a failed approvals request. */
+export function approvalError(error: unknown, fallback: string): string {
+  const status = apiStatus(error);
+  if (status === 403) return problemMessage(apiErrorBody(error)) ?? 'Anda tidak punya izin memutuskan pengajuan ini.';
+  if (status === 404) return 'Pengajuan tidak ditemukan atau sudah diputuskan.';
+  return friendlyError(error, fallback);
 }

@@ -13,7 +13,7 @@ import {
   parseHeadcountInput,
   validateFieldUpdateForm,
   validateIncidentForm,
-} from './reportRules';
+} from './rules';
 
 const validIncident = { ...emptyIncidentForm(), category: 'medical', title: 'Jamaah pingsan', description: 'Di bus menuju hotel' };
 

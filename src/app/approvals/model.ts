@@ -1,8 +1,6 @@
 import { formatCurrency, formatDateInWib } from '../../ui/format';
-import { supportedOnPhone } from './decision';
-import { isSafeActionHref } from './parse';
-import type { ApprovalAction, ApprovalItem, PostableAccount } from './types';
-import { waitingFor } from './waitingFor';
+import { isSafeActionHref, type ApprovalAction, type ApprovalItem, type PostableAccount } from './parse';
+import { supportedOnPhone, waitingFor } from './rules';
 
 export const PICKER_LIMIT = 8;
 
