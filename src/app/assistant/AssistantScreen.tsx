@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActionBar, Button, EmptyState, ErrorState, Field, Hero, ListItem, LoadingState, Notice, Screen, SectionHeader, SHEET_OVERLAP } from '../../ui/kit';
-import { space, type as typeScale, useTheme } from '../../ui/theme';
+import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
 import { useOnFocus } from '../navigation/useOnFocus';
@@ -49,6 +49,7 @@ function Working() {
 }
 
 export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
+  const palette = useTheme();
   const chat = useAssistant();
   const list = useRef<FlatList<ConversationMessage>>(null);
   const { reloadStart, open } = chat;
@@ -94,7 +95,7 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
           appName={APP_NAME}
           title={SCREEN_TEXTS.title}
           subtitle={SCREEN_TEXTS.subtitle}
-          right={open ? <Button label="Baru" icon="add" variant="ghost" onPress={chat.startAfresh} /> : undefined}
+          right={open ? <Button label="Baru" icon="add" variant="ghost" style={[styles.onHero, { backgroundColor: palette.surface }]} onPress={chat.startAfresh} /> : undefined}
         />
       }
       footer={
@@ -149,4 +150,6 @@ const styles = StyleSheet.create({
   composer: { flex: 1 },
   input: { maxHeight: 140 },
   send: { alignSelf: 'flex-end' },
+  // The ghost label is the primary colour, which does not read on the hero band itself.
+  onHero: { borderRadius: radius.md },
 });
