@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inBrowser, shot, signIn, scenarioServer, type BrowserSession, type LaunchOptions } from './support/harness';
+import { assertAccessible, inBrowser, shot, signIn, scenarioServer, type BrowserSession, type LaunchOptions } from './support/harness';
 
 const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 const APPROVAL_WAIT_MS = 10000;
@@ -80,6 +80,7 @@ test('pegawai asks about today and reads a card with the values of the attendanc
       await page.emulateMedia({ colorScheme });
       await page.setViewportSize({ width: 360, height: 780 });
       await shot(page, `assistant-card-360-${colorScheme}`);
+      await assertAccessible(page, `Asisten (${colorScheme})`);
     }
   });
 });
@@ -88,6 +89,7 @@ test('a refused question shows the rate message and stays in the box', async () 
   await scenario('assistant-429', 'tourleader', {}, async (page) => {
     await openAssistant(page);
     await page.getByText('Tanya Asisten').waitFor();
+    await assertAccessible(page, 'Asisten, awal');
     await server.fault({ method: 'POST', path: '/api/v1/assistant/conversations', status: 429, times: 1 });
     await ask(page, 'Trip saya apa saja?');
     await page.getByText('Terlalu banyak pertanyaan dalam waktu singkat. Coba lagi sebentar.').waitFor();

@@ -125,16 +125,19 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
       {/* Out of the sheet's flow, so the sheet takes the room left by the hero and the list scrolls inside it. */}
       <View style={styles.fill}>
         <FlatList
-        ref={list}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={body === 'chat' ? chat.messages : []}
-        renderItem={renderMessage}
-        keyExtractor={messageKey}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onContentSizeChange={followEnd}
-        keyboardShouldPersistTaps="handled"
+          ref={list}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={body === 'chat' ? chat.messages : []}
+          renderItem={renderMessage}
+          keyExtractor={messageKey}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onContentSizeChange={followEnd}
+          keyboardShouldPersistTaps="handled"
+          // Bubbles and cards hold no control, so the list itself takes the keyboard focus to scroll.
+          tabIndex={0}
+          aria-label={SCREEN_TEXTS.chatLabel}
         />
       </View>
     </Screen>

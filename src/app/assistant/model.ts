@@ -15,6 +15,7 @@ export const SCREEN_TEXTS = {
   placeholderNotReady: 'Asisten belum siap',
   inputLabel: 'Pertanyaan untuk Asisten',
   cardSource: 'Data sistem (keluaran tool), bukan tulisan AI',
+  chatLabel: 'Percakapan dengan Asisten',
 } as const;
 
 export const FALLBACKS = {
