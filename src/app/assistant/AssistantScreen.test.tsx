@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/http';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
@@ -207,6 +208,16 @@ describe('AssistantScreen', () => {
     expect(box().props.value).toBe('Trip saya?');
     fireEvent.changeText(box(), 'Trip saya apa?');
     expect(screen.queryByText('Terlalu banyak pertanyaan dalam waktu singkat. Coba lagi sebentar.')).toBeNull();
+  });
+
+  it('reloads the status and recent list on a pull of the start view', async () => {
+    const { calls } = showScreen({});
+    await screen.findByText('Tanya Asisten');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(countOf(calls, 'GET', '/assistant/status')).toBe(2);
+    expect(countOf(calls, 'GET', '/assistant/conversations?')).toBe(2);
   });
 
   it('shows a failed status load with a retry', async () => {

@@ -87,9 +87,14 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
     </View>
   );
 
+  // Outside a conversation the start view refreshes on a pull; inside one, "Baru" is the way out.
+  const refresh = body === 'chat' ? undefined : chat.refreshStart;
+
   return (
     <Screen
       scroll={false}
+      refreshing={chat.refreshing}
+      onRefresh={refresh}
       hero={
         <Hero
           appName={APP_NAME}
@@ -134,6 +139,8 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           onContentSizeChange={followEnd}
+          refreshing={refresh ? chat.refreshing : false}
+          onRefresh={refresh}
           keyboardShouldPersistTaps="handled"
           // Bubbles and cards hold no control, so the list itself takes the keyboard focus to scroll.
           tabIndex={0}

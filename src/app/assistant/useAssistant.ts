@@ -190,6 +190,8 @@ export function useAssistant() {
     recent: start.data?.recent,
     loadMessage: start.error,
     reloadStart: reload,
+    refreshing: start.refreshing,
+    refreshStart: start.refresh,
     open,
     messages,
     input,
