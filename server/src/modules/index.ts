@@ -4,6 +4,7 @@ import { assistantModule } from './assistant';
 import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
 import { fieldModule } from './field';
+import { guidesModule } from './guides';
 import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
 
@@ -16,4 +17,5 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   attendanceModule,
   fieldModule,
   assistantModule,
+  guidesModule,
 ];

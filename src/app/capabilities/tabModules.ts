@@ -4,7 +4,7 @@ import { ApprovalsScreen } from '../approvals';
 import { AssistantScreen } from '../assistant';
 import { AttendanceScreen } from '../attendance';
 import { ManifestsScreen, TripsScreen } from '../field';
-import { ProfileScreen } from '../account/ProfileScreen';
+import { ProfileScreen } from '../account';
 import { pendingScreen } from '../ModulePending';
 import type { TabParamList } from '../navigation/routes';
 import type { StaffModuleKey } from './capabilities';
