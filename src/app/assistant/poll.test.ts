@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { ApiError } from '../../core/http';
 import { fakeClient } from '../testing/fakeClient';
 import { parseConversation } from './parse';
@@ -28,6 +29,24 @@ describe('mergeMessages', () => {
       [3, 'pesan 3'],
       [4, 'pesan 4'],
     ]);
+  });
+});
+
+describe('mergeMessages for any two lists', () => {
+  it('keeps one message per seq, the fresh one winning, in ascending order, losing none', () => {
+    const list = fc.array(fc.integer({ min: 1, max: 30 }).map((seq) => message(seq)));
+    fc.assert(
+      fc.property(list, list, (held, fresh) => {
+        const fromHeld = held.map((item) => ({ ...item, role: 'assistant' as const, status: 'done' as const, content: `lama ${item.seq}` }));
+        const fromFresh = fresh.map((item) => ({ ...item, role: 'assistant' as const, status: 'done' as const, content: `baru ${item.seq}` }));
+        const merged = mergeMessages(fromHeld, fromFresh);
+        const seqs = merged.map((item) => item.seq);
+        expect(seqs).toEqual([...new Set([...held, ...fresh].map((item) => item.seq))].sort((a, b) => a - b));
+        for (const item of merged) {
+          expect(item.content).toBe(fresh.some((other) => other.seq === item.seq) ? `baru ${item.seq}` : `lama ${item.seq}`);
+        }
+      }),
+    );
   });
 });
 
