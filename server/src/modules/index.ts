@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context';
 import { approvalsModule } from './approvals';
+import { assistantModule } from './assistant';
 import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
 import { fieldModule } from './field';
@@ -17,6 +18,7 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   approvalsModule,
   attendanceModule,
   fieldModule,
+  assistantModule,
   guidesModule,
   myHrModule,
   messagingModule,
