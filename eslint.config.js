@@ -25,6 +25,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformFree] },
   },
   {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['expo', 'expo-*'], message: 'platform services belong in src/platform; app code reaches them through it.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/app/**', '**/ui/**'], message: 'platform implements interfaces; it may not depend on app or ui.' }],
+      }],
+    },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {

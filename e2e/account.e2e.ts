@@ -132,7 +132,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
       await page.reload();
       await openTab(page, 'Akun');
-      await page.getByText('Persetujuan, Cuti & KPI, Kehadiran, Notifikasi, Akun', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText('Persetujuan, Cuti & KPI, Kehadiran, Notifikasi, Asisten, Akun', { exact: true }).waitFor({ timeout: 15000 });
       const refreshed = await storedExpiry(page);
       assert.ok(refreshed >= first, 'the access token was refreshed');
       await page.getByText(wibText(refreshed), { exact: true }).waitFor();

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { decodeBase32, totp } from '../server/src/modules/reverify/totp';
 import { loadSettings } from '../server/src/settings';
-import { inBrowser, shot, signIn, scenarioServer, type BrowserSession } from './support/harness';
+import { assertAccessible, inBrowser, shot, signIn, scenarioServer, type BrowserSession, type LaunchOptions } from './support/harness';
 
 interface ApprovalsState {
   requests: { id: string; submittedAt: string; decision?: { action: string; reason?: string } }[];
@@ -43,8 +43,13 @@ async function addPlatformAuthenticator(page: Page, userVerified: boolean): Prom
   });
 }
 
-async function signedInApprover(name: string, userVerified: boolean, body: (session: BrowserSession) => Promise<void>) {
-  await inBrowser(server, name, {}, async (session) => {
+async function signedInApprover(
+  name: string,
+  userVerified: boolean,
+  body: (session: BrowserSession) => Promise<void>,
+  options: LaunchOptions = {},
+) {
+  await inBrowser(server, name, options, async (session) => {
     await addPlatformAuthenticator(session.page, userVerified);
     await signIn(session, 'approver');
     await body(session);
@@ -165,3 +170,34 @@ async function waitUntil(check: () => boolean, timeoutMs = 10000): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+test('the code dialog stands out from the dimmed page in dark mode and passes the audit', async () => {
+  await signedInApprover(
+    'approvals-dialog-dark',
+    true,
+    async ({ page }) => {
+      await page.getByText('KB-2026-0108', { exact: true }).waitFor({ timeout: 15000 });
+      await openRequest(page, 'KB-2026-0108');
+      await page.getByRole('button', { name: 'Setujui' }).click();
+      await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
+      const field = page.getByLabel('Kode authenticator', { exact: true });
+      await field.waitFor({ timeout: 15000 });
+      await shot(page, 'approvals-code-dialog-dark');
+      const panel = page.getByTestId('code-dialog');
+      const edge = await panel.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { width: style.borderTopWidth, color: style.borderTopColor };
+      });
+      assert.equal(edge.width, '1px', 'the dark dialog has an edge');
+      // The dialog takes its role once its fade-in has ended.
+      await page.locator('[aria-modal="true"][role="dialog"]').waitFor({ timeout: 5000 });
+      await assertAccessible(page, 'Verifikasi ulang (gelap)');
+      // The field draws its own focus ring; the browser's outline would double it.
+      const outline = await field.evaluate((input) => getComputedStyle(input).outlineColor);
+      assert.equal(outline, 'rgba(0, 0, 0, 0)');
+      await panel.getByRole('button', { name: 'Batal' }).click();
+      await field.waitFor({ state: 'detached' });
+    },
+    { colorScheme: 'dark', reducedMotion: 'reduce' },
+  );
+});

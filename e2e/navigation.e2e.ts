@@ -113,7 +113,9 @@ test('the refresh button reloads a trip after another phone changed its checklis
     }
     await page.getByRole('checkbox', { name: new RegExp(item), checked: false }).click();
     await page.getByText(/sudah diubah di perangkat lain/).waitFor();
-    await page.getByRole('button', { name: 'Muat ulang' }).first().click();
+    // The header's refresh button and the one the refusal offers do the same.
+    assert.equal(await page.getByRole('button', { name: 'Muat ulang' }).count(), 2);
+    await page.getByRole('button', { name: 'Muat ulang' }).last().click();
     await page.getByRole('checkbox', { name: new RegExp(item), checked: true }).waitFor();
     assert.equal(path(page), `/trip/${TRIP_ID}`);
   });

@@ -25,7 +25,7 @@ test('the tour leader signs in and sees one tab per granted module, in the serve
 test('the approver gets the approver tabs', async () => {
   await inBrowser(server, 'session-approver', { colorScheme: 'dark' }, async (session) => {
     await signIn(session, 'approver');
-    assert.deepEqual(await tabNames(session), ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Akun']);
+    assert.deepEqual(await tabNames(session), ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']);
   });
 });
 
@@ -160,7 +160,7 @@ test('a redirect lost on its way to the app still signs in through the hand-off'
     await popup.getByRole('button', { name: 'Masuk' }).click();
     await popup.getByText('Koneksi terputus.').waitFor();
     await popup.close();
-    assert.deepEqual(await tabNames(session), ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Akun']);
+    assert.deepEqual(await tabNames(session), ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']);
     const requests = server.logs.slice(seen).filter((line) => line.startsWith('POST /oauth/'));
     assert.deepEqual(
       requests.map((line) => line.split(' ').slice(0, 3).join(' ')),

@@ -2,6 +2,7 @@
 export const ROOT: string;
 export const CHROMIUM: string;
 export const WEB_BUILD_ENV: Record<string, string>;
+export const TEST_WEB_BUILD: { outDir: string; entryEnv: Record<string, string> };
 export function buildWeb(options?: { outDir?: string; entryEnv?: Record<string, string>; force?: boolean; quiet?: boolean }): Promise<{ built: boolean }>;
 export function ensureChromium(): Promise<boolean>;
 export function chromiumAvailable(): boolean;

@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { buildIconFont } from './icons.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -65,14 +65,20 @@ export const WEB_BUILD_ENV = {
   OLVANTA_OIDC_REDIRECT_URI: '/oauth/callback',
 };
 
+// Test builds carry the entry through which browser scenarios deliver push taps;
+// the production export (dist/web) never does.
+export const TEST_WEB_BUILD = { outDir: 'dist/web-test', entryEnv: { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '1' } };
+
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
-  const env = { ...WEB_BUILD_ENV, ...entryEnv };
+  const env = { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '', ...WEB_BUILD_ENV, ...entryEnv };
   await buildIconFont();
-  const stampFile = join(ROOT, outDir, '.build-stamp');
+  // An absolute folder is used as it is; a relative one is taken from the project root.
+  const outPath = resolve(ROOT, outDir);
+  const stampFile = join(outPath, '.build-stamp');
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };
   if (!quiet) console.log(`• Membangun aplikasi web (${outDir})…`);
-  const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outPath, '--clear'], {
     env: { ...env, CI: '1' },
     quiet: true,
   });
@@ -80,7 +86,7 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
     console.error(output);
     throw new Error('web build failed');
   }
-  joinStartScripts(join(ROOT, outDir));
+  joinStartScripts(outPath);
   writeFileSync(stampFile, stamp);
   return { built: true };
 }

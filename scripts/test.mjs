@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildIconFont } from './icons.mjs';
-import { buildWeb, ensureChromium, ensureDependencies, ROOT, run } from './lib.mjs';
+import { buildWeb, ensureChromium, ensureDependencies, ROOT, run, TEST_WEB_BUILD } from './lib.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failures = [];
@@ -91,10 +91,13 @@ try {
   console.log('\n━━ Bundle web (expo export)');
   const webBuilt = await buildWeb({ force: true }).then(() => true, () => false);
   record('Bundle web (expo export)', webBuilt);
+  console.log('\n━━ Bundle web uji (expo export)');
+  const testWebBuilt = await buildWeb({ ...TEST_WEB_BUILD, force: true }).then(() => true, () => false);
+  record('Bundle web uji (expo export)', testWebBuilt);
   await step('Bundle Android (expo export)', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist/export-android'], {
     env: { CI: '1' },
   });
-  await browserScenarios(scratch, webBuilt);
+  await browserScenarios(scratch, webBuilt && testWebBuilt);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -11,6 +11,8 @@ import type { FaultRule } from '../../server/src/faults';
 const ROOT = resolve(__dirname, '..', '..');
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+/** The test build (scripts/lib.mjs TEST_WEB_BUILD), which alone lets a scenario deliver push taps. */
+export const TEST_WEB_ROOT = join(ROOT, 'dist', 'web-test');
 export const DEMO_PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 
 export interface TestServer {
@@ -66,14 +68,14 @@ export async function startServer(options: { webRoot?: string } = {}): Promise<T
  * One test-mode server for a scenario file, started before its first test,
  * reset before each and closed after the last. The handle reaches the server of the moment.
  */
-export function scenarioServer(): TestServer {
+export function scenarioServer(options: { webRoot?: string } = {}): TestServer {
   let current: TestServer | undefined;
   const live = () => {
     if (!current) throw new Error('the scenario server is not running');
     return current;
   };
   before(async () => {
-    current = await startServer();
+    current = await startServer(options);
   });
   beforeEach(() => live().reset());
   after(() => live().close());

@@ -24,7 +24,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     username: 'approver',
     name: 'Siti Rahmawati',
     email: 'siti.rahmawati@staff.olvanta.test',
-    modules: ['approvals', 'my_hr', 'attendance', 'notifications', 'account'],
+    modules: ['approvals', 'my_hr', 'attendance', 'notifications', 'assistant', 'account'],
     hasEmployeeProfile: true,
   },
   {
@@ -32,7 +32,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     username: 'pegawai',
     name: 'Dewi Lestari',
     email: 'dewi.lestari@staff.olvanta.test',
-    modules: ['attendance', 'my_hr', 'notifications', 'account'],
+    modules: ['attendance', 'my_hr', 'notifications', 'assistant', 'account'],
     hasEmployeeProfile: true,
   },
   {

@@ -1,8 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
-import type { SplashControl } from '../ui/intro';
 
+/** The native splash screen, in the shape the start-up sequence drives. */
 export const platformSplash = {
   keepUp: () => SplashScreen.preventAutoHideAsync(),
   setFadeOut: (durationMs: number) => SplashScreen.setOptions({ duration: durationMs, fade: true }),
   hide: () => SplashScreen.hide(),
-} satisfies SplashControl;
+};

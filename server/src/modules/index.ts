@@ -1,9 +1,12 @@
 import type { ServerModule } from '../context';
 import { approvalsModule } from './approvals';
+import { assistantModule } from './assistant';
 import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
 import { fieldModule } from './field';
 import { guidesModule } from './guides';
+import { myHrModule } from './myhr';
+import { messagingModule } from './messaging';
 import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
 
@@ -15,5 +18,8 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   approvalsModule,
   attendanceModule,
   fieldModule,
+  assistantModule,
   guidesModule,
+  myHrModule,
+  messagingModule,
 ];

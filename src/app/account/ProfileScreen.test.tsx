@@ -6,19 +6,17 @@ import { renderWithSession } from '../testing/session';
 import { deferred, fakeClient, type RecordedCall } from '../testing/fakeClient';
 import { ProfileScreen } from './ProfileScreen';
 
-const mockDevice = { fails: false };
-jest.mock('../../platform/localAuth', () => ({
-  localAuth: {
-    isAvailable: async () => {
-      if (mockDevice.fails) throw new Error('biometric service gone');
-      return true;
-    },
-    authenticate: async () => true,
+const deviceState = { fails: false };
+const device = {
+  isAvailable: async () => {
+    if (deviceState.fails) throw new Error('biometric service gone');
+    return true;
   },
-}));
+  authenticate: async () => true,
+};
 
 beforeEach(() => {
-  mockDevice.fails = false;
+  deviceState.fails = false;
 });
 
 const TEST_BUTTON = { name: 'Uji verifikasi ulang' };
@@ -40,7 +38,7 @@ async function showProfile(answer: Answer, session: { accessExpiresAt?: number; 
   const { client, calls } = fakeClient(answer);
   renderWithSession(
     <CapabilitiesProvider>
-      <ReverifyProvider>
+      <ReverifyProvider device={device}>
         <ProfileScreen />
       </ReverifyProvider>
     </CapabilitiesProvider>,
@@ -111,7 +109,7 @@ describe('ProfileScreen', () => {
   });
 
   it('shows nothing when the device service fails, reloads the capabilities and leaves the busy state', async () => {
-    mockDevice.fails = true;
+    deviceState.fails = true;
     const calls = await showProfile(() => capabilities(['account'], true, false));
     await act(async () => fireEvent.press(screen.getByRole('button', TEST_BUTTON)));
     expect(screen.queryByText(/Terverifikasi|gagal|Gagal/)).toBeNull();

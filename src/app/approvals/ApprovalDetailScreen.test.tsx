@@ -6,16 +6,14 @@ import { fakeScreenProps, scriptedClient } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import type { ApprovalAction, ApprovalItem } from './parse';
 
-const mockDevice = { checks: 0 };
-jest.mock('../../platform/localAuth', () => ({
-  localAuth: {
-    isAvailable: async () => true,
-    authenticate: async () => {
-      mockDevice.checks += 1;
-      return true;
-    },
+const deviceState = { checks: 0 };
+const device = {
+  isAvailable: async () => true,
+  authenticate: async () => {
+    deviceState.checks += 1;
+    return true;
   },
-}));
+};
 
 const base = '/api/v1/approvals/refund/RF-1';
 const approve = (requires: string[] = []): ApprovalAction => ({ key: 'approve', label: 'Setujui', href: `${base}/approve`, requires });
@@ -50,7 +48,7 @@ function show(value: ApprovalItem, routes: Parameters<typeof scriptedClient>[0])
   const props = fakeScreenProps({ item: value });
   const navigation = props.spy;
   renderWithSession(
-    <ReverifyProvider>
+    <ReverifyProvider device={device}>
       <ApprovalDetailScreen navigation={props.navigation} route={props.route} />
     </ReverifyProvider>,
     { client },
@@ -62,7 +60,7 @@ function show(value: ApprovalItem, routes: Parameters<typeof scriptedClient>[0])
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
-  mockDevice.checks = 0;
+  deviceState.checks = 0;
 });
 
 describe('ApprovalDetailScreen', () => {
@@ -103,7 +101,7 @@ describe('ApprovalDetailScreen', () => {
     await act(async () => refuse());
     expect(await screen.findAllByLabelText('Kode authenticator')).toHaveLength(1);
     expect(decisions()).toHaveLength(1);
-    expect(mockDevice.checks).toBe(1);
+    expect(deviceState.checks).toBe(1);
   });
 
   it('never blocks or sends a reason typed for a reject and then abandoned', async () => {
@@ -161,7 +159,7 @@ describe('ApprovalDetailScreen', () => {
     expect(await screen.findByText('Keputusan ini memerlukan verifikasi ulang.')).toBeTruthy();
     expect(decisions()).toHaveLength(2);
     expect(calls.filter((call) => call.path === '/identity/me/reverify')).toHaveLength(1);
-    expect(mockDevice.checks).toBe(1);
+    expect(deviceState.checks).toBe(1);
     expect(screen.queryByLabelText('Kode authenticator')).toBeNull();
   });
 

@@ -13,33 +13,10 @@ import {
   submitCorrection,
   submitOvertime,
 } from './api';
+import { fakeClient as recordingClient } from '../testing/fakeClient';
 
-interface Call {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-function fakeClient(answer: unknown = { data: null }) {
-  const calls: Call[] = [];
-  const client: ApiClient = {
-    get: async (path) => {
-      calls.push({ method: 'GET', path });
-      return answer;
-    },
-    post: async (path, body) => {
-      calls.push({ method: 'POST', path, body });
-      return answer;
-    },
-    patch: async () => {
-      throw new Error('not used');
-    },
-    postMultipart: async () => {
-      throw new Error('not used');
-    },
-  };
-  return { client, calls };
-}
+/** Every call answered with the same value. */
+const fakeClient = (answer: unknown = { data: null }) => recordingClient(() => answer);
 
 const BODY = {
   source: 'app' as const,

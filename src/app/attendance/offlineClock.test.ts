@@ -1,4 +1,4 @@
-import { API_ERROR_MESSAGES, ApiError, type ApiClient } from '../../core/http';
+import { API_ERROR_MESSAGES, ApiError } from '../../core/http';
 import { MemoryKeyValueStore, OFFLINE_SCOPE } from '../../offline';
 import {
   ATTENDANCE_CLOCK,
@@ -9,6 +9,7 @@ import {
   isOfflineClockFailure,
   offlineClockEnabled,
 } from './offlineClock';
+import { fakeClient } from '../testing/fakeClient';
 import type { ClockBody } from './rules';
 
 const body = (clientAt = '2026-11-24T10:00:00.000Z'): ClockBody => ({
@@ -22,26 +23,14 @@ const body = (clientAt = '2026-11-24T10:00:00.000Z'): ClockBody => ({
   client_at: clientAt,
 });
 
-interface Posted {
-  path: string;
-  value: unknown;
-}
-
-/** A client whose posts answer from a script: a value to return, or an error to throw. */
+/** A client whose calls answer from a script in turn (the last step repeats): a value to return, or an error to throw. */
 function scriptedClient(script: unknown[]) {
-  const posted: Posted[] = [];
-  const client: ApiClient = {
-    get: async () => undefined,
-    post: async (path, value) => {
-      posted.push({ path, value });
-      const step = script.length > 1 ? script.shift() : script[0];
-      if (step instanceof Error) throw step;
-      return step;
-    },
-    patch: async () => undefined,
-    postMultipart: async () => undefined,
-  };
-  return { client, posted };
+  const { client, calls } = fakeClient(() => {
+    const step = script.length > 1 ? script.shift() : script[0];
+    if (step instanceof Error) throw step;
+    return step;
+  });
+  return { client, posted: calls };
 }
 
 const OWNER = 'emp-001';
@@ -117,7 +106,7 @@ describe('attendanceHandler', () => {
   ])('gives %s its outcome', async (_name, script, outcome) => {
     const { client, posted } = scriptedClient(script);
     expect(await attendanceHandler(client, () => OWNER).send(record())).toEqual(outcome);
-    expect(posted).toEqual([{ path: '/hr/me/attendance/clock-in', value: { ...body(), offline: true } }]);
+    expect(posted).toEqual([{ method: 'POST', path: '/hr/me/attendance/clock-in', body: { ...body(), offline: true } }]);
   });
 
   it.each([
@@ -164,7 +153,7 @@ describe('the attendance queue', () => {
     await queue.enqueue(attendanceCommand('in', body('2026-11-24T01:00:00.000Z'), OWNER));
     await queue.enqueue(attendanceCommand('out', body('2026-11-24T10:00:00.000Z'), OWNER));
     expect(await queue.flush()).toEqual({ sent: 2, merged: 0, rejected: 0, remaining: 0, stoppedBy: null });
-    expect(posted.map((call) => [call.path, (call.value as ClockBody).offline, (call.value as ClockBody).client_at])).toEqual([
+    expect(posted.map((call) => [call.path, (call.body as ClockBody).offline, (call.body as ClockBody).client_at])).toEqual([
       ['/hr/me/attendance/clock-in', true, '2026-11-24T01:00:00.000Z'],
       ['/hr/me/attendance/clock-out', true, '2026-11-24T10:00:00.000Z'],
     ]);
@@ -224,7 +213,7 @@ describe('the attendance queue', () => {
     for (const clock of clocks) await queue.enqueue(clock);
 
     expect(await queue.flush()).toEqual({ sent: 2, merged: 0, rejected: 0, remaining: 2, stoppedBy: null });
-    const sentAt = () => posted.map((post) => (post.value as ClockBody).client_at);
+    const sentAt = () => posted.map((post) => (post.body as ClockBody).client_at);
     expect(sentAt()).toEqual(['2026-11-24T01:05:00.000Z', '2026-11-24T10:05:00.000Z']);
     expect((await queue.pending()).map((record) => record.target)).toEqual([clocks[0]!.target, clocks[2]!.target]);
 

@@ -1,4 +1,4 @@
-import { isRecord, readId, readNumber, readRecords, readText, readTexts } from '../../core/wire';
+import { isRecord, readId, readList, readNumber, readRecords, readText, readTexts } from '../../core/wire';
 
 // Lenient readers of the attendance answers: a member of the wrong type counts
 // as absent, a flag is true only for JSON true, requests without an id are dropped.
@@ -100,43 +100,45 @@ export function parseRecap(value: unknown): Recap {
   return { month: readText(data.month) ?? '', days };
 }
 
-export function parseCorrection(value: unknown): CorrectionRequest | undefined {
+type RequestBase = Pick<CorrectionRequest, 'id' | 'workDate' | 'reason' | 'decisionNote' | 'status'>;
+
+/** The members every attendance request shares, with its wire object; none without an id. */
+function readRequest(value: unknown): { wire: Record<string, unknown>; base: RequestBase } | undefined {
   if (!isRecord(value)) return undefined;
-  const requestId = readId(value.id);
-  if (requestId === undefined) return undefined;
+  const id = readId(value.id);
+  if (id === undefined) return undefined;
   return {
-    id: requestId,
-    workDate: readText(value.work_date) ?? '',
-    clockInAt: readText(value.clock_in_at),
-    clockOutAt: readText(value.clock_out_at),
-    reason: readText(value.reason) ?? '',
-    decisionNote: readText(value.decision_note),
-    status: readText(value.status) ?? '',
+    wire: value,
+    base: {
+      id,
+      workDate: readText(value.work_date) ?? '',
+      reason: readText(value.reason) ?? '',
+      decisionNote: readText(value.decision_note),
+      status: readText(value.status) ?? '',
+    },
   };
+}
+
+export function parseCorrection(value: unknown): CorrectionRequest | undefined {
+  const request = readRequest(value);
+  if (!request) return undefined;
+  const { wire, base } = request;
+  return { ...base, clockInAt: readText(wire.clock_in_at), clockOutAt: readText(wire.clock_out_at) };
 }
 
 export function parseOvertime(value: unknown): OvertimeRequest | undefined {
-  if (!isRecord(value)) return undefined;
-  const requestId = readId(value.id);
-  if (requestId === undefined) return undefined;
-  return {
-    id: requestId,
-    workDate: readText(value.work_date) ?? '',
-    startAt: readText(value.start_at),
-    endAt: readText(value.end_at),
-    minutes: readNumber(value.minutes),
-    reason: readText(value.reason) ?? '',
-    decisionNote: readText(value.decision_note),
-    status: readText(value.status) ?? '',
-  };
+  const request = readRequest(value);
+  if (!request) return undefined;
+  const { wire, base } = request;
+  return { ...base, startAt: readText(wire.start_at), endAt: readText(wire.end_at), minutes: readNumber(wire.minutes) };
 }
 
 export function parseCorrections(value: unknown): CorrectionRequest[] {
-  return readRecords(value).flatMap((item) => parseCorrection(item) ?? []);
+  return readList(value, parseCorrection);
 }
 
 export function parseOvertimeList(value: unknown): OvertimeRequest[] {
-  return readRecords(value).flatMap((item) => parseOvertime(item) ?? []);
+  return readList(value, parseOvertime);
 }
 
 export function parseClockResult(value: unknown): ClockResult {

@@ -1,17 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import type { ApiClient } from '../../core/http';
+import { deferred, fakeClient } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { CapabilitiesProvider, useCapabilities } from './CapabilitiesProvider';
 
-let mockClient: ApiClient | undefined;
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+const modules = (keys: string[]) => ({ data: { modules: keys.map((key) => ({ key, name: key })) } });
 
 function deferredClient() {
-  let resolve: (answer: unknown) => void = () => undefined;
-  const pending = new Promise<unknown>((done) => (resolve = done));
-  const client = { get: jest.fn(() => pending), post: jest.fn(), patch: jest.fn(), postMultipart: jest.fn() } as unknown as ApiClient;
-  return { client, answer: (keys: string[]) => resolve({ data: { modules: keys.map((key) => ({ key, name: key })) } }) };
+  const pending = deferred<unknown>();
+  const { client } = fakeClient(() => pending.promise);
+  return { client, answer: (keys: string[]) => pending.resolve(modules(keys)) };
 }
 
 let reloadNow: () => Promise<void> = async () => undefined;
@@ -37,10 +36,8 @@ describe('CapabilitiesProvider', () => {
   it('drops an answer that arrives after its client was replaced', async () => {
     const first = deferredClient();
     const second = deferredClient();
-    mockClient = first.client;
-    const view = render(tree());
-    mockClient = second.client;
-    view.rerender(tree());
+    const view = renderWithSession(tree(), { client: first.client });
+    view.rerenderWithSession(tree(), { client: second.client });
     await act(async () => first.answer(['approvals']));
     expect(screen.getByTestId('result')).toHaveTextContent('none');
     await act(async () => second.answer(['field_trips']));
@@ -49,28 +46,26 @@ describe('CapabilitiesProvider', () => {
 
   it('shows nothing once signed out, even when the signed-in answer comes late', async () => {
     const signedIn = deferredClient();
-    mockClient = signedIn.client;
-    const view = render(tree());
-    mockClient = undefined;
-    view.rerender(tree());
+    const view = renderWithSession(tree(), { client: signedIn.client });
+    view.rerenderWithSession(tree(), { client: undefined });
     await act(async () => signedIn.answer(['approvals']));
     expect(screen.getByTestId('result')).toHaveTextContent('none');
   });
 
   it('turns a fetch that fails without an error object into the error fallback', async () => {
-    mockClient = { get: () => Promise.reject('odd'), post: jest.fn(), patch: jest.fn(), postMultipart: jest.fn() } as unknown as ApiClient;
-    render(tree());
+    renderWithSession(tree(), { client: fakeClient(() => Promise.reject('odd')).client });
     await act(async () => undefined);
     expect(screen.getByTestId('result')).toHaveTextContent('error');
   });
 
   it('reloads over the shown result and passes a reload failure to its caller', async () => {
-    const first = deferredClient();
-    mockClient = first.client;
-    render(tree());
-    await act(async () => first.answer(['field_trips']));
+    let answer: () => Promise<unknown> = () => Promise.resolve(modules(['field_trips']));
+    const { client } = fakeClient(() => answer());
+    renderWithSession(tree(), { client });
+    await act(async () => undefined);
+    expect(screen.getByTestId('result')).toHaveTextContent('field_trips');
     const again = deferredClient();
-    jest.mocked(first.client.get).mockImplementation(again.client.get);
+    answer = () => again.client.get('/again');
     let reloading: Promise<void> = Promise.resolve();
     await act(async () => {
       reloading = reloadNow();
@@ -81,7 +76,7 @@ describe('CapabilitiesProvider', () => {
       await reloading;
     });
     expect(screen.getByTestId('result')).toHaveTextContent('approvals');
-    jest.mocked(first.client.get).mockImplementation(() => Promise.reject('odd'));
+    answer = () => Promise.reject('odd');
     await expect(reloadNow()).rejects.toBe('odd');
     expect(screen.getByTestId('result')).toHaveTextContent('approvals');
   });

@@ -8,6 +8,7 @@ import {
   type CapabilitiesResult,
   type StaffModuleKey,
 } from './capabilities';
+import { fakeClient } from '../testing/fakeClient';
 
 const TITLES: Record<StaffModuleKey, string> = {
   field_trips: 'Trip',
@@ -31,12 +32,7 @@ function titles(result: CapabilitiesResult | undefined): string[] {
 }
 
 function clientAnswering(answer: () => Promise<unknown>): ApiClient {
-  return {
-    get: answer,
-    post: answer,
-    patch: answer,
-    postMultipart: answer,
-  } as unknown as ApiClient;
+  return fakeClient(answer).client;
 }
 
 describe('resolveModules', () => {

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { TabGlyph } from '../../ui/navigation';
-import { pendingScreen } from '../ModulePending';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { TabParamList } from '../navigation/routes';
 import type { StaffModuleKey } from './capabilities';
@@ -12,13 +11,14 @@ export interface TabModule {
   screen: ComponentType<any>;
 }
 
+// Each module's screens load with its chunk when its tab is first opened.
 export const TAB_MODULES: Readonly<Record<StaffModuleKey, TabModule>> = {
   field_trips: { route: 'Trips', title: 'Trip', icon: 'map', screen: lazyScreen(() => import('../field'), 'TripsScreen') },
   field_manifest: { route: 'Manifests', title: 'Manifest', icon: 'clipboard', screen: lazyScreen(() => import('../field'), 'ManifestsScreen') },
-  notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: pendingScreen('Notifikasi') },
-  my_hr: { route: 'MyHr', title: 'Cuti & KPI', icon: 'calendar', screen: pendingScreen('Cuti & KPI') },
+  notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: lazyScreen(() => import('../notifications'), 'NotificationsScreen') },
+  my_hr: { route: 'MyHr', title: 'Cuti & KPI', icon: 'calendar', screen: lazyScreen(() => import('../myhr'), 'MyHrNavigator') },
   approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: lazyScreen(() => import('../approvals'), 'ApprovalsScreen') },
-  assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: pendingScreen('Asisten') },
+  assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: lazyScreen(() => import('../assistant'), 'AssistantScreen') },
   attendance: { route: 'Attendance', title: 'Kehadiran', icon: 'finger-print', screen: lazyScreen(() => import('../attendance'), 'AttendanceScreen') },
   account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: lazyScreen(() => import('../account'), 'ProfileScreen') },
 };

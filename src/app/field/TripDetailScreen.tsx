@@ -14,6 +14,7 @@ import {
   Screen,
   SectionHeader,
   StatusBadge,
+  WEB_REFRESH_BUTTON,
 } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../navigation/routes';
@@ -68,6 +69,10 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
           }
         />
         {tripError ? <Notice tone="danger" text={tripError} /> : null}
+        {/* The refusal asks for a reload; where no pull exists, it offers one. */}
+        {tripError && client && WEB_REFRESH_BUTTON ? (
+          <Button label="Muat ulang" icon="refresh" variant="secondary" loading={refreshing} onPress={refresh} />
+        ) : null}
         <Card index={1}>
           {items.length === 0 ? (
             <EmptyState icon="checkbox-outline" message={emptyFieldMessage('checklist')} />

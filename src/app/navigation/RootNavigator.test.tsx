@@ -1,17 +1,14 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { TokenSet } from '../../core/tokens';
 import type { CapabilitiesResult } from '../capabilities/capabilities';
+import { renderWithSession } from '../testing/session';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
-let mockSession: { ready: boolean; tokens: TokenSet | undefined };
+let session: { ready: boolean; tokens: TokenSet | undefined };
 let mockResult: CapabilitiesResult | undefined;
 
-jest.mock('../session/AuthProvider', () => ({
-  useAuth: () => ({ ...mockSession, error: undefined, login: jest.fn(), logout: jest.fn() }),
-  useFieldHttp: () => undefined,
-}));
 const mockListeners = new Set<() => void>();
 jest.mock('../capabilities/CapabilitiesProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
@@ -61,20 +58,20 @@ function tabLabels(): string[] {
 }
 
 beforeEach(() => {
-  mockSession = { ready: true, tokens: undefined };
+  session = { ready: true, tokens: undefined };
   mockResult = undefined;
 });
 
 describe('RootNavigator', () => {
   it('shows only the boot screen until the session has read its store', () => {
-    mockSession = { ready: false, tokens: undefined };
-    render(<RootNavigator />);
+    session = { ready: false, tokens: undefined };
+    renderWithSession(<RootNavigator />, session);
     expect(screen.getByTestId('boot-screen')).toBeOnTheScreen();
     expect(navigationRef.isReady()).toBe(false);
   });
 
   it('holds "Login" alone while signed out, with no header', async () => {
-    render(<RootNavigator />);
+    renderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     expect(routeNames()).toEqual(['Login']);
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeOnTheScreen();
@@ -82,8 +79,8 @@ describe('RootNavigator', () => {
   });
 
   it('shows the tabs once signed in, with the boot screen until the capabilities arrive', async () => {
-    mockSession = { ready: true, tokens: TOKENS };
-    render(<RootNavigator />);
+    session = { ready: true, tokens: TOKENS };
+    renderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     expect(routeNames()).toEqual(['Tabs']);
     expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false, animation: 'fade_from_bottom' });
@@ -101,9 +98,9 @@ describe('RootNavigator', () => {
     ['ManifestDetail', { manifestId: 'm1' }, 'Manifest'],
     ['ApprovalDetail', { item: {} as never }, 'Rincian persetujuan'],
   ])('gives %s a header titled as the route, sliding in from the right', async (route, params, title) => {
-    mockSession = { ready: true, tokens: TOKENS };
+    session = { ready: true, tokens: TOKENS };
     mockResult = serverResult(['field_trips']);
-    render(<RootNavigator />);
+    renderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     await act(async () => (navigationRef.navigate as (name: string, params: object) => void)(route, params as object));
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
@@ -116,18 +113,18 @@ describe('RootNavigator', () => {
   });
 
   it('discards open screens on sign-out and on the next sign-in', async () => {
-    mockSession = { ready: true, tokens: TOKENS };
+    session = { ready: true, tokens: TOKENS };
     mockResult = serverResult(['field_trips']);
-    const view = render(<RootNavigator />);
+    const view = renderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     await act(async () => navigationRef.navigate('TripDetail', { tripId: 't1' }));
     expect(routeNames()).toEqual(['Tabs', 'TripDetail']);
-    mockSession = { ready: true, tokens: undefined };
-    view.rerender(<RootNavigator />);
+    session = { ready: true, tokens: undefined };
+    view.rerenderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     expect(routeNames()).toEqual(['Login']);
-    mockSession = { ready: true, tokens: { ...TOKENS } };
-    view.rerender(<RootNavigator />);
+    session = { ready: true, tokens: { ...TOKENS } };
+    view.rerenderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     expect(routeNames()).toEqual(['Tabs']);
   });
@@ -138,17 +135,17 @@ describe('MainTabs', () => {
     ['the server order, account last', serverResult(['attendance', 'field_trips', 'unknown', 'notifications']), ['Kehadiran', 'Trip', 'Notifikasi', 'Akun']],
     ['the fallback', { source: 'fallback', reason: 'unsupported' }, ['Trip', 'Manifest', 'Akun']],
   ])('shows one tab per module in %s', async (_name, result, labels) => {
-    mockSession = { ready: true, tokens: TOKENS };
+    session = { ready: true, tokens: TOKENS };
     mockResult = result;
-    render(<RootNavigator />);
+    renderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     expect(tabLabels()).toEqual(labels);
   });
 
   it('rebuilds the tab bar when the result changes', async () => {
-    mockSession = { ready: true, tokens: TOKENS };
+    session = { ready: true, tokens: TOKENS };
     mockResult = serverResult(['approvals', 'my_hr']);
-    render(<RootNavigator />);
+    renderWithSession(<RootNavigator />, session);
     await act(async () => undefined);
     expect(tabLabels()).toEqual(['Persetujuan', 'Cuti & KPI', 'Akun']);
     await act(async () => capabilitiesArrive(serverResult(['account', 'field_manifest'])));

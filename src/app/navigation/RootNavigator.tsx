@@ -5,6 +5,7 @@ import { BootScreen, stackHeaderOptions, useNavigationTheme } from '../../ui/nav
 import { useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import { GuideHelpButton } from '../guides';
+import { PushBridge, pushRouter } from '../push';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { lazyScreen } from './lazyScreen';
@@ -36,6 +37,11 @@ const rootDefaults = ({ route }: { route: { name: string } }): NativeStackNaviga
   headerRight: () => <GuideHelpButton routeName={route.name} />,
 });
 
+// A tap that launched the app is delivered once navigation can take it.
+const flushPushTap = () => {
+  pushRouter.flush();
+};
+
 export function RootNavigator() {
   const { ready, tokens } = useAuth();
   const palette = useTheme();
@@ -47,7 +53,13 @@ export function RootNavigator() {
 
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE} linking={ROOT_LINKING}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={DOCUMENT_TITLE}
+      linking={ROOT_LINKING}
+      onReady={flushPushTap}
+    >
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
       <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={rootDefaults}>
         {tokens ? (
@@ -64,6 +76,7 @@ export function RootNavigator() {
           <Stack.Screen name="Login" component={LoginScreen} />
         )}
       </Stack.Navigator>
+      <PushBridge />
     </NavigationContainer>
   );
 }

@@ -2,6 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ApprovalItem } from '../approvals/parse';
+import type { MyHrStackParamList } from '../myhr/routes';
 
 export type AttendanceRequestKind = 'correction' | 'overtime';
 
@@ -10,7 +11,7 @@ export type TabParamList = {
   Trips: undefined;
   Manifests: undefined;
   Notifications: undefined;
-  MyHr: undefined;
+  MyHr: NavigatorScreenParams<MyHrStackParamList> | undefined;
   Approvals: undefined;
   Assistant: undefined;
   Attendance: undefined;

@@ -19,7 +19,7 @@ export const SCREEN_PATHS: Options = {
         Trips: 'trip',
         Manifests: 'manifest',
         Notifications: 'notifikasi',
-        MyHr: 'cuti-kpi',
+        MyHr: { path: 'cuti-kpi', screens: { MyHrHome: '', LeaveForm: 'ajukan', AppraisalDetail: 'penilaian/:appraisalId' } },
         Approvals: 'persetujuan',
         Assistant: 'asisten',
         Attendance: 'kehadiran',

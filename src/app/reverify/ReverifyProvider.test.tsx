@@ -2,24 +2,23 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, type ApiClient } from '../../core/http';
+import { fakeClient } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { ReverifyProvider, useReverify } from './ReverifyProvider';
 
-const mockHttp: { current: ApiClient | undefined } = { current: undefined };
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockHttp.current }));
+let signedInClient: ApiClient | undefined;
 
-const mockDevice = { available: true, passes: true };
-jest.mock('../../platform/localAuth', () => ({
-  localAuth: {
-    isAvailable: async () => mockDevice.available,
-    authenticate: async () => mockDevice.passes,
-  },
-}));
+const deviceState = { available: true, passes: true };
+const device = {
+  isAvailable: async () => deviceState.available,
+  authenticate: async () => deviceState.passes,
+};
 
 const REQUIRED = () => new ApiError(403, JSON.stringify({ error: 'reverification_required' }));
 
 function reverifyAnswers(...answers: (() => Promise<unknown>)[]) {
   const post = jest.fn((_path: string, _body?: unknown) => (answers.shift() ?? (() => Promise.resolve({ data: {} })))());
-  mockHttp.current = { post, get: jest.fn(), patch: jest.fn(), postMultipart: jest.fn() } as unknown as ApiClient;
+  signedInClient = { ...fakeClient(() => undefined).client, post };
   return post;
 }
 
@@ -40,10 +39,11 @@ function Probe({ action }: { action: () => Promise<string> }) {
 }
 
 function renderProbe(action: () => Promise<string>) {
-  return render(
-    <ReverifyProvider>
+  return renderWithSession(
+    <ReverifyProvider device={device}>
       <Probe action={action} />
     </ReverifyProvider>,
+    { client: signedInClient },
   );
 }
 
@@ -53,8 +53,8 @@ const refusedOnce = () => {
 };
 
 beforeEach(() => {
-  mockDevice.available = true;
-  mockDevice.passes = true;
+  deviceState.available = true;
+  deviceState.passes = true;
 });
 
 describe('ReverifyProvider', () => {
@@ -147,8 +147,8 @@ describe('ReverifyProvider', () => {
   it.each([
     ['no screen lock', { available: false, passes: true }, 'Aktifkan sidik jari, wajah, atau kunci layar di perangkat ini untuk tindakan berisiko.'],
     ['a failed device check', { available: true, passes: false }, 'Verifikasi perangkat gagal atau dibatalkan.'],
-  ])('shows no dialog after %s', async (_name, device, message) => {
-    Object.assign(mockDevice, device);
+  ])('shows no dialog after %s', async (_name, state, message) => {
+    Object.assign(deviceState, state);
     reverifyAnswers();
     const action = refusedOnce();
     renderProbe(action);
@@ -159,7 +159,7 @@ describe('ReverifyProvider', () => {
   });
 
   it('while signed out, run fails at once and guard runs the action alone', async () => {
-    mockHttp.current = undefined;
+    signedInClient = undefined;
     const action = jest.fn(() => Promise.reject(REQUIRED()));
     renderProbe(action);
     fireEvent.press(screen.getByRole('button', { name: 'Uji' }));

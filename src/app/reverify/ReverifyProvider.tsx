@@ -13,6 +13,7 @@ import {
   reverifyCodeError,
   withReverification,
   type CodePrompt,
+  type DeviceAuthenticator,
   type ReverifyContext,
   type ReverifyResult,
 } from './reverify';
@@ -38,7 +39,8 @@ function closesDialog(result: ReverifyResult): boolean {
   return result.ok || result.reason === 'locked_out' || result.reason === 'not_enrolled';
 }
 
-export function ReverifyProvider({ children }: { children: ReactNode }) {
+/** `device` is the platform's device check unless a test hands in its own. */
+export function ReverifyProvider({ children, device = deviceAuthenticator }: { children: ReactNode; device?: DeviceAuthenticator }) {
   const http = useFieldHttp();
   const palette = useTheme();
   const [open, setOpen] = useState(false);
@@ -75,8 +77,8 @@ export function ReverifyProvider({ children }: { children: ReactNode }) {
   );
 
   const context = useMemo<ReverifyContext | undefined>(
-    () => (http ? { http, device: deviceAuthenticator, prompt } : undefined),
-    [http, prompt],
+    () => (http ? { http, device, prompt } : undefined),
+    [http, device, prompt],
   );
 
   const run = useCallback(
@@ -124,10 +126,11 @@ export function ReverifyProvider({ children }: { children: ReactNode }) {
   return (
     <ReverifyContextHolder.Provider value={value}>
       {children}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel} aria-label="Verifikasi ulang">
         <View style={[styles.backdrop, { backgroundColor: palette.scheme === 'dark' ? DARK_SCRIM : LIGHT_SCRIM }]}>
           <View
             accessibilityViewIsModal
+            testID="code-dialog"
             style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.scheme === 'dark' ? palette.borderStrong : palette.border }]}
           >
             <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>

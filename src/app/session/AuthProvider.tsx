@@ -13,6 +13,8 @@ import { completePendingAuthSession, openAuthSession } from '../../platform/auth
 import { incomingLinks } from '../../platform/linking';
 import { secureStorage } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
+import { unregisterPushOnLogout } from '../push/pushDevice';
+import { pushDeviceStore } from '../push/pushDeviceStore';
 import { offlineStore } from '../offlineStore';
 import { observedTokenStore } from './observedTokenStore';
 import { SecureTokenStore } from './secureTokenStore';
@@ -79,11 +81,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await signOut({
       oidc,
       store,
+      unregisterPush: () => unregisterPushOnLogout(env.apiBaseUrl, oidc, store, pushDeviceStore),
       revokeToken,
       clearOfflineData: () => clearUserOfflineData(offlineStore, FLAVOR),
     });
     setState((current) => ({ ...current, tokens: undefined }));
-  }, [oidc, store]);
+  }, [env.apiBaseUrl, oidc, store]);
 
   // One client per token set the session sees; rebuilt at start-up, sign-in and sign-out.
   const client = useMemo(

@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { LoginScreen } from './LoginScreen';
 
-let mockError: string | undefined;
-const mockLogin = jest.fn<Promise<void>, []>();
-jest.mock('./AuthProvider', () => ({ useAuth: () => ({ login: mockLogin, error: mockError }) }));
-
-function deferred() {
-  let finish: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (finish = resolve));
-  return { done, finish };
-}
+let error: string | undefined;
+const login = jest.fn<Promise<void>, []>();
+const render = (ui: Parameters<typeof renderWithSession>[0]) => renderWithSession(ui, { login, error });
 
 beforeEach(() => {
-  mockError = undefined;
-  mockLogin.mockReset();
+  error = undefined;
+  login.mockReset();
 });
 
 describe('LoginScreen', () => {
@@ -27,21 +23,21 @@ describe('LoginScreen', () => {
   });
 
   it('shows the session error', () => {
-    mockError = 'Login dibatalkan.';
+    error = 'Login dibatalkan.';
     render(<LoginScreen />);
     expect(screen.getByRole('alert', { name: 'Login dibatalkan.' })).toBeOnTheScreen();
   });
 
   it('is busy from the press until the sign-in ends, and runs one sign-in at a time', async () => {
-    const attempt = deferred();
-    mockLogin.mockReturnValueOnce(attempt.done);
+    const attempt = deferred<void>();
+    login.mockReturnValueOnce(attempt.promise);
     render(<LoginScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
-    expect(mockLogin).toHaveBeenCalledTimes(1);
-    await act(async () => attempt.finish());
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => attempt.resolve());
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
   });
 });

@@ -77,12 +77,19 @@ describe('signIn', () => {
 });
 
 describe('signOut', () => {
-  it('revokes the refresh token, clears the tokens and the offline data', async () => {
+  it('revokes the push registration with the tokens still stored, then the refresh token, then clears the tokens and the offline data', async () => {
     const store = new MemoryTokenStore();
     await store.save(TOKENS);
-    const revokeToken = jest.fn(async () => undefined);
+    const steps: string[] = [];
+    const unregisterPush = jest.fn(async () => {
+      steps.push((await store.load()) ? 'push with tokens' : 'push without tokens');
+    });
+    const revokeToken = jest.fn(async () => {
+      steps.push('revoke');
+    });
     const clearOfflineData = jest.fn(async () => undefined);
-    await signOut({ oidc: OIDC, store, revokeToken, clearOfflineData });
+    await signOut({ oidc: OIDC, store, unregisterPush, revokeToken, clearOfflineData });
+    expect(steps).toEqual(['push with tokens', 'revoke']);
     expect(revokeToken).toHaveBeenCalledWith(OIDC, 'rt', 'refresh_token');
     expect(await store.load()).toBeUndefined();
     expect(clearOfflineData).toHaveBeenCalled();
@@ -94,6 +101,7 @@ describe('signOut', () => {
     await signOut({
       oidc: OIDC,
       store,
+      unregisterPush: () => Promise.reject(new TypeError('Network request failed')),
       revokeToken: () => Promise.reject(new TypeError('Network request failed')),
       clearOfflineData: () => Promise.reject(new Error('storage')),
     });
@@ -103,7 +111,9 @@ describe('signOut', () => {
   it('stops and reports a token storage failure', async () => {
     const clearOfflineData = jest.fn(async () => undefined);
     const store = { load: async () => TOKENS, save: async () => undefined, clear: () => Promise.reject(new Error('locked')) };
-    await expect(signOut({ oidc: OIDC, store, revokeToken: async () => undefined, clearOfflineData })).rejects.toThrow('locked');
+    await expect(
+      signOut({ oidc: OIDC, store, unregisterPush: async () => undefined, revokeToken: async () => undefined, clearOfflineData }),
+    ).rejects.toThrow('locked');
     expect(clearOfflineData).not.toHaveBeenCalled();
   });
 });

@@ -60,16 +60,19 @@ export async function signIn(services: SignInServices): Promise<SignInOutcome> {
 export interface SignOutServices {
   oidc: OidcClientConfig;
   store: TokenStore;
+  /** Revokes the push registration while the tokens are still valid. */
+  unregisterPush(): Promise<void>;
   revokeToken(oidc: OidcClientConfig, token: string, hint: string): Promise<void>;
   clearOfflineData(): Promise<void>;
 }
 
 /**
- * Revokes the refresh token and forgets everything of the user. Failures of the
- * revocation and the offline clean-up are absorbed; a storage failure while
+ * Revokes the push registration and the refresh token and forgets everything of
+ * the user. Failures of both revocations and of the offline clean-up are absorbed; a storage failure while
  * loading or clearing the tokens ends the sign-out and reaches the caller.
  */
 export async function signOut(services: SignOutServices): Promise<void> {
+  await services.unregisterPush().catch(() => undefined);
   const stored = await services.store.load();
   if (stored?.refreshToken) {
     await services.revokeToken(services.oidc, stored.refreshToken, 'refresh_token').catch(() => undefined);

@@ -53,7 +53,7 @@ export function Button({ label, sublabel, onPress, variant = 'primary', icon, lo
         style={[styles.body, { backgroundColor: colors.background, borderColor: colors.outline }]}
       >
         {loading ? (
-          <ActivityIndicator color={colors.ink} />
+          <ActivityIndicator color={colors.ink} accessibilityLabel={label} />
         ) : (
           <>
             {icon ? <Icon name={icon} size={18} color={colors.iconInk ?? colors.ink} /> : null}

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, alignItems: 'flex-start' },
   prefix: { fontSize: 15, fontWeight: '700', marginRight: space.sm },
   // The box draws the focus ring; the browser's own outline would double it inside the border.
-  input: { flex: 1, fontSize: 15, paddingVertical: space.md, minHeight: 48, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, paddingVertical: space.md, minHeight: 48, outlineWidth: 0, outlineColor: 'transparent' },
   multilineInput: { minHeight: 96 },
   error: { fontWeight: '600' },
 });

@@ -43,7 +43,7 @@ export function HeaderRefreshButton({ refresh }: { refresh: ScreenRefresh }) {
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
     >
       {refresh.refreshing ? (
-        <ActivityIndicator size="small" color={palette.heroInk} />
+        <ActivityIndicator size="small" color={palette.heroInk} accessibilityLabel="Muat ulang" />
       ) : (
         <Icon name="refresh" size={20} color={palette.heroInk} />
       )}

@@ -17,7 +17,7 @@ export { MARK, MARK_HALO, type VectorPart } from './mark';
 export { MoneyField, type MoneyFieldProps } from './MoneyField';
 export { Notice, noticeIcon, type NoticeProps } from './Notice';
 export { ProgressBar, progressFraction } from './ProgressBar';
-export { RefreshButtonSlot, ScreenRefreshProvider, useScreenRefresh } from './RefreshSlot';
+export { RefreshButtonSlot, ScreenRefreshProvider, useScreenRefresh, WEB_REFRESH_BUTTON } from './RefreshSlot';
 export { ListScreen, Screen, SHEET_OVERLAP, type ListScreenProps, type ScreenProps } from './Screen';
 export { Divider, SectionHeader } from './SectionHeader';
 export { StatTile, type StatTileProps } from './StatTile';

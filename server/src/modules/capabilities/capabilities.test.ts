@@ -47,8 +47,8 @@ async function capabilitiesOf(token: string) {
 describe('GET /identity/me/capabilities', () => {
   it.each([
     ['tourleader', ['Trip', 'Manifest', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun'], true, false, false],
-    ['approver', ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Akun'], false, true, true],
-    ['pegawai', ['Kehadiran', 'Cuti & KPI', 'Notifikasi', 'Akun'], false, false, false],
+    ['approver', ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun'], false, true, true],
+    ['pegawai', ['Kehadiran', 'Cuti & KPI', 'Notifikasi', 'Asisten', 'Akun'], false, false, false],
     ['mitra', ['Kehadiran', 'Akun'], false, false, false],
   ])('grants %s their modules in order with Indonesian names', async (username, names, tripsOnly, enrolled, required) => {
     const { status, body } = await capabilitiesOf(await signedIn(username));

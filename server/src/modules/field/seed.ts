@@ -157,6 +157,16 @@ export function seedTrips(now: number): StoredTrip[] {
       },
       ['usr-other-branch'],
     ),
+    // Push taps carry ids in the UUID form; this trip has one.
+    trip({
+      id: '5b2f0c7e-8d1a-4c3b-9e6f-2a7d4b1c0e93',
+      code: 'UMR-2702-DXB',
+      name: 'Umrah Plus Dubai',
+      readiness: 'preparing',
+      notes: 'Transit Dubai satu malam.',
+      departureDate: stamp(now, -55).slice(0, 10),
+      checklist: checklist(now, 'trp-umr-2702', [['Visa transit Dubai diajukan', false]], [1]),
+    }),
   ];
 }
 

@@ -1,0 +1,148 @@
+// The scripted stand-in for the model service: a question is matched against a
+// few keyword intents, each answered by a tool reading the seeded records of
+// the other modules, so cards show what the other tabs show.
+import type { ServerContext } from '../../context';
+import type { DemoUser } from '../../users';
+import { approvalsModule } from '../approvals';
+import { findRequestType } from '../approvals/seed';
+import { attendanceModule } from '../attendance';
+import { monthTitle, wibDate, wibMonth } from '../attendance/rules';
+import type { DayRecord } from '../attendance/seed';
+import { fieldModule } from '../field';
+
+export interface ToolResult {
+  toolCode: string;
+  /** Wire form: snake_case keys, as the tool hands it to the model. */
+  data?: Record<string, unknown>;
+  error?: string;
+}
+
+export interface Answer {
+  tools: ToolResult[];
+  text: string;
+}
+
+interface Intent {
+  words: readonly string[];
+  tool(ctx: ServerContext, user: DemoUser): ToolResult;
+  text: string;
+}
+
+function dayLabel(record: DayRecord | undefined): string {
+  if (!record?.clockIn) return 'Belum absen';
+  return record.status === 'late' ? `Terlambat ${record.lateMinutes} mnt` : 'Hadir';
+}
+
+function attendanceSummary(ctx: ServerContext, user: DemoUser): ToolResult {
+  const toolCode = 'hr.self.summary';
+  const file = ctx.state(attendanceModule).employees[user.id];
+  if (!file) return { toolCode, error: 'not_found' };
+  const now = ctx.now();
+  const date = wibDate(now);
+  const record = file.days[date];
+  const month = wibMonth(now);
+  const days = Object.values(file.days).filter((day) => day.date.startsWith(`${month}-`));
+  const count = (status: DayRecord['status']) => days.filter((day) => day.status === status).length;
+  return {
+    toolCode,
+    data: {
+      employee_id: file.employeeId,
+      tanggal: date,
+      label: dayLabel(record),
+      jam_masuk: record?.clockIn?.at ?? null,
+      jam_pulang: record?.clockOut?.at ?? null,
+      rekap_bulan_ini: {
+        bulan: monthTitle(month),
+        hadir_tepat_waktu: count('present'),
+        terlambat: count('late'),
+        tidak_hadir: count('absent'),
+      },
+    },
+  };
+}
+
+function myTrips(ctx: ServerContext, user: DemoUser): ToolResult {
+  const toolCode = 'product.departure.status';
+  if (!user.modules.includes('field_trips')) return { toolCode, error: 'missing_tool_permission' };
+  const trips = ctx.state(fieldModule).trips.filter((trip) => trip.staffIds.includes(user.id));
+  return {
+    toolCode,
+    data: {
+      departures: trips.map((trip) => ({
+        id: trip.id,
+        code: trip.code,
+        package: trip.name,
+        departure_date: trip.departureDate,
+        status: trip.readiness,
+      })),
+    },
+  };
+}
+
+function waitingApprovals(ctx: ServerContext, user: DemoUser): ToolResult {
+  const toolCode = 'approvals.inbox.mine';
+  if (!user.modules.includes('approvals')) return { toolCode, error: 'missing_tool_permission' };
+  // The phone's inbox: undecided requests of the types that may be decided on the phone, oldest first.
+  const waiting = ctx
+    .state(approvalsModule)
+    .requests.filter((request) => !request.decision && findRequestType(request.type)?.mobileAllowed)
+    .sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
+  return {
+    toolCode,
+    data: {
+      menunggu: waiting.length,
+      items: waiting.map((request) => ({
+        id: request.id,
+        title: request.title,
+        label: findRequestType(request.type)?.label ?? request.type,
+        amount: request.amount ?? null,
+        submitted_at: request.submittedAt,
+        currency: request.currency ?? null,
+      })),
+    },
+  };
+}
+
+const GUIDES = [
+  { title: 'Manasik sebelum berangkat', excerpt: 'Tour leader memimpin manasik akbar paling lambat H-7 dan mencatat kehadiran jamaah.' },
+  { title: 'Dokumen perjalanan', excerpt: 'Paspor dan visa jamaah dikumpulkan di koper kabin tour leader sejak tiba di bandara.' },
+  { title: 'Laporan insiden', excerpt: 'Setiap insiden dilaporkan dari aplikasi paling lambat 1 jam setelah kejadian.' },
+];
+
+function guides(): ToolResult {
+  return { toolCode: 'knowledge.search', data: { topic: 'SOP tour leader', passages: GUIDES } };
+}
+
+const INTENTS: readonly Intent[] = [
+  {
+    words: ['absen', 'hadir', 'terlambat', 'telat', 'jam masuk'],
+    tool: attendanceSummary,
+    text: 'Berikut data kehadiran Anda hari ini dan rekap bulan ini. Angka di kartu diambil langsung dari sistem absensi.',
+  },
+  {
+    words: ['trip', 'perjalanan', 'keberangkatan', 'berangkat', 'rombongan'],
+    tool: myTrips,
+    text: 'Ini trip yang Anda dampingi beserta tanggal berangkat dan statusnya.',
+  },
+  {
+    words: ['persetujuan', 'approval', 'setuju', 'pengajuan'],
+    tool: waitingApprovals,
+    text: 'Ini pengajuan yang menunggu keputusan Anda, yang terlama di atas.',
+  },
+  {
+    words: ['sop', 'panduan', 'manasik', 'prosedur'],
+    tool: guides,
+    text: 'Ringkasan SOP yang relevan:\n\n**1. Manasik** paling lambat H-7.\n**2. Dokumen** jamaah dipegang tour leader.\n**3. Insiden** dilaporkan < 1 jam.',
+  },
+];
+
+const HELP =
+  'Saya bisa membantu dengan: kehadiran hari ini dan rekap bulan ini, trip yang Anda dampingi, pengajuan yang menunggu persetujuan Anda, serta panduan dan SOP.';
+
+/** Questions are at most a few thousand characters; matching is plain substring search. */
+export function answerQuestion(ctx: ServerContext, user: DemoUser, question: string): Answer {
+  const asked = question.toLowerCase();
+  const matched = INTENTS.filter((intent) => intent.words.some((word) => asked.includes(word)));
+  if (matched.length === 0) return { tools: [], text: `Maaf, saya belum bisa menjawab pertanyaan ini: “${question}”. ${HELP}` };
+  return { tools: matched.map((intent) => intent.tool(ctx, user)), text: matched.map((intent) => intent.text).join('\n\n') };
+}

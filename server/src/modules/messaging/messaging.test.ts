@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { httpCall, issueTestToken } from '../../testing';
+import { startPlatformServer, type RunningServer } from '../../start';
+import { messagingModule } from '.';
+import { SEEDED_PER_USER } from './seed';
+
+let server: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startPlatformServer({ port: 0, testMode: true, webRoot: '/nonexistent' });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.platform.reset();
+  token = issueTestToken(server.platform.ctx.accessTokens, 'tourleader');
+});
+
+const call = (method: string, path: string, body?: unknown, as = token) => httpCall(server.url, method, `/api/v1${path}`, { token: as, body });
+const state = () => server.platform.ctx.state(messagingModule);
+
+interface Row {
+  id: string;
+  kind: string;
+  route: string;
+  target_id: string | null;
+  read: boolean;
+}
+const rowsOf = (body: Record<string, unknown>) => body.data as Row[];
+const cursorOf = (body: Record<string, unknown>) => (body.meta as { next_cursor: string | null }).next_cursor;
+
+describe('push devices', () => {
+  const registration = { app: 'field', platform: 'android', provider: 'fcm', token: 'fcm-token-1', app_version: '1.0.0' };
+
+  it('registers with 201 and an id, and revokes only the caller own device', async () => {
+    const created = await call('POST', '/messaging/push-devices', registration);
+    expect(created.status).toBe(201);
+    const id = (created.body.data as { id: string }).id;
+    expect(state().devices[0]).toMatchObject({ id, token: 'fcm-token-1', revokedAt: null });
+
+    const stranger = issueTestToken(server.platform.ctx.accessTokens, 'approver');
+    expect((await call('POST', `/messaging/push-devices/${id}/revoke`, { reason: 'logout' }, stranger)).status).toBe(404);
+    expect((await call('POST', `/messaging/push-devices/${id}/revoke`, { reason: 'logout' })).status).toBe(200);
+    expect(state().devices[0]).toMatchObject({ revokeReason: 'logout' });
+    expect(state().devices[0]?.revokedAt).not.toBeNull();
+  });
+
+  it.each([
+    ['no token', { ...registration, token: '' }],
+    ['another provider', { ...registration, provider: 'apns' }],
+    ['a long label', { ...registration, label: 'x'.repeat(81) }],
+    ['no body', undefined],
+  ])('refuses %s with 422', async (_name, body) => {
+    const answer = await call('POST', '/messaging/push-devices', body);
+    expect(answer.status).toBe(422);
+    expect(state().devices).toHaveLength(0);
+  });
+});
+
+describe('staff notifications', () => {
+  it('pages every seeded row once by cursor, newest first, in three pages of 30', async () => {
+    const seen: Row[] = [];
+    let cursor = '';
+    let pages = 0;
+    do {
+      const { status, body } = await call('GET', `/messaging/staff-notifications?cursor=${encodeURIComponent(cursor)}&per_page=30`);
+      expect(status).toBe(200);
+      seen.push(...rowsOf(body));
+      cursor = cursorOf(body) ?? '';
+      pages += 1;
+    } while (cursor !== '');
+    expect(pages).toBe(3);
+    expect(new Set(seen.map((row) => row.id)).size).toBe(SEEDED_PER_USER);
+    expect(seen.some((row) => row.route === 'trip' && row.target_id === null)).toBe(true);
+  });
+
+  it('filters unread rows and refuses a cursor it did not give', async () => {
+    const { body } = await call('GET', '/messaging/staff-notifications?cursor=&per_page=30&filter%5Bunread%5D=true');
+    expect(rowsOf(body).length).toBeGreaterThan(0);
+    expect(rowsOf(body).every((row) => !row.read)).toBe(true);
+    expect((await call('GET', '/messaging/staff-notifications?cursor=bogus')).status).toBe(422);
+  });
+
+  it('marks one, then all, read and the summary follows', async () => {
+    const summary = async () => (await call('GET', '/messaging/staff-notifications/summary')).body.data as { unread: number };
+    const before = (await summary()).unread;
+    const first = rowsOf((await call('GET', '/messaging/staff-notifications?cursor=')).body).find((row) => !row.read);
+    expect((await call('POST', `/messaging/staff-notifications/${first?.id}/read`)).status).toBe(200);
+    expect((await summary()).unread).toBe(before - 1);
+    const all = await call('POST', '/messaging/staff-notifications/read-all');
+    expect(all.body.data).toEqual({ updated: before - 1 });
+    expect((await summary()).unread).toBe(0);
+  });
+
+  it('does not let one user read another user notification', async () => {
+    const other = state().notifications.find((row) => row.userId !== 'usr-tl-01');
+    expect((await call('POST', `/messaging/staff-notifications/${other?.id}/read`)).status).toBe(404);
+    expect(other?.read).toBe(false);
+  });
+});

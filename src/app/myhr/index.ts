@@ -1,0 +1,1 @@
+export { MyHrNavigator } from './MyHrNavigator';

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ApiClient } from '../../core/http';
+import { FALLBACK_MODULES, resolveModules, type StaffModuleKey } from '../capabilities/capabilities';
+import { useCapabilities } from '../capabilities/CapabilitiesProvider';
+import { TAB_MODULES } from '../capabilities/tabModules';
+import type { TabParamList } from '../navigation/routes';
+import { useFieldHttp } from '../session/AuthProvider';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
+import { useRemoteLoad } from '../shared/useRemoteLoad';
+import { listStaffNotifications, markAllStaffNotificationsRead, markStaffNotificationRead } from './api';
+import {
+  failureText,
+  markedRead,
+  NOTIFICATIONS_TEXT,
+  REFRESH_INTERVAL_MS,
+  staffNotificationTarget,
+  unreadCount,
+  withFirstPage,
+  withMorePage,
+  type InboxList,
+} from './model';
+import type { StaffNotification } from './parse';
+
+export type NotificationDestination = { tripId: string } | { tab: keyof TabParamList };
+
+const firstPage = (client: ApiClient) => listStaffNotifications(client);
+const loadWording = (failure: unknown) => failureText(failure, NOTIFICATIONS_TEXT.loadFailed);
+const markWording = (failure: unknown) => failureText(failure, NOTIFICATIONS_TEXT.markAllFailed);
+
+/** The inbox: first page every minute and on pull, further pages by cursor, read marks. */
+export function useStaffNotifications() {
+  const client = useFieldHttp();
+  const { result } = useCapabilities();
+  const remote = useRemoteLoad(firstPage, loadWording);
+  const [list, setList] = useState<InboxList>({ items: [] });
+  const { reload } = remote;
+
+  // Each first page replaces the held list, further pages and local read marks included.
+  const [appliedPage, setAppliedPage] = useState(remote.data);
+  if (remote.data !== appliedPage) {
+    setAppliedPage(remote.data);
+    if (remote.data) setList(withFirstPage(remote.data));
+  }
+
+  useEffect(() => {
+    const timer = setInterval(reload, REFRESH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [reload]);
+
+  const more = useGuardedSubmit(
+    useCallback(
+      async (cursor: string) => {
+        if (!client) return;
+        const page = await listStaffNotifications(client, { cursor });
+        setList((current) => withMorePage(current, cursor, page));
+      },
+      [client],
+    ),
+    loadWording,
+  );
+
+  const markAll = useGuardedSubmit(
+    useCallback(async () => {
+      if (!client) return;
+      await markAllStaffNotificationsRead(client);
+      setList((current) => markedRead(current));
+    }, [client]),
+    markWording,
+  );
+
+  const tabs = useMemo(
+    () => new Map(resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([key, module]) => [key, module.route] as const)),
+    [result],
+  );
+
+  /** Marks the row read and says where it leads: its trip, the tab of its module, or nowhere. */
+  const open = useCallback(
+    (notification: StaffNotification): NotificationDestination | undefined => {
+      if (client && !notification.read) {
+        setList((current) => markedRead(current, notification.id));
+        // The row stays read on screen until the next first page brings the server's state.
+        markStaffNotificationRead(client, notification.id).catch(() => undefined);
+      }
+      const target = staffNotificationTarget(notification);
+      if (!target) return undefined;
+      if ('tripId' in target) return { tripId: target.tripId };
+      const tab = tabs.get(target.module as StaffModuleKey);
+      return tab ? { tab } : undefined;
+    },
+    [client, tabs],
+  );
+
+  const loadMore = useCallback(() => {
+    if (list.nextCursor) void more.run(list.nextCursor);
+  }, [list.nextCursor, more]);
+
+  return {
+    items: list.items,
+    hasMore: list.nextCursor !== undefined,
+    unread: unreadCount(list.items),
+    firstLoad: remote.loading,
+    refreshing: remote.refreshing,
+    loadingMore: more.busy,
+    markingAll: markAll.busy,
+    message: remote.error ?? more.error ?? markAll.error ?? undefined,
+    retry: reload,
+    refresh: remote.refresh,
+    loadMore,
+    markAllRead: () => void markAll.run(),
+    open,
+  };
+}

@@ -1,0 +1,2 @@
+export { PushBridge } from './PushBridge';
+export { pushRouter } from './pushRouter';
