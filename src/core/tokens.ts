@@ -179,10 +179,10 @@ export async function revokeToken(
     token_type_hint: typeHint,
     client_id: config.clientId,
   });
-  if (!isSuccess(response.status)) {
-    const text = await readText(response);
-    throw new Error(`Revoke gagal (${response.status}): ${text.slice(0, 200)}`);
-  }
+  // Read to the end even when empty: an answer left unread is cancelled by the browser,
+  // so the sign-out would go on before the revocation was complete.
+  const text = await readText(response);
+  if (!isSuccess(response.status)) throw new Error(`Revoke gagal (${response.status}): ${text.slice(0, 200)}`);
 }
 
 export async function claimHandedOffCode(

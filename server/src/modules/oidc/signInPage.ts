@@ -21,7 +21,12 @@ export const SIGN_IN_TEXTS = {
   wrongCredentials: 'Nama pengguna atau kata sandi salah.',
   badRequestTitle: 'Permintaan masuk tidak valid',
   unreadableForm: 'Formulir masuk tidak terbaca. Mulai lagi dari aplikasi.',
+  tooLarge: 'Formulir masuk terlalu besar. Mulai lagi dari aplikasi.',
 } as const;
+
+export function tooManyAttemptsText(seconds: number): string {
+  return `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${seconds} detik.`;
+}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
