@@ -1,6 +1,6 @@
 // npm start: installs what is missing, builds the web app when its sources
 // changed, starts the local platform server and says where to sign in.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { buildWeb, ensureDependencies, ROOT } from './lib.mjs';
 
 await ensureDependencies();
@@ -53,9 +53,25 @@ Tekan Ctrl-C untuk berhenti.
 });
 const stop = () => server.kill('SIGTERM');
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
-// npm ended by a signal it does not pass on leaves this process behind; its server goes too.
-const parent = process.ppid;
+// npm ended by a signal it does not pass on (SIGHUP) leaves this process and its shell
+// behind; when npm or the shell is gone, the server goes too.
+function parentOf(pid) {
+  try {
+    return Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim()) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+const ancestors = [process.ppid, parentOf(process.ppid)].filter((pid) => pid !== undefined && pid > 1);
 setInterval(() => {
-  if (process.ppid !== parent) stop();
+  if (ancestors.some((pid) => !alive(pid))) stop();
 }, 1000).unref();
 server.on('exit', (code) => process.exit(code ?? 0));
