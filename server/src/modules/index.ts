@@ -3,6 +3,7 @@ import { approvalsModule } from './approvals';
 import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
 import { fieldModule } from './field';
+import { guidesModule } from './guides';
 import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
 
@@ -14,4 +15,5 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   approvalsModule,
   attendanceModule,
   fieldModule,
+  guidesModule,
 ];

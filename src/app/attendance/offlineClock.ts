@@ -1,8 +1,8 @@
-import { API_ERROR_MESSAGES, type ApiClient } from '../../core/http';
+import { isSessionError, type ApiClient } from '../../core/http';
 import { createCommandQueue, offlineAllowed, type CommandHandler, type CommandQueue, type KeyValueStore } from '../../offline';
 import { apiStatus, friendlyError } from '../fieldErrors';
 import { clock } from './api';
-import { isRecord } from './parse';
+import { isRecord } from '../../core/wire';
 import type { ClockBody, ClockDirection } from './rules';
 
 export const ATTENDANCE_CLOCK = 'attendance.clock';
@@ -41,16 +41,9 @@ export function attendanceCommand(direction: ClockDirection, body: ClockBody, ow
   };
 }
 
-export function isSessionFailure(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error.message === API_ERROR_MESSAGES.session_missing || error.message === API_ERROR_MESSAGES.session_rejected)
-  );
-}
-
 /** A clock failure that means "no server reached": no status, 429 or 5xx; never a session failure. */
 export function isOfflineClockFailure(error: unknown): boolean {
-  if (isSessionFailure(error)) return false;
+  if (isSessionError(error)) return false;
   const status = apiStatus(error);
   return status === undefined || status === 429 || status >= 500;
 }
@@ -62,21 +55,27 @@ function readBase(value: unknown): AttendanceBase | undefined {
   return { direction, owner };
 }
 
+/** Whether a queued clock belongs to this employee; the screen counts only the signed-in employee's own. */
+export function isOwnClock(record: { base?: unknown }, owner: string | undefined): boolean {
+  return owner !== undefined && readBase(record.base)?.owner === owner;
+}
+
 /**
  * The handler of queued clocks. A clock is sent only while its owner is the
- * signed-in employee; under anyone else it waits as if the session were missing.
+ * signed-in employee; another employee's clock is held in the queue, and the
+ * flush goes on to the signed-in employee's own.
  */
 export function attendanceHandler(client: ApiClient, currentOwner: () => string | undefined): CommandHandler {
   return {
     async send(record) {
       const base = readBase(record.base);
       if (!base || !isRecord(record.payload)) return { kind: 'rejected', reason: OFFLINE_CLOCK_TEXTS.orphan };
-      if (base.owner !== currentOwner()) return { kind: 'auth' };
+      if (base.owner !== currentOwner()) return { kind: 'held' };
       try {
         await clock(client, base.direction, record.payload as unknown as ClockBody);
         return { kind: 'done' };
       } catch (error) {
-        if (isSessionFailure(error)) return { kind: 'auth' };
+        if (isSessionError(error)) return { kind: 'auth' };
         if (isOfflineClockFailure(error)) return { kind: 'offline' };
         return { kind: 'rejected', reason: friendlyError(error, OFFLINE_CLOCK_TEXTS.rejected) };
       }

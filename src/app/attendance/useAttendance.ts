@@ -3,11 +3,11 @@ import type { ApiClient } from '../../core/http';
 import { friendlyError } from '../fieldErrors';
 import { useFieldHttp } from '../session/AuthProvider';
 import { cancelCorrection, cancelOvertime, clock, getRecap, getToday, listCorrections, listDevices, listOvertime, registerDevice } from './api';
-import { attendanceDeps } from './attendanceDeps';
+import { useAttendanceServices, type AttendanceServices } from './attendanceDeps';
 import { DEVICE_LABEL, devicePlatform, getDeviceId } from './device';
 import { readLocation } from './location';
 import type { CommandQueue } from '../../offline';
-import { attendanceCommand, createAttendanceQueue, isOfflineClockFailure, offlineClockEnabled } from './offlineClock';
+import { attendanceCommand, createAttendanceQueue, isOfflineClockFailure, isOwnClock, offlineClockEnabled } from './offlineClock';
 import type { CorrectionRequest, DeviceInfo, OvertimeRequest, Recap, TodayInfo } from './parse';
 import { LOCATION_FAILURE_MESSAGES, buildClockPayload, type ClockBody, type ClockDirection } from './rules';
 import {
@@ -19,12 +19,14 @@ import {
   rejectedText,
   type Busy,
   type Notice,
-} from './screenModel';
+} from './model';
 
 export interface AttendanceData {
   today?: TodayInfo;
   /** Undefined while not loaded, null when this phone has no registration. */
   device?: DeviceInfo | null;
+  /** Set when this phone's own identity could not be read at the last refresh. */
+  phoneError?: string;
   recap?: Recap;
   corrections: CorrectionRequest[];
   overtime: OvertimeRequest[];
@@ -45,12 +47,14 @@ function ownerSlot() {
   };
 }
 
-function deviceId(): Promise<string> {
-  return getDeviceId(attendanceDeps.secureStorage, attendanceDeps.randomUuid);
+function deviceIdOf(services: AttendanceServices): Promise<string> {
+  return getDeviceId(services.secureStorage, services.randomUuid);
 }
 
 export function useAttendance() {
   const client = useFieldHttp();
+  const services = useAttendanceServices();
+  const deviceId = useCallback(() => deviceIdOf(services), [services]);
   const [data, setData] = useState<AttendanceData>(EMPTY);
   const [pendingCount, setPendingCount] = useState(0);
   const [rejected, setRejected] = useState<string[]>([]);
@@ -66,17 +70,29 @@ export function useAttendance() {
   const { queue, owner } = useMemo(() => {
     const seen = ownerSlot();
     const made = client
-      ? createAttendanceQueue(client, { store: attendanceDeps.offlineStore, newId: attendanceDeps.randomUuid, currentOwner: seen.get })
+      ? createAttendanceQueue(client, { store: services.offlineStore, newId: services.randomUuid, currentOwner: seen.get })
       : undefined;
     return { queue: made, owner: seen };
-  }, [client]);
+  }, [client, services]);
 
-  const syncQueue = useCallback(async (current: CommandQueue) => {
-    const sent = flushNotice((await current.flush()).sent);
-    if (sent) setResult(sent);
-    setPendingCount((await current.pending()).length);
-    setRejected((await current.rejected()).map(rejectedText));
-  }, []);
+  // Another employee's queued clocks stay in the queue but are not this user's to see.
+  const countQueue = useCallback(
+    async (current: CommandQueue) => {
+      const own = (record: { base?: unknown }) => isOwnClock(record, owner.get());
+      setPendingCount((await current.pending()).filter(own).length);
+      setRejected((await current.rejected()).filter(own).map(rejectedText));
+    },
+    [owner],
+  );
+
+  const syncQueue = useCallback(
+    async (current: CommandQueue) => {
+      const sent = flushNotice((await current.flush()).sent);
+      if (sent) setResult(sent);
+      await countQueue(current);
+    },
+    [countQueue],
+  );
 
   const refresh = useCallback(async () => {
     if (!client) return;
@@ -89,17 +105,30 @@ export function useAttendance() {
         getRecap(client),
         listCorrections(client),
         listOvertime(client),
-        deviceId(),
+        // An unreadable identity must not blank the screen: only registering needs it.
+        deviceId().then(
+          (id) => ({ id, error: undefined }),
+          (error: unknown) => ({ id: undefined, error: friendlyError(error, SCREEN_TEXTS.phoneUnknown) }),
+        ),
       ]);
+      const ownerChanged = owner.get() !== today.employeeId;
       owner.set(today.employeeId);
-      setData({ today, device: pickDevice(devices, phone), recap, corrections, overtime });
+      if (queue && ownerChanged) await countQueue(queue);
+      setData({
+        today,
+        device: phone.id === undefined ? null : pickDevice(devices, phone.id),
+        phoneError: phone.error,
+        recap,
+        corrections,
+        overtime,
+      });
     } catch (error) {
       setLoadError(loadErrorText(error));
     } finally {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [client, queue, owner, syncQueue]);
+  }, [client, queue, owner, syncQueue, countQueue, deviceId]);
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -132,7 +161,7 @@ export function useAttendance() {
         }
         await refresh();
       }),
-    [act, refresh],
+    [act, refresh, deviceId],
   );
 
   const queueClock = useCallback(
@@ -140,24 +169,24 @@ export function useAttendance() {
       const employee = owner.get();
       if (!queue || !offlineClockEnabled || employee === undefined) return false;
       await queue.enqueue(attendanceCommand(direction, body, employee));
-      setPendingCount((await queue.pending()).length);
+      await countQueue(queue);
       setResult({ tone: 'warn', text: SCREEN_TEXTS.queued });
       return true;
     },
-    [queue, owner],
+    [queue, owner, countQueue],
   );
 
   const clockAction = useCallback(
     (direction: ClockDirection) =>
       act(direction, true, async (signedIn) => {
-        const location = await readLocation(attendanceDeps.location, 'high');
+        const location = await readLocation(services.location, 'high');
         if (!location.ok) {
           setResult({ tone: 'warn', text: LOCATION_FAILURE_MESSAGES[location.failure] });
           return;
         }
         let body: ClockBody | undefined;
         try {
-          body = buildClockPayload(await deviceId(), location.fix, attendanceDeps.now(), false);
+          body = buildClockPayload(await deviceId(), location.fix, services.now(), false);
           const answer = await clock(signedIn, direction, body);
           setResult(clockNotice(direction, answer.needsReview, answer.reviewFlags));
         } catch (error) {
@@ -171,7 +200,7 @@ export function useAttendance() {
         }
         await refresh();
       }),
-    [act, queueClock, refresh],
+    [act, queueClock, refresh, deviceId, services],
   );
 
   const cancel = useCallback(

@@ -7,8 +7,10 @@ import { ApprovalDetailScreen } from '../approvals';
 import { AttendanceRequestFormScreen } from '../attendance';
 import { FieldUpdateFormScreen, IncidentFormScreen, ManifestDetailScreen, TripDetailScreen } from '../field';
 import { APP_NAME } from '../environment';
+import { GuideHelpButton } from '../guides';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
+import { ROOT_LINKING } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -20,7 +22,12 @@ const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${APP_NAME}` : APP_NAME),
 };
 
-const ROOT_DEFAULTS: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
+// Every root route carries its guide's help button on the right of its header.
+const rootDefaults = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
+  headerShown: false,
+  animation: 'fade_from_bottom',
+  headerRight: () => <GuideHelpButton routeName={route.name} />,
+});
 
 export function RootNavigator() {
   const { ready, tokens } = useAuth();
@@ -33,9 +40,9 @@ export function RootNavigator() {
 
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE} linking={ROOT_LINKING}>
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
-      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
+      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={rootDefaults}>
         {tokens ? (
           <>
             <Stack.Screen name="Tabs" component={MainTabs} />
