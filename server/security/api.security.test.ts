@@ -2,6 +2,8 @@
 // The API under attack: raced step-up codes and decisions, decisions the phone
 // may not make, oversized bodies, personal data and caching, and resends.
 import type { RunningServer } from '../src/start';
+import { approvalsModule } from '../src/modules/approvals';
+import { fieldModule } from '../src/modules/field';
 import { decodeBase32, totp } from '../src/modules/reverify/totp';
 import { apiCall, heldApiCalls, json, partialUpload, rawRequest, startTestServer, tokenFor } from './support';
 
@@ -41,7 +43,7 @@ describe('decisions', () => {
       statuses.push((await request.answer).status);
     }
     expect(statuses).toEqual([200, 409]);
-    const stored = server.platform.ctx.state<{ requests: { id: string; decision?: { action: string } }[] }>({ name: 'approvals' } as never);
+    const stored = server.platform.ctx.state(approvalsModule);
     expect(stored.requests.find((request) => request.id === 'CT-2026-0042')?.decision?.action).toBe('approve');
   });
 
@@ -60,7 +62,7 @@ describe('body size', () => {
     const start = Buffer.from(`{"title":"${'x'.repeat(settings().bodyLimitBytes)}`);
     const answer = await partialUpload(server.url, '/api/v1/operations/trips/trp-umr-2611/incidents', headers, start);
     expect(answer === 'no answer' ? answer : answer.status).toBe(413);
-    expect(server.platform.ctx.state<{ incidents: unknown[] }>({ name: 'field' } as never).incidents).toHaveLength(2);
+    expect(server.platform.ctx.state(fieldModule).incidents).toHaveLength(2);
   });
 });
 

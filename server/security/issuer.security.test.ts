@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The issuer under attack: a stolen hand-off, password and token guessing,
 // a lost refresh answer, old refresh tokens, a forged Host and oversized forms.
+import { oidcModule } from '../src/modules/oidc';
 import type { RunningServer } from '../src/start';
 import {
   codeOf,
@@ -149,7 +150,7 @@ describe('old refresh tokens and issuer records', () => {
     await setClock(server, settings().refreshTokenTtlSeconds * 1000 + 1000);
     expect((await refresh(server.url, refreshToken)).status).toBe(400);
     await signedIn(server.url, 'pegawai');
-    const state = server.platform.ctx.state<{ codes: object; refreshTokens: object; families: object }>({ name: 'oidc' } as never);
+    const state = server.platform.ctx.state(oidcModule);
     expect([Object.keys(state.codes).length, Object.keys(state.refreshTokens).length, Object.keys(state.families).length]).toEqual([1, 1, 1]);
   });
 });
