@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { createAccessTokens } from './accessTokens';
+import { limitBodies } from './bodyLimits';
 import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
@@ -44,6 +45,7 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     settings: options.settings,
     testMode: options.testMode,
     now,
+    publicOrigin: () => options.settings.publicOrigin ?? 'http://localhost',
     accessTokens,
     state<T>(module: ServerModule<T>): T {
       if (!states.has(module.name)) throw new Error(`module ${module.name} is not registered`);
@@ -66,6 +68,14 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     await next();
     options.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
+
+  // API answers hold personal data and tokens' effects: nothing on the way may keep them.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+
+  app.use('*', limitBodies(options.settings));
 
   if (options.testMode) {
     app.use('*', async (c, next) => {

@@ -11,6 +11,7 @@ import {
 import { clearUserOfflineData } from '../../offline';
 import { completePendingAuthSession, openAuthSession } from '../../platform/authSession';
 import { incomingLinks } from '../../platform/linking';
+import { refreshLock } from '../../platform/refreshLock';
 import { secureStorage } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { unregisterPushOnLogout } from '../push/pushDevice';
@@ -90,7 +91,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // One client per token set the session sees; rebuilt at start-up, sign-in and sign-out.
   const client = useMemo(
-    () => (state.tokens ? createApiClient({ baseUrl: env.apiBaseUrl, oidc, store }) : undefined),
+    () => (state.tokens ? createApiClient({ baseUrl: env.apiBaseUrl, oidc, store, refreshLock }) : undefined),
     [state.tokens, env.apiBaseUrl, oidc, store],
   );
 
