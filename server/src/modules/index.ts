@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { approvalsModule } from './approvals';
 import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
+import { crashModule } from './crash';
 import { fieldModule } from './field';
 import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
@@ -14,4 +15,5 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   approvalsModule,
   attendanceModule,
   fieldModule,
+  crashModule,
 ];
