@@ -127,7 +127,7 @@ const urlUserParts: Rule = (text) => {
 };
 
 /** A URL keeps its scheme and address; its query or fragment becomes "?[query]". */
-const urlQueries: Rule = (text) => {
+export const urlQueries: Rule = (text) => {
   let out = '';
   let cursor = 0;
   let from = 0;
@@ -188,7 +188,7 @@ const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 const authSchemes: Rule = (text) => text.replace(AUTH_SCHEME, '$1 [token]');
 
 /** Rule 4: a signed token, "eyJ" and two or three dotted parts. */
-const signedTokens: Rule = (text) => {
+export const signedTokens: Rule = (text) => {
   let out = '';
   let cursor = 0;
   let from = 0;
@@ -216,7 +216,7 @@ const signedTokens: Rule = (text) => {
 };
 
 /** Rule 5: an e-mail address. */
-const emails: Rule = (text) => {
+export const emails: Rule = (text) => {
   let out = '';
   let cursor = 0;
   let from = 0;
@@ -334,7 +334,7 @@ function phoneRule(matchAt: (scan: PhoneScan, start: number) => number, min: num
  * Rule 8: an Indonesian mobile number: "62" (optionally after "+") or a "0" at a word
  * boundary, an optional blank or "-", "8" and 1 to 3 digits, then 2 to 4 groups.
  */
-const indonesianMobiles = phoneRule(
+export const indonesianMobiles = phoneRule(
   (scan, start) => {
     const { text } = scan;
     const code = text.charCodeAt(start);
@@ -352,7 +352,7 @@ const indonesianMobiles = phoneRule(
 );
 
 /** Rule 9: an international number: "+", 1 to 3 digits, then 3 to 5 groups. */
-const internationalNumbers = phoneRule((scan, start) => (scan.text.charCodeAt(start) === 43 ? afterHeadDigits(scan, start + 1) : -1), 3, 5);
+export const internationalNumbers = phoneRule((scan, start) => (scan.text.charCodeAt(start) === 43 ? afterHeadDigits(scan, start + 1) : -1), 3, 5);
 
 const replaceWith =
   (pattern: RegExp, placeholder: string): Rule =>
@@ -367,7 +367,7 @@ const TOKEN_RUN = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{24,}/g;
  * word boundaries. Inside one run the widest span from its first to its last word
  * character is the only candidate: any narrower span holds fewer characters.
  */
-const longTokens: Rule = (text) =>
+export const longTokens: Rule = (text) =>
   text.replace(TOKEN_RUN, (run) => {
     let first = 0;
     while (first < run.length && !isWord(run.charCodeAt(first))) first += 1;
@@ -388,7 +388,7 @@ const longTokens: Rule = (text) =>
  * Rules 13 and 14: a quoted phrase without line feeds inside but for one, holding
  * at least one whitespace character.
  */
-function quotedPhrases(quote: string): Rule {
+export function quotedPhrases(quote: string): Rule {
   const placeholder = `${quote}[text]${quote}`;
   return (text) => {
     let out = '';
