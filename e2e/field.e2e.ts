@@ -7,15 +7,15 @@ import type { Page } from 'playwright-core';
 import { inBrowser, launch, signIn, scenarioServer, type BrowserSession } from './support/harness';
 
 interface FieldState {
-  trips: { id: string; checklist: { id: string; title: string; is_done: boolean }[] }[];
+  trips: { id: string; checklist: { id: string; title: string; isDone: boolean }[] }[];
   manifests: {
     id: string;
     code: string;
-    prepared_by: string;
-    passengers: { full_name: string; passport_number: string; phone: string; birth_date: string }[];
+    preparedBy: string;
+    passengers: { fullName: string; passportNumber: string; phone: string; birthDate: string }[];
   }[];
-  incidents: { trip_id: string; title: string; client_ref: string }[];
-  fieldUpdates: { trip_id: string; message: string; headcount: number | null }[];
+  incidents: { tripId: string; title: string; clientRef: string }[];
+  fieldUpdates: { tripId: string; message: string; headcount: number | null }[];
 }
 
 const TRIP = 'Umrah Reguler November';
@@ -66,11 +66,11 @@ test('the tour leader ticks and unticks checklist items, and a stale tick from a
     await checkbox(page, title, false).click();
     await checkbox(page, title, true).waitFor();
     await page.getByText('2/4 selesai').waitFor();
-    assert.equal((await storedItem(title))?.is_done, true);
+    assert.equal((await storedItem(title))?.isDone, true);
 
     await checkbox(page, title, true).click();
     await checkbox(page, title, false).waitFor();
-    assert.equal((await storedItem(title))?.is_done, false);
+    assert.equal((await storedItem(title))?.isDone, false);
 
     // Another phone of the same tour leader ticks an item this page still shows unticked.
     const other = await launch(server, { reducedMotion: 'reduce' });
@@ -116,8 +116,8 @@ test('a manifest shows rooms, flights and seats but no name, passport or phone n
     // The whole document, hidden screens and attributes included.
     const html = await page.content();
     const secrets = (await fieldState()).manifests.flatMap((seeded) => [
-      seeded.prepared_by,
-      ...seeded.passengers.flatMap((passenger) => [passenger.full_name, passenger.passport_number, passenger.phone, passenger.birth_date]),
+      seeded.preparedBy,
+      ...seeded.passengers.flatMap((passenger) => [passenger.fullName, passenger.passportNumber, passenger.phone, passenger.birthDate]),
     ]);
     for (const secret of secrets) assert.ok(!html.includes(secret), `the page holds ${secret}`);
   });
@@ -158,7 +158,7 @@ test('an incident whose answer was lost after it was stored is resent by the use
     await page.getByText(title).waitFor();
     const stored = await storedIncidents();
     assert.equal(stored.length, 1);
-    assert.equal(stored[0]?.trip_id, TRIP_ID);
+    assert.equal(stored[0]?.tripId, TRIP_ID);
   });
 });
 
@@ -179,6 +179,6 @@ test('a field update with a head count is resent after a server error and stored
     await page.getByRole('button', { name: 'Kirim update' }).click();
     await page.getByText('Hitung jamaah · 40 jamaah').waitFor();
     const stored = (await fieldState()).fieldUpdates.filter((update) => update.message === message);
-    assert.deepEqual(stored.map((update) => [update.trip_id, update.headcount]), [[TRIP_ID, 40]]);
+    assert.deepEqual(stored.map((update) => [update.tripId, update.headcount]), [[TRIP_ID, 40]]);
   });
 });

@@ -1,7 +1,7 @@
 // Browser scenario harness: the platform server in test mode on a free port,
 // Debian's Chromium driven by playwright-core, and the sign-in through the
 // issuer's page.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -102,6 +102,8 @@ export interface LaunchOptions {
   popupBlocking?: boolean;
   /** Path to open instead of "/". */
   path?: string;
+  /** Window size; a phone of 412 × 860 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 export interface BrowserSession {
@@ -126,7 +128,7 @@ export async function launch(server: TestServer, options: LaunchOptions = {}): P
     reducedMotion: options.reducedMotion ?? 'no-preference',
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
   });
@@ -196,5 +198,42 @@ export async function withFailureShots<T>(session: BrowserSession, name: string,
     const pages = session.context.pages();
     await Promise.all(pages.map((page, index) => shot(page, `${name}-failure-${index}`).catch(() => undefined)));
     throw error;
+  }
+}
+
+const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+export interface AuditFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs the accessibility audit on the page as it stands and returns what must
+ * not ship: serious and critical findings, and content outside any landmark.
+ */
+export async function accessibilityFindings(page: Page): Promise<AuditFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'region')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets: violation.nodes.map((node) => `${node.target.join(' ')} — ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 220)}`),
+      }));
+  });
+}
+
+/** Fails with the findings when the page has any. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  if (findings.length > 0) {
+    throw new Error(`Audit aksesibilitas gagal di ${where}:\n${findings.map((finding) => `- ${finding.id} (${finding.impact}): ${finding.help}\n    ${finding.targets.slice(0, 6).join('\n    ')}`).join('\n')}`);
   }
 }

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
+import { AppColumn } from '../ui/navigation';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError } from './environment';
@@ -21,7 +22,9 @@ export default function App() {
             <LightStatusBar />
             <CapabilitiesProvider>
               <ReverifyProvider>
-                <RootNavigator />
+                <AppColumn>
+                  <RootNavigator />
+                </AppColumn>
               </ReverifyProvider>
             </CapabilitiesProvider>
           </AuthProvider>

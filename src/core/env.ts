@@ -1,4 +1,4 @@
-import { isRecord } from './wire';
+import { isRecord, readNonEmptyText } from './wire';
 
 export type Flavor = 'jamaah' | 'agent' | 'field';
 
@@ -57,7 +57,7 @@ const REDIRECT_URIS: Readonly<Record<Flavor, string>> = {
 const URL_KEYS = ['oidcIssuer', 'apiBaseUrl', 'oidcRedirectUri'] as const;
 
 function isFlavor(text: string): text is Flavor {
-  return Object.prototype.hasOwnProperty.call(REDIRECT_URIS, text);
+  return Object.hasOwn(REDIRECT_URIS, text);
 }
 
 export function redirectUriForFlavor(flavor: string): string {
@@ -66,10 +66,6 @@ export function redirectUriForFlavor(flavor: string): string {
 
 function withoutTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
-}
-
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 function trimmedOr(value: string | undefined, fallback: string): string {
@@ -92,12 +88,12 @@ export function loadMobileEnv(raw: RawMobileEnv): MobileEnv {
 
 export function mobileEnvFromExtra(extra: Readonly<Record<string, unknown>> | undefined, flavor: string): MobileEnv {
   const settings = extra ?? {};
-  const clientId = nonEmpty(settings.oidcClientId);
-  const redirectUri = nonEmpty(settings.oidcRedirectUri);
+  const clientId = readNonEmptyText(settings.oidcClientId);
+  const redirectUri = readNonEmptyText(settings.oidcRedirectUri);
   return loadMobileEnv({
-    flavor: nonEmpty(settings.flavor) ?? flavor,
-    oidcIssuer: nonEmpty(settings.oidcIssuer) ?? PRODUCTION_ISSUER,
-    apiBaseUrl: nonEmpty(settings.apiBaseUrl) ?? PRODUCTION_API_BASE_URL,
+    flavor: readNonEmptyText(settings.flavor) ?? flavor,
+    oidcIssuer: readNonEmptyText(settings.oidcIssuer) ?? PRODUCTION_ISSUER,
+    apiBaseUrl: readNonEmptyText(settings.apiBaseUrl) ?? PRODUCTION_API_BASE_URL,
     ...(clientId === undefined ? {} : { oidcClientId: clientId }),
     ...(redirectUri === undefined ? {} : { oidcRedirectUri: redirectUri }),
   });

@@ -3,11 +3,14 @@ import * as fc from 'fast-check';
 import {
   API_ERROR_MESSAGES,
   ApiError,
+  apiErrorBody,
   apiStatus,
+  classifyError,
   createFriendlyError,
   friendlyError,
   isNetworkError,
   isNotFound,
+  isSessionError,
   problemMessage,
   UndecodableAnswerError,
 } from './errors';
@@ -43,6 +46,26 @@ describe('apiStatus, isNotFound and isNetworkError', () => {
     [{ message: 'failed to fetch' }, false],
   ])('%p network: %p', (error, expected) => {
     expect(isNetworkError(error)).toBe(expected);
+  });
+});
+
+describe('classifyError', () => {
+  it.each([
+    [new ApiError(403, '{"error":"reverification_required"}'), 'api', '{"error":"reverification_required"}'],
+    [new Error('API 422:  {"detail":"x"}'), 'api', '{"detail":"x"}'],
+    [new Error('API 504: gateway timeout'), 'api', 'gateway timeout'],
+    [new Error(API_ERROR_MESSAGES.session_missing), 'session_missing', undefined],
+    [new Error(API_ERROR_MESSAGES.session_rejected), 'session_rejected', undefined],
+    [new Error(`${API_ERROR_MESSAGES.session_missing} `), 'other', undefined],
+    [new TypeError('Failed to fetch'), 'network', undefined],
+    [new UndecodableAnswerError(), 'undecodable', undefined],
+    [new Error('Kategori belum dipilih.'), 'other', undefined],
+    [{ message: API_ERROR_MESSAGES.session_missing }, 'other', undefined],
+    [undefined, 'other', undefined],
+  ])('%p is %p with body %p', (error, kind, body) => {
+    expect(classifyError(error)).toBe(kind);
+    expect(apiErrorBody(error)).toBe(body);
+    expect(isSessionError(error)).toBe(kind === 'session_missing' || kind === 'session_rejected');
   });
 });
 
@@ -133,6 +156,7 @@ describe('the mappers never throw', () => {
         const status = apiStatus(error);
         expect(status === undefined || Number.isInteger(status)).toBe(true);
         expect(typeof isNetworkError(error)).toBe('boolean');
+        expect((classifyError(error) === 'api') === (status !== undefined)).toBe(true);
       }),
     );
   });

@@ -1,5 +1,4 @@
-import { hasNetworkPhrase, messageOf, parseJson } from './transport';
-import { isRecord } from './wire';
+import { isRecord, parseJson } from './wire';
 
 export const API_ERROR_MESSAGES = {
   network: 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi.',
@@ -49,17 +48,65 @@ export interface FriendlyErrorOptions {
   byStatus?: Readonly<Record<number, string>>;
 }
 
+/** The phrases a lost connection is worded with; the transport rewords any other failure to the first. */
+export const NETWORK_PHRASES = ['network request failed', 'failed to fetch', 'network error', 'aborted', 'timeout'] as const;
+
+/**
+ * The kinds a failed request fails with. `api` is an answer with a non-success
+ * status (an `ApiError`, or an error whose message begins "API nnn:").
+ */
+export type ErrorKind = 'api' | 'session_missing' | 'session_rejected' | 'network' | 'undecodable' | 'other';
+
 const STATUS_PREFIX = /^API (\d{3}):\s*/;
+
+/** An error's message, or the empty text when it has none that is a text. */
+export function messageOf(error: unknown): string {
+  if (!(error instanceof Error)) return '';
+  const { message } = error as { message: unknown };
+  return typeof message === 'string' ? message : '';
+}
+
+function hasNetworkPhrase(message: string): boolean {
+  const lower = message.toLowerCase();
+  return NETWORK_PHRASES.some((phrase) => lower.includes(phrase));
+}
 
 export function apiStatus(error: unknown): number | undefined {
   if (error instanceof ApiError) return typeof error.status === 'number' ? error.status : undefined;
   if (!(error instanceof Error)) return undefined;
-  const match = /^API (\d{3}):/.exec(messageOf(error));
+  const match = STATUS_PREFIX.exec(messageOf(error));
   return match ? Number(match[1]) : undefined;
 }
 
+/**
+ * Which kind of failure this is. The one place that knows how each kind is
+ * recognised (by type, status prefix, exact session text or network phrase);
+ * modules ask here instead of matching message texts themselves.
+ */
+export function classifyError(error: unknown): ErrorKind {
+  if (!(error instanceof Error)) return 'other';
+  if (apiStatus(error) !== undefined) return 'api';
+  if (error instanceof UndecodableAnswerError) return 'undecodable';
+  const message = messageOf(error);
+  if (message === API_ERROR_MESSAGES.session_missing) return 'session_missing';
+  if (message === API_ERROR_MESSAGES.session_rejected) return 'session_rejected';
+  return hasNetworkPhrase(message) ? 'network' : 'other';
+}
+
+/** The answer text an API failure carries: the `ApiError`'s body, or the message after its status prefix. */
+export function apiErrorBody(error: unknown): string | undefined {
+  if (classifyError(error) !== 'api') return undefined;
+  return error instanceof ApiError ? error.body : messageOf(error).replace(STATUS_PREFIX, '');
+}
+
 export function isNetworkError(error: unknown): boolean {
-  return error instanceof Error && apiStatus(error) === undefined && hasNetworkPhrase(messageOf(error));
+  return classifyError(error) === 'network';
+}
+
+/** No session, or the server refused it: only signing in again helps. */
+export function isSessionError(error: unknown): boolean {
+  const kind = classifyError(error);
+  return kind === 'session_missing' || kind === 'session_rejected';
 }
 
 export function isNotFound(error: unknown): boolean {
@@ -100,10 +147,7 @@ export function friendlyError(error: unknown, fallback: string, options: Friendl
     const own = messageOf(error);
     return own === '' ? fallback : own;
   }
-  const problem =
-    error instanceof ApiError
-      ? problemMessage(error.body)
-      : problemMessage(messageOf(error).replace(STATUS_PREFIX, ''));
+  const problem = problemMessage(apiErrorBody(error));
   const byStatus = statusMessage(status, options);
   if (status === 409 || status === 422) return problem ?? byStatus ?? fallback;
   if (byStatus !== undefined) return byStatus;

@@ -1,19 +1,24 @@
 import type { OidcClientConfig } from './env';
 import { API_ERROR_MESSAGES, ApiError, UndecodableAnswerError } from './errors';
 import { ensureAccessToken, DEFAULT_REFRESH_MARGIN_MS, type TokenStore } from './tokens';
-import { defaultFetch, isSuccess, parseJson, readText, send, type FetchLike, type TransportRequest } from './transport';
+import { defaultFetch, isSuccess, readText, send, type FetchLike, type TransportRequest } from './transport';
+import { parseJson } from './wire';
 import { originOf } from './uri';
 
 export {
   API_ERROR_MESSAGES,
   ApiError,
   UndecodableAnswerError,
+  apiErrorBody,
   apiStatus,
+  classifyError,
   createFriendlyError,
   friendlyError,
   isNetworkError,
   isNotFound,
+  isSessionError,
   problemMessage,
+  type ErrorKind,
   type FriendlyErrorOptions,
 } from './errors';
 export type { FetchLike, TransportRequest, TransportResponse } from './transport';

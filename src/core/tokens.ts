@@ -1,16 +1,14 @@
 import type { OidcClientConfig } from './env';
-import { API_ERROR_MESSAGES } from './errors';
+import { API_ERROR_MESSAGES, isNetworkError } from './errors';
 import {
   defaultFetch,
-  isNetworkFailure,
   isSuccess,
-  parseJson,
   readText,
   send,
   type FetchLike,
 } from './transport';
 import { encodeComponent } from './uri';
-import { isRecord } from './wire';
+import { isRecord, parseJson, readNonEmptyText } from './wire';
 
 export { runAuthSession, type AuthBrowserResult, type AuthTimers, type IncomingLinkSource, type OpenAuthBrowser } from './authRedirect';
 
@@ -90,10 +88,6 @@ function postForm(deps: TokenDeps, url: string, fields: Readonly<Record<string, 
   return send(deps.fetchImpl ?? defaultFetch, url, { method: 'POST', headers: { ...FORM_HEADERS }, body: formEncode(fields) });
 }
 
-function nonEmptyString(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function readExpiresIn(value: unknown): number | undefined {
   const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
@@ -101,7 +95,7 @@ function readExpiresIn(value: unknown): number | undefined {
 
 function toTokenSet(answer: unknown, status: number, previousRefreshToken: string | undefined, now: number): TokenSet {
   const body = isRecord(answer) ? answer : {};
-  const accessToken = nonEmptyString(body.access_token);
+  const accessToken = readNonEmptyText(body.access_token);
   if (accessToken === undefined) throw new TokenEndpointError(TOKEN_MESSAGES.missingAccessToken, status, 'malformed');
   const refreshToken = typeof body.refresh_token === 'string' ? body.refresh_token : previousRefreshToken;
   if (refreshToken === undefined || refreshToken === '') {
@@ -113,7 +107,7 @@ function toTokenSet(answer: unknown, status: number, previousRefreshToken: strin
     accessToken,
     refreshToken,
     accessExpiresAt: now + expiresIn * 1000,
-    tokenType: nonEmptyString(body.token_type) ?? 'Bearer',
+    tokenType: readNonEmptyText(body.token_type) ?? 'Bearer',
     ...(typeof body.scope === 'string' ? { scope: body.scope } : {}),
     ...(typeof body.id_token === 'string' ? { idToken: body.id_token } : {}),
   };
@@ -133,7 +127,7 @@ async function tokenRequest(
   }
   if (!isSuccess(response.status)) {
     const body = isRecord(parsed.value) ? parsed.value : {};
-    const reason = nonEmptyString(body.error_description) ?? nonEmptyString(body.error) ?? text.slice(0, 200);
+    const reason = readNonEmptyText(body.error_description) ?? readNonEmptyText(body.error) ?? text.slice(0, 200);
     throw new TokenEndpointError(`Token request gagal (${response.status}): ${reason}`, response.status, 'refused');
   }
   return toTokenSet(parsed.value, response.status, previousRefreshToken, (deps.now ?? Date.now)());
@@ -199,7 +193,7 @@ export async function claimHandedOffCode(
   if (response.status === 404) return undefined;
   if (!isSuccess(response.status)) throw new Error(`Pengambilan kode login gagal (HTTP ${response.status}).`);
   const parsed = parseJson(await readText(response));
-  return parsed.ok && isRecord(parsed.value) ? nonEmptyString(parsed.value.code) : undefined;
+  return parsed.ok && isRecord(parsed.value) ? readNonEmptyText(parsed.value.code) : undefined;
 }
 
 /** The issuer turned the refresh token down; anything else (busy, unreachable, garbled) leaves it valid. */
@@ -232,7 +226,7 @@ async function refreshStored(
       if (await stillHolds(store, refreshToken)) await store.clear();
       return undefined;
     }
-    if (isNetworkFailure(error)) throw error;
+    if (isNetworkError(error)) throw error;
     throw new Error(API_ERROR_MESSAGES.server, { cause: error });
   }
   // A sign-out or a new sign-in while the refresh ran owns the store now.

@@ -1,3 +1,5 @@
+import { isNetworkError } from './errors';
+
 /** The slice of an HTTP answer the core reads. */
 export interface TransportResponse {
   readonly status: number;
@@ -13,23 +15,6 @@ export interface TransportRequest {
 /** The HTTP transport, `fetch` by default. */
 export type FetchLike = (url: string, init: TransportRequest) => Promise<TransportResponse>;
 
-export const NETWORK_PHRASES = ['network request failed', 'failed to fetch', 'network error', 'aborted', 'timeout'] as const;
-
-export function messageOf(error: unknown): string {
-  if (!(error instanceof Error)) return '';
-  const { message } = error as { message: unknown };
-  return typeof message === 'string' ? message : '';
-}
-
-export function hasNetworkPhrase(message: string): boolean {
-  const lower = message.toLowerCase();
-  return NETWORK_PHRASES.some((phrase) => lower.includes(phrase));
-}
-
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof Error && hasNetworkPhrase(messageOf(error));
-}
-
 export const defaultFetch: FetchLike = (url, init) => fetch(url, init);
 
 /**
@@ -37,7 +22,7 @@ export const defaultFetch: FetchLike = (url, init) => fetch(url, init);
  * such failures are re-raised with a message the error model recognises.
  */
 function asNetworkFailure(error: unknown): Error {
-  if (error instanceof Error && isNetworkFailure(error)) return error;
+  if (error instanceof Error && isNetworkError(error)) return error;
   return new Error('Network request failed', { cause: error });
 }
 
@@ -61,13 +46,4 @@ export async function readText(response: TransportResponse): Promise<string> {
 
 export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-/** JSON.parse that reports failure as a value; its error messages quote the body. */
-export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
 }

@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from './clock';
+import { ownValue } from '../core/wire';
 import { isRecord, parseStored } from './json';
 import type { KeyValueStore } from './keyValueStore';
 import { offlineKey } from './namespaces';
@@ -212,7 +213,7 @@ export function createCommandQueue(options: CommandQueueOptions): CommandQueue {
   }
 
   function handlerFor(type: string): CommandHandler {
-    const handler = Object.prototype.hasOwnProperty.call(handlers, type) ? handlers[type] : undefined;
+    const handler = ownValue(handlers, type);
     if (!handler) throw new Error(unknownCommandMessage(type));
     return handler;
   }

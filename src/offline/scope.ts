@@ -1,4 +1,5 @@
 import type { Flavor } from '../core/env';
+import { ownValue } from '../core/wire';
 
 export type OfflineApp = Flavor;
 export type OfflineDirection = 'read' | 'write';
@@ -71,15 +72,11 @@ export const OFFLINE_SCOPE: Readonly<Record<OfflineApp, AppScope>> = {
   },
 };
 
-function entry<T>(table: Readonly<Record<string, T>>, operation: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, operation) ? table[operation] : undefined;
-}
-
 export function offlineAllowed(app: OfflineApp, direction: OfflineDirection, operation: string): boolean {
-  return entry<ReadScope | WriteScope>(OFFLINE_SCOPE[app][direction], operation)?.status === 'aktif';
+  return ownValue<ReadScope | WriteScope>(OFFLINE_SCOPE[app][direction], operation)?.status === 'aktif';
 }
 
 /** The oldest acceptable cache entry of a read, whatever its status; 0 when the read is not listed. */
 export function offlineMaxAge(app: OfflineApp, operation: string): number {
-  return entry(OFFLINE_SCOPE[app].read, operation)?.maxAgeMs ?? 0;
+  return ownValue(OFFLINE_SCOPE[app].read, operation)?.maxAgeMs ?? 0;
 }

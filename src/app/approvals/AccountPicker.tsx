@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Chip, Field } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import { accountLabel, visibleAccounts } from './screenModel';
-import type { PostableAccount } from './types';
+import { accountLabel, visibleAccounts } from './model';
+import type { PostableAccount } from './parse';
 
 export interface AccountPickerProps {
   label: string;

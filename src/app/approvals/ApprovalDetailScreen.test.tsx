@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiError, type ApiClient } from '../../core/http';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiError } from '../../core/http';
 import { ReverifyProvider } from '../reverify';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
-import { fakeNavigation, scriptedClient } from './testClient';
-import type { ApprovalAction, ApprovalItem } from './types';
+import { fakeScreenProps, scriptedClient } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
+import type { ApprovalAction, ApprovalItem } from './parse';
 
-const mockHttp: { current: ApiClient | undefined } = { current: undefined };
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockHttp.current }));
 const mockDevice = { checks: 0 };
 jest.mock('../../platform/localAuth', () => ({
   localAuth: {
@@ -48,12 +47,13 @@ const ACCOUNTS = () =>
 
 function show(value: ApprovalItem, routes: Parameters<typeof scriptedClient>[0]) {
   const { client, calls } = scriptedClient(routes);
-  mockHttp.current = client;
-  const navigation = fakeNavigation();
-  render(
+  const props = fakeScreenProps({ item: value });
+  const navigation = props.spy;
+  renderWithSession(
     <ReverifyProvider>
-      <ApprovalDetailScreen navigation={navigation as never} route={{ key: 'd', name: 'ApprovalDetail', params: { item: value } } as never} />
+      <ApprovalDetailScreen navigation={props.navigation} route={props.route} />
     </ReverifyProvider>,
+    { client },
   );
   const decisions = () => calls.filter((call) => call.method === 'POST' && call.path.startsWith('/approvals/'));
   return { calls, decisions, navigation };

@@ -1,70 +1,18 @@
-import { useRef, useState } from 'react';
 import { Button, Card, Field, KeyValue, Notice, Screen, SectionHeader } from '../../ui/kit';
 import type { StackScreenProps } from '../navigation/routes';
-import { ReverificationError, useReverify } from '../reverify';
-import { useFieldHttp } from '../session/AuthProvider';
 import { AccountPicker } from './AccountPicker';
-import { approvalError } from './approvalError';
-import { decisionErrors, needsAccounts, REASON_MAX, reasonRequired } from './decision';
-import { APPROVAL_TEXT, cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, submittedAtText, successMessage } from './screenModel';
-import { decide, loadPostableAccounts } from './service';
-import type { ApprovalAction, DecisionErrors, PostableAccount } from './types';
-
-const NO_ERRORS: DecisionErrors = {};
+import { cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, submittedAtText } from './model';
+import type { ApprovalAction } from './parse';
+import { REASON_MAX, needsAccounts, reasonRequired } from './rules';
+import { useApprovalDecision } from './useApprovals';
 
 export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'ApprovalDetail'>) {
   const { item } = route.params;
-  const client = useFieldHttp();
-  const { guard } = useReverify();
-  const [chosen, setChosen] = useState<ApprovalAction | undefined>(undefined);
-  const [reason, setReason] = useState('');
-  const [cashAccountId, setCashAccountId] = useState('');
-  const [offsetAccountId, setOffsetAccountId] = useState('');
-  const [accounts, setAccounts] = useState<PostableAccount[] | undefined>(undefined);
-  const [touched, setTouched] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [success, setSuccess] = useState<string | undefined>(undefined);
-  const accountsRequested = useRef(false);
-  // Set synchronously, so a second tap before the next render sends nothing.
-  const inFlight = useRef(false);
-
+  const decision = useApprovalDecision(item);
+  const { chosen, choose, reason, setReason, cashAccountId, setCashAccountId, offsetAccountId, setOffsetAccountId, accounts, errors, touched } =
+    decision;
+  const { sending, error, success, send } = decision;
   const actions = phoneActions(item);
-  const form = { reason, cashAccountId, offsetAccountId };
-  const errors = chosen ? decisionErrors(chosen, form) : NO_ERRORS;
-
-  const choose = (action: ApprovalAction) => {
-    setChosen(action);
-    setTouched(false);
-    setError(undefined);
-    if (needsAccounts(action) && !accountsRequested.current && client) {
-      accountsRequested.current = true;
-      loadPostableAccounts(client).then(setAccounts, (failure: unknown) => {
-        setAccounts([]);
-        setError(approvalError(failure, APPROVAL_TEXT.accountsFailed));
-      });
-    }
-  };
-
-  const send = async () => {
-    if (!chosen || !client || inFlight.current) return;
-    setTouched(true);
-    if (Object.keys(errors).length > 0) return;
-    inFlight.current = true;
-    setSending(true);
-    setError(undefined);
-    const action = chosen;
-    try {
-      await guard(() => decide(client, action, form), APPROVAL_TEXT.prompt);
-      setSuccess(successMessage(action));
-      setChosen(undefined);
-    } catch (failure) {
-      setError(failure instanceof ReverificationError ? failure.message : approvalError(failure, APPROVAL_TEXT.sendFailed));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-  };
 
   const amount = itemAmount(item);
   const errorNotice = error ? <Notice icon="alert-circle-outline" tone="danger" text={error} /> : null;
@@ -99,7 +47,7 @@ export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'Ap
           label="Alasan"
           value={reason}
           onChangeText={(text) => setReason(text.slice(0, REASON_MAX + 1))}
-          onBlur={() => setTouched(true)}
+          onBlur={decision.touch}
           multiline
           numberOfLines={3}
           error={touched || reason !== '' ? errors.reason : undefined}
@@ -114,7 +62,7 @@ export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'Ap
         loading={sending}
         onPress={() => void send()}
       />
-      <Button label="Batal" variant="ghost" disabled={sending} onPress={() => setChosen(undefined)} />
+      <Button label="Batal" variant="ghost" disabled={sending} onPress={decision.cancel} />
     </>
   );
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { ApiError, type ApiClient } from '../../core/http';
+import { ApiError } from '../../core/http';
 import { ApprovalsScreen } from './ApprovalsScreen';
-import { fakeNavigation, scriptedClient } from './testClient';
+import { fakeScreenProps, scriptedClient } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 
-const mockHttp: { current: ApiClient | undefined } = { current: undefined };
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockHttp.current }));
 
 const PHONE = { allowed: true, reverification: false };
 const summary = (types: unknown[]) => () => Promise.resolve({ data: { types } });
@@ -24,10 +23,9 @@ const row = (id: string, overrides: Record<string, unknown> = {}) => ({
 
 function show(routes: Parameters<typeof scriptedClient>[0]) {
   const { client, calls } = scriptedClient(routes);
-  mockHttp.current = client;
-  const navigation = fakeNavigation();
-  render(<ApprovalsScreen navigation={navigation as never} route={{ key: 'Approvals', name: 'Approvals' } as never} />);
-  return { navigation, calls };
+  const props = fakeScreenProps(undefined);
+  renderWithSession(<ApprovalsScreen navigation={props.navigation} route={props.route} />, { client });
+  return { navigation: props.spy, calls };
 }
 
 describe('ApprovalsScreen', () => {

@@ -1,44 +1,16 @@
-import { useCallback, useState } from 'react';
 import { Badge, EmptyState, ErrorState, Hero, ListItem, LoadingState, Notice, Screen } from '../../ui/kit';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
-import { useFieldHttp } from '../session/AuthProvider';
-import { approvalError } from './approvalError';
-import { APPROVAL_TEXT, itemAmount, itemSubtitle } from './screenModel';
-import { loadInbox } from './service';
-import type { ApprovalInbox } from './types';
-import { useOnFocus } from '../navigation/useOnFocus';
+import { itemAmount, itemSubtitle } from './model';
+import { useApprovalInbox } from './useApprovals';
 
 export function ApprovalsScreen({ navigation }: TabScreenProps<'Approvals'>) {
-  const client = useFieldHttp();
-  const [inbox, setInbox] = useState<ApprovalInbox | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-
-  const load = useCallback(async () => {
-    if (!client) return;
-    setMessage(undefined);
-    try {
-      setInbox(await loadInbox(client));
-    } catch (failure) {
-      setMessage(approvalError(failure, APPROVAL_TEXT.loadFailed));
-    } finally {
-      setRefreshing(false);
-    }
-  }, [client]);
-
-  const onFocus = useCallback(() => void load(), [load]);
-  useOnFocus(navigation, onFocus);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load();
-  };
+  const { data: inbox, error: message, refreshing, refresh, retry } = useApprovalInbox(navigation);
 
   const items = inbox?.items ?? [];
   const body = () => {
     if (!inbox && !message) return <LoadingState />;
-    if (message && items.length === 0) return <ErrorState message={message} onRetry={() => void load()} />;
+    if (message && items.length === 0) return <ErrorState message={message} onRetry={retry} />;
     if (items.length === 0) {
       return (
         <EmptyState

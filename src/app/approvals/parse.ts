@@ -1,5 +1,72 @@
-import { isRecord, readText } from '../../core/wire';
-import type { ApprovalAction, ApprovalItem, ApprovalSummary, MobilePolicy, PostableAccount } from './types';
+import { isRecord, readList, readNonEmptyText, readNumber, readText, readTexts } from '../../core/wire';
+
+/** Whether a request type (or one request) may be decided on the phone. */
+export interface MobilePolicy {
+  allowed: boolean;
+  /** Deciding asks for step-up re-verification; always false when not allowed. */
+  reverification: boolean;
+}
+
+export interface ApprovalAction {
+  key: string;
+  label: string;
+  /** An API path under "/api/v1/". */
+  href: string;
+  /** Inputs the action needs, in server order. */
+  requires: string[];
+}
+
+/** One request waiting for the user's decision, as the inbox keeps it. */
+export interface ApprovalItem {
+  type: string;
+  label: string;
+  id: string;
+  title: string;
+  summary: string;
+  amount?: string;
+  currency?: string;
+  submittedAt?: string;
+  actions: ApprovalAction[];
+  mobile: MobilePolicy;
+}
+
+export interface ApprovalTypeCount {
+  type: string;
+  label: string;
+  count: number;
+  mobile: MobilePolicy;
+}
+
+export interface ApprovalSummary {
+  total: number;
+  types: ApprovalTypeCount[];
+}
+
+export interface ApprovalInbox {
+  items: ApprovalItem[];
+  /** Waiting requests that can only be decided on the web administration site. */
+  desktopOnly: number;
+  /** The server holds more decidable items than were fetched. */
+  hasMore: boolean;
+}
+
+export interface PostableAccount {
+  id: string;
+  code: string;
+  name: string;
+  type: string;
+}
+
+/** What the user typed into the decision form; account ids are "" when none is chosen. */
+export interface DecisionForm {
+  reason: string;
+  cashAccountId: string;
+  offsetAccountId: string;
+}
+
+export type DecisionField = 'reason' | 'cash_account_id' | 'offset_account_id';
+
+export type DecisionErrors = Partial<Record<DecisionField, string>>;
 
 const API_PREFIX = '/api/v1';
 
@@ -9,17 +76,8 @@ function asObject(value: unknown): Json {
   return isRecord(value) ? value : {};
 }
 
-function nonEmpty(value: unknown): string | undefined {
-  const text = readText(value);
-  return text ? text : undefined;
-}
-
 function asCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function asArray(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+  return readNumber(value) ?? 0;
 }
 
 /** The action's path below the API base URL: "/api/v1" is removed when a "/" follows it. */
@@ -58,21 +116,21 @@ export function parseMobile(value: unknown): MobilePolicy {
 
 function parseAction(value: unknown): ApprovalAction | undefined {
   const action = asObject(value);
-  const key = nonEmpty(action.key);
-  const href = nonEmpty(action.href);
+  const key = readNonEmptyText(action.key);
+  const href = readNonEmptyText(action.href);
   if (!key || !href || !isSafeActionHref(href)) return undefined;
   return {
     key,
     label: readText(action.label) ?? key,
     href,
-    requires: asArray(action.requires).filter((entry): entry is string => typeof entry === 'string'),
+    requires: readTexts(action.requires),
   };
 }
 
 export function parseItem(value: unknown): ApprovalItem | undefined {
   const item = asObject(value);
-  const type = nonEmpty(item.type);
-  const id = nonEmpty(item.id);
+  const type = readNonEmptyText(item.type);
+  const id = readNonEmptyText(item.id);
   if (!type || !id) return undefined;
   const amount = readText(item.amount);
   const currency = readText(item.currency);
@@ -86,10 +144,7 @@ export function parseItem(value: unknown): ApprovalItem | undefined {
     ...(amount === undefined ? {} : { amount }),
     ...(currency === undefined ? {} : { currency }),
     ...(submittedAt === undefined ? {} : { submittedAt }),
-    actions: asArray(item.actions).flatMap((entry) => {
-      const action = parseAction(entry);
-      return action ? [action] : [];
-    }),
+    actions: readList(item.actions, parseAction),
     mobile: parseMobile(item.mobile),
   };
 }
@@ -98,29 +153,23 @@ export function parseSummary(response: unknown): ApprovalSummary {
   const data = asObject(asObject(response).data);
   return {
     total: asCount(data.total),
-    types: asArray(data.types).flatMap((entry) => {
+    types: readList(data.types, (entry) => {
       const row = asObject(entry);
-      const type = nonEmpty(row.type);
-      if (!type) return [];
-      return [{ type, label: readText(row.label) ?? type, count: asCount(row.count), mobile: parseMobile(row.mobile) }];
+      const type = readNonEmptyText(row.type);
+      if (!type) return undefined;
+      return { type, label: readText(row.label) ?? type, count: asCount(row.count), mobile: parseMobile(row.mobile) };
     }),
   };
 }
 
 export function parseAccount(value: unknown): PostableAccount | undefined {
   const account = asObject(value);
-  const id = nonEmpty(account.id);
+  const id = readNonEmptyText(account.id);
   if (!id) return undefined;
   return { id, code: readText(account.code) ?? '', name: readText(account.name) ?? '', type: readText(account.type) ?? '' };
 }
 
-/** The rows of a list answer's `data`. */
-export function listRows(response: unknown): unknown[] {
-  return asArray(asObject(response).data);
-}
-
 /** A list answer's `meta.total`, when it is a number. */
 export function listTotal(response: unknown): number | undefined {
-  const total = asObject(asObject(response).meta).total;
-  return typeof total === 'number' && Number.isFinite(total) ? total : undefined;
+  return readNumber(asObject(asObject(response).meta).total);
 }

@@ -1,21 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, type ApiClient } from '../../core/http';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '../../core/http';
 import { AttendanceRequestFormScreen } from './AttendanceRequestFormScreen';
-import { account, deferred, fakeAccountClient, postsTo } from './testSupport';
+import { deferred } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
+import { account, fakeAccountClient, postsTo } from './testSupport';
 
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
-
-let mockClient: ApiClient | undefined;
 const goBack = jest.fn();
 
 function show(kind: string, answers: Record<string, unknown> = {}) {
   const fake = fakeAccountClient(account({ answers }));
-  mockClient = fake.client;
-  render(
+  renderWithSession(
     <AttendanceRequestFormScreen
       navigation={{ goBack } as never}
       route={{ key: 'AttendanceRequestForm', name: 'AttendanceRequestForm', params: { kind } } as never}
     />,
+    { client: fake.client },
   );
   return fake;
 }

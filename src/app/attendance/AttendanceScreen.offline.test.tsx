@@ -1,35 +1,32 @@
 // The offline clock path as it would run with the scope opened: the
 // build keeps it closed, but the path must already keep owners apart and
 // never take a lost session for a missing signal.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { API_ERROR_MESSAGES, type ApiClient } from '../../core/http';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { API_ERROR_MESSAGES } from '../../core/http';
+import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
-import { account, fakeAccountClient, fakeDeps, postsTo, type FakeDeps } from './testSupport';
+import { AttendanceServicesContext } from './attendanceDeps';
+import { account, fakeAccountClient, fakeDeps, postsTo } from './testSupport';
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
 });
 jest.mock('../../offline', () => ({ ...jest.requireActual('../../offline'), offlineAllowed: () => true }));
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
-jest.mock('./attendanceDeps', () => ({
-  get attendanceDeps() {
-    return mockDeps;
-  },
-}));
 
-let mockClient: ApiClient | undefined;
-let mockDeps: FakeDeps;
 const QUEUE_KEY = 'vardeko.offline.field.attendance.queue';
 const props = { navigation: { navigate: jest.fn() } as never, route: { key: 'Attendance', name: 'Attendance' } as never };
 
 async function clockInFailingWith(failure: Error) {
   const deps = fakeDeps();
   const fake = fakeAccountClient(account({ answers: { 'POST /hr/me/attendance/clock-in': failure } }));
-  mockClient = fake.client;
-  mockDeps = deps;
-  render(<AttendanceScreen {...props} />);
+  renderWithSession(
+    <AttendanceServicesContext.Provider value={deps}>
+      <AttendanceScreen {...props} />
+    </AttendanceServicesContext.Provider>,
+    { client: fake.client },
+  );
   const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
   await waitFor(() => expect(clockIn).toBeEnabled());
   fireEvent.press(clockIn);

@@ -1,32 +1,30 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, type ApiClient } from '../../core/http';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '../../core/http';
+import { deferred } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
+import { AttendanceServicesContext } from './attendanceDeps';
 import { DEVICE_ID_KEY } from './device';
-import { THIS_PHONE, account, deferred, fakeAccountClient, fakeDeps, postsTo, type FakeDeps } from './testSupport';
+import { THIS_PHONE, account, fakeAccountClient, fakeDeps, postsTo } from './testSupport';
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
 });
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
-jest.mock('./attendanceDeps', () => ({
-  get attendanceDeps() {
-    return mockDeps;
-  },
-}));
 
-let mockClient: ApiClient | undefined;
-let mockDeps: FakeDeps;
 
 const navigate = jest.fn();
 const props = { navigation: { navigate } as never, route: { key: 'Attendance', name: 'Attendance' } as never };
 
 function show(state = account(), deps = fakeDeps()) {
   const fake = fakeAccountClient(state);
-  mockClient = fake.client;
-  mockDeps = deps;
-  render(<AttendanceScreen {...props} />);
+  renderWithSession(
+    <AttendanceServicesContext.Provider value={deps}>
+      <AttendanceScreen {...props} />
+    </AttendanceServicesContext.Provider>,
+    { client: fake.client },
+  );
   return fake;
 }
 

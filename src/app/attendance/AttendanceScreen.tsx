@@ -19,7 +19,7 @@ import {
   requestTone,
   todayBadgeLabel,
   type Busy,
-} from './screenModel';
+} from './model';
 import { useAttendance } from './useAttendance';
 
 const isClockBusy = (busy: Busy, direction: ClockDirection) => busy === direction;

@@ -13,7 +13,6 @@ import {
   submitCorrection,
   submitOvertime,
 } from './api';
-import { unwrap } from './parse';
 
 interface Call {
   method: string;
@@ -143,16 +142,5 @@ describe('attendance endpoints', () => {
   it('reads the clock result flags', async () => {
     const { client } = fakeClient({ data: { needs_review: true, review_flags: ['low_accuracy'] } });
     expect(await clock(client, 'in', BODY)).toEqual({ needsReview: true, reviewFlags: ['low_accuracy'] });
-  });
-
-  it.each([
-    [{ data: 1 }, 1],
-    [{ data: null }, null],
-    [{ other: 1 }, { other: 1 }],
-    [[1], [1]],
-    ['text', 'text'],
-    [undefined, undefined],
-  ])('unwrap(%j) gives %j', (answer, expected) => {
-    expect(unwrap(answer)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/http';
 import { pathSegment } from '../../core/pathSegment';
+import { unwrapData } from '../../core/wire';
 import {
   parseClockResult,
   parseCorrection,
@@ -10,7 +11,6 @@ import {
   parseOvertimeList,
   parseRecap,
   parseToday,
-  unwrap,
   type ClockResult,
   type CorrectionRequest,
   type DeviceInfo,
@@ -38,33 +38,33 @@ export interface DeviceRegistration {
 }
 
 export async function getToday(client: ApiClient): Promise<TodayInfo> {
-  return parseToday(unwrap(await client.get(ATTENDANCE)));
+  return parseToday(unwrapData(await client.get(ATTENDANCE)));
 }
 
 export async function getRecap(client: ApiClient, month?: string): Promise<Recap> {
   const path = month ? `${ATTENDANCE}/recap?month=${encodeURIComponent(month)}` : `${ATTENDANCE}/recap`;
-  return parseRecap(unwrap(await client.get(path)));
+  return parseRecap(unwrapData(await client.get(path)));
 }
 
 export async function listDevices(client: ApiClient): Promise<DeviceInfo[]> {
-  return parseDevices(unwrap(await client.get(`${ATTENDANCE}/devices`)));
+  return parseDevices(unwrapData(await client.get(`${ATTENDANCE}/devices`)));
 }
 
 export async function registerDevice(client: ApiClient, body: DeviceRegistration): Promise<DeviceInfo | undefined> {
-  return parseDevice(unwrap(await client.post(`${ATTENDANCE}/devices`, body)));
+  return parseDevice(unwrapData(await client.post(`${ATTENDANCE}/devices`, body)));
 }
 
 export async function clock(client: ApiClient, direction: ClockDirection, body: ClockBody): Promise<ClockResult> {
   const path = direction === 'in' ? `${ATTENDANCE}/clock-in` : `${ATTENDANCE}/clock-out`;
-  return parseClockResult(unwrap(await client.post(path, body)));
+  return parseClockResult(unwrapData(await client.post(path, body)));
 }
 
 export async function listCorrections(client: ApiClient): Promise<CorrectionRequest[]> {
-  return parseCorrections(unwrap(await client.get(`${ATTENDANCE}/corrections`)));
+  return parseCorrections(unwrapData(await client.get(`${ATTENDANCE}/corrections`)));
 }
 
 export async function submitCorrection(client: ApiClient, form: CorrectionForm): Promise<CorrectionRequest | undefined> {
-  return parseCorrection(unwrap(await client.post(`${ATTENDANCE}/corrections`, correctionBody(form))));
+  return parseCorrection(unwrapData(await client.post(`${ATTENDANCE}/corrections`, correctionBody(form))));
 }
 
 export async function cancelCorrection(client: ApiClient, id: string): Promise<unknown> {
@@ -72,11 +72,11 @@ export async function cancelCorrection(client: ApiClient, id: string): Promise<u
 }
 
 export async function listOvertime(client: ApiClient): Promise<OvertimeRequest[]> {
-  return parseOvertimeList(unwrap(await client.get(OVERTIME)));
+  return parseOvertimeList(unwrapData(await client.get(OVERTIME)));
 }
 
 export async function submitOvertime(client: ApiClient, form: OvertimeForm): Promise<OvertimeRequest | undefined> {
-  return parseOvertime(unwrap(await client.post(OVERTIME, overtimeBody(form))));
+  return parseOvertime(unwrapData(await client.post(OVERTIME, overtimeBody(form))));
 }
 
 export async function cancelOvertime(client: ApiClient, id: string): Promise<unknown> {

@@ -1,8 +1,8 @@
-import { API_ERROR_MESSAGES, type ApiClient } from '../../core/http';
+import { isSessionError, type ApiClient } from '../../core/http';
 import { createCommandQueue, offlineAllowed, type CommandHandler, type CommandQueue, type KeyValueStore } from '../../offline';
 import { apiStatus, friendlyError } from '../fieldErrors';
 import { clock } from './api';
-import { isRecord } from './parse';
+import { isRecord } from '../../core/wire';
 import type { ClockBody, ClockDirection } from './rules';
 
 export const ATTENDANCE_CLOCK = 'attendance.clock';
@@ -41,16 +41,9 @@ export function attendanceCommand(direction: ClockDirection, body: ClockBody, ow
   };
 }
 
-export function isSessionFailure(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error.message === API_ERROR_MESSAGES.session_missing || error.message === API_ERROR_MESSAGES.session_rejected)
-  );
-}
-
 /** A clock failure that means "no server reached": no status, 429 or 5xx; never a session failure. */
 export function isOfflineClockFailure(error: unknown): boolean {
-  if (isSessionFailure(error)) return false;
+  if (isSessionError(error)) return false;
   const status = apiStatus(error);
   return status === undefined || status === 429 || status >= 500;
 }
@@ -76,7 +69,7 @@ export function attendanceHandler(client: ApiClient, currentOwner: () => string 
         await clock(client, base.direction, record.payload as unknown as ClockBody);
         return { kind: 'done' };
       } catch (error) {
-        if (isSessionFailure(error)) return { kind: 'auth' };
+        if (isSessionError(error)) return { kind: 'auth' };
         if (isOfflineClockFailure(error)) return { kind: 'offline' };
         return { kind: 'rejected', reason: friendlyError(error, OFFLINE_CLOCK_TEXTS.rejected) };
       }

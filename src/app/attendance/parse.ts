@@ -1,4 +1,4 @@
-import { isRecord, readId, readNumber, readText } from '../../core/wire';
+import { isRecord, readId, readNumber, readRecords, readText, readTexts } from '../../core/wire';
 
 // Lenient readers of the attendance answers: a member of the wrong type counts
 // as absent, a flag is true only for JSON true, requests without an id are dropped.
@@ -63,23 +63,6 @@ export interface ClockResult {
   reviewFlags: string[];
 }
 
-type Wire = Record<string, unknown>;
-
-export { isRecord };
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-function records(value: unknown): Wire[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** The module's envelope rule: an object with a `data` member gives that member. */
-export function unwrap(answer: unknown): unknown {
-  return isRecord(answer) && 'data' in answer ? answer.data : answer;
-}
-
 export function parseDayRecord(value: unknown): DayRecord | undefined {
   if (!isRecord(value)) return undefined;
   const clockIn = isRecord(value.clock_in) ? value.clock_in : undefined;
@@ -90,7 +73,7 @@ export function parseDayRecord(value: unknown): DayRecord | undefined {
     status: readText(value.status) ?? '',
     lateMinutes: readNumber(value.late_minutes),
     needsReview: value.needs_review === true,
-    reviewFlags: texts(value.review_flags),
+    reviewFlags: readTexts(value.review_flags),
   };
 }
 
@@ -100,7 +83,7 @@ export function parseToday(value: unknown): TodayInfo {
 }
 
 export function parseDevices(value: unknown): DeviceInfo[] {
-  return records(value).map((device) => ({ deviceId: readText(device.device_id), status: readText(device.status) ?? '', label: readText(device.label) }));
+  return readRecords(value).map((device) => ({ deviceId: readText(device.device_id), status: readText(device.status) ?? '', label: readText(device.label) }));
 }
 
 export function parseDevice(value: unknown): DeviceInfo | undefined {
@@ -110,7 +93,7 @@ export function parseDevice(value: unknown): DeviceInfo | undefined {
 export function parseRecap(value: unknown): Recap {
   const data = isRecord(value) ? value : {};
   const employee = isRecord(data.employee) ? data.employee : {};
-  const days = records(employee.days).flatMap((day): RecapDay[] => {
+  const days = readRecords(employee.days).flatMap((day): RecapDay[] => {
     const date = readText(day.date);
     return date === undefined ? [] : [{ date, status: readText(day.status) ?? '', lateMinutes: readNumber(day.late_minutes) }];
   });
@@ -149,14 +132,14 @@ export function parseOvertime(value: unknown): OvertimeRequest | undefined {
 }
 
 export function parseCorrections(value: unknown): CorrectionRequest[] {
-  return records(value).flatMap((item) => parseCorrection(item) ?? []);
+  return readRecords(value).flatMap((item) => parseCorrection(item) ?? []);
 }
 
 export function parseOvertimeList(value: unknown): OvertimeRequest[] {
-  return records(value).flatMap((item) => parseOvertime(item) ?? []);
+  return readRecords(value).flatMap((item) => parseOvertime(item) ?? []);
 }
 
 export function parseClockResult(value: unknown): ClockResult {
   const data = isRecord(value) ? value : {};
-  return { needsReview: data.needs_review === true, reviewFlags: texts(data.review_flags) };
+  return { needsReview: data.needs_review === true, reviewFlags: readTexts(data.review_flags) };
 }

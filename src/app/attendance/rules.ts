@@ -1,3 +1,6 @@
+import { ownValue } from '../../core/wire';
+import { UNREADABLE_TIME, hasErrorMessages, isCalendarDate, wibClockText } from '../../ui/format';
+
 // Attendance rules that do not depend on a screen: fix judgement, clock body,
 // labels, request validation and bodies, WIB clock display.
 
@@ -8,8 +11,6 @@ export const POOR_ACCURACY_M = 100;
 export const REQUEST_LIMITS = { reasonMin: 3, reasonMax: 500 } as const;
 export const DATE_RE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 export const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-const WIB_OFFSET_MS = 25200000;
 
 export interface PositionFix {
   latitude: number;
@@ -93,7 +94,7 @@ export const FIX_REASONS = {
 } as const;
 
 function labelFrom(table: Readonly<Record<string, string>>, key: string): string {
-  return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] ?? key) : key;
+  return ownValue(table, key) ?? key;
 }
 
 export function flagLabel(flag: string): string {
@@ -156,13 +157,6 @@ export const REQUEST_MESSAGES = {
   reasonMax: `Alasan maksimal ${REQUEST_LIMITS.reasonMax} karakter.`,
 } as const;
 
-/** The text as entered matches DATE_RE and names a day that exists. */
-export function isWorkDate(text: string): boolean {
-  if (!DATE_RE.test(text)) return false;
-  const day = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === text;
-}
-
 function reasonMessage(reason: string): string | undefined {
   const length = reason.trim().length;
   if (length < REQUEST_LIMITS.reasonMin) return REQUEST_MESSAGES.reasonMin;
@@ -180,7 +174,7 @@ export function validateCorrectionForm(form: CorrectionForm): ValidationErrors<k
   const clockIn = form.clock_in_time.trim();
   const clockOut = form.clock_out_time.trim();
   return collect<keyof CorrectionForm>([
-    ['work_date', isWorkDate(form.work_date) ? undefined : REQUEST_MESSAGES.date],
+    ['work_date', isCalendarDate(form.work_date) ? undefined : REQUEST_MESSAGES.date],
     ['clock_in_time', clockIn === '' && clockOut === '' ? REQUEST_MESSAGES.noTime : undefined],
     ['clock_in_time', clockIn !== '' && !TIME_RE.test(clockIn) ? REQUEST_MESSAGES.clockIn : undefined],
     ['clock_out_time', clockOut !== '' && !TIME_RE.test(clockOut) ? REQUEST_MESSAGES.clockOut : undefined],
@@ -194,7 +188,7 @@ export function validateOvertimeForm(form: OvertimeForm): ValidationErrors<keyof
   const startBad = !TIME_RE.test(start);
   const endBad = !TIME_RE.test(end);
   return collect<keyof OvertimeForm>([
-    ['work_date', isWorkDate(form.work_date) ? undefined : REQUEST_MESSAGES.date],
+    ['work_date', isCalendarDate(form.work_date) ? undefined : REQUEST_MESSAGES.date],
     ['start_time', startBad ? REQUEST_MESSAGES.start : undefined],
     ['end_time', endBad ? REQUEST_MESSAGES.end : undefined],
     ['end_time', !startBad && !endBad && start === end ? REQUEST_MESSAGES.sameTimes : undefined],
@@ -203,7 +197,7 @@ export function validateOvertimeForm(form: OvertimeForm): ValidationErrors<keyof
 }
 
 export function hasErrors(errors: Readonly<Record<string, string | undefined>>): boolean {
-  return Object.keys(errors).length > 0;
+  return hasErrorMessages(errors);
 }
 
 export interface CorrectionBody {
@@ -233,14 +227,7 @@ export function overtimeBody(form: OvertimeForm): OvertimeForm {
   };
 }
 
-const DATE_TIME_START = /^\d{4}-\d{2}-\d{2}/;
-
 /** Hours and minutes of an instant in WIB, or "-" for a missing or unreadable time. */
 export function formatClock(text: string | undefined | null): string {
-  if (!text || !DATE_TIME_START.test(text)) return '-';
-  const instant = Date.parse(text);
-  if (!Number.isFinite(instant)) return '-';
-  const shifted = new Date(instant + WIB_OFFSET_MS);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(shifted.getUTCHours())}:${two(shifted.getUTCMinutes())}`;
+  return wibClockText(text) ?? UNREADABLE_TIME;
 }

@@ -1,18 +1,12 @@
-// Test doubles of the attendance screens: a scripted employee account behind a
-// fake API client, and the platform services the screens use.
-import type { ApiClient } from '../../core/http';
+// Test doubles of the attendance screens: a scripted employee account behind the
+// shared fake API client, and the platform services the screens use.
 import { MemoryKeyValueStore } from '../../offline';
 import type { LocationServices } from '../../platform/location';
+import { fakeClient, routeOf, type RecordedCall } from '../testing/fakeClient';
 import { DEVICE_ID_KEY } from './device';
 
 export const THIS_PHONE = 'vdk-11111111-2222-4333-8444-555555555555';
 export const NOW = Date.parse('2026-11-24T01:00:00.000Z');
-
-export interface RecordedCall {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: unknown;
-}
 
 export interface Account {
   devices: unknown[];
@@ -37,10 +31,8 @@ export function account(overrides: Partial<Account> = {}): Account {
 }
 
 export function fakeAccountClient(state: Account) {
-  const calls: RecordedCall[] = [];
-  const answer = async (call: RecordedCall): Promise<unknown> => {
-    calls.push(call);
-    const key = `${call.method} ${call.path}`;
+  return fakeClient(async (call) => {
+    const key = routeOf(call);
     if (key in state.answers) {
       const scripted = await state.answers[key];
       if (scripted instanceof Error) throw scripted;
@@ -60,25 +52,7 @@ export function fakeAccountClient(state: Account) {
       default:
         return { data: {} };
     }
-  };
-  const client: ApiClient = {
-    get: (path) => answer({ method: 'GET', path }),
-    post: (path, value) => answer({ method: 'POST', path, body: value }),
-    patch: async () => undefined,
-    postMultipart: async () => undefined,
-  };
-  return { client, calls };
-}
-
-/** A promise whose settling the test controls. */
-export function deferred<T = unknown>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
   });
-  return { promise, resolve, reject };
 }
 
 export interface FakeDeps {

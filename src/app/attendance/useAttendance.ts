@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/http';
 import { friendlyError } from '../fieldErrors';
 import { useFieldHttp } from '../session/AuthProvider';
 import { cancelCorrection, cancelOvertime, clock, getRecap, getToday, listCorrections, listDevices, listOvertime, registerDevice } from './api';
-import { attendanceDeps } from './attendanceDeps';
+import { useAttendanceServices, type AttendanceServices } from './attendanceDeps';
 import { DEVICE_LABEL, devicePlatform, getDeviceId } from './device';
 import { readLocation } from './location';
 import type { CommandQueue } from '../../offline';
@@ -19,7 +19,7 @@ import {
   rejectedText,
   type Busy,
   type Notice,
-} from './screenModel';
+} from './model';
 
 export interface AttendanceData {
   today?: TodayInfo;
@@ -45,12 +45,14 @@ function ownerSlot() {
   };
 }
 
-function deviceId(): Promise<string> {
-  return getDeviceId(attendanceDeps.secureStorage, attendanceDeps.randomUuid);
+function deviceIdOf(services: AttendanceServices): Promise<string> {
+  return getDeviceId(services.secureStorage, services.randomUuid);
 }
 
 export function useAttendance() {
   const client = useFieldHttp();
+  const services = useAttendanceServices();
+  const deviceId = useCallback(() => deviceIdOf(services), [services]);
   const [data, setData] = useState<AttendanceData>(EMPTY);
   const [pendingCount, setPendingCount] = useState(0);
   const [rejected, setRejected] = useState<string[]>([]);
@@ -66,10 +68,10 @@ export function useAttendance() {
   const { queue, owner } = useMemo(() => {
     const seen = ownerSlot();
     const made = client
-      ? createAttendanceQueue(client, { store: attendanceDeps.offlineStore, newId: attendanceDeps.randomUuid, currentOwner: seen.get })
+      ? createAttendanceQueue(client, { store: services.offlineStore, newId: services.randomUuid, currentOwner: seen.get })
       : undefined;
     return { queue: made, owner: seen };
-  }, [client]);
+  }, [client, services]);
 
   const syncQueue = useCallback(async (current: CommandQueue) => {
     const sent = flushNotice((await current.flush()).sent);
@@ -99,7 +101,7 @@ export function useAttendance() {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [client, queue, owner, syncQueue]);
+  }, [client, queue, owner, syncQueue, deviceId]);
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -132,7 +134,7 @@ export function useAttendance() {
         }
         await refresh();
       }),
-    [act, refresh],
+    [act, refresh, deviceId],
   );
 
   const queueClock = useCallback(
@@ -150,14 +152,14 @@ export function useAttendance() {
   const clockAction = useCallback(
     (direction: ClockDirection) =>
       act(direction, true, async (signedIn) => {
-        const location = await readLocation(attendanceDeps.location, 'high');
+        const location = await readLocation(services.location, 'high');
         if (!location.ok) {
           setResult({ tone: 'warn', text: LOCATION_FAILURE_MESSAGES[location.failure] });
           return;
         }
         let body: ClockBody | undefined;
         try {
-          body = buildClockPayload(await deviceId(), location.fix, attendanceDeps.now(), false);
+          body = buildClockPayload(await deviceId(), location.fix, services.now(), false);
           const answer = await clock(signedIn, direction, body);
           setResult(clockNotice(direction, answer.needsReview, answer.reviewFlags));
         } catch (error) {
@@ -171,7 +173,7 @@ export function useAttendance() {
         }
         await refresh();
       }),
-    [act, queueClock, refresh],
+    [act, queueClock, refresh, deviceId, services],
   );
 
   const cancel = useCallback(

@@ -1,6 +1,6 @@
 // What the server lets this user see: the staff modules and the step-up state.
 import { apiStatus, isNetworkError, type ApiClient } from '../../core/http';
-import { isRecord } from '../../core/wire';
+import { isRecord, readNumber, readText } from '../../core/wire';
 
 export const CAPABILITIES_PATH = '/identity/me/capabilities';
 
@@ -52,18 +52,18 @@ export function parseCapabilities(answer: unknown): Capabilities | undefined {
   const modules: CapabilityModule[] = [];
   for (const element of answer.data.modules as unknown[]) {
     if (!isRecord(element) || !isStaffModuleKey(element.key)) continue;
-    modules.push({ key: element.key, name: typeof element.name === 'string' ? element.name : element.key });
+    modules.push({ key: element.key, name: readText(element.name) ?? element.key });
   }
   const reverification = isRecord(data.reverification) ? data.reverification : {};
   return {
-    clientId: typeof data.client_id === 'string' ? data.client_id : undefined,
+    clientId: readText(data.client_id),
     modules,
     assignedTripsOnly: data.assigned_trips_only === true,
     reverification: {
       mfaEnrolled: reverification.mfa_enrolled === true,
       mfaRequired: reverification.mfa_required === true,
-      ttlSeconds: typeof reverification.ttl_seconds === 'number' ? reverification.ttl_seconds : 300,
-      verifiedUntil: typeof reverification.verified_until === 'string' ? reverification.verified_until : undefined,
+      ttlSeconds: readNumber(reverification.ttl_seconds) ?? 300,
+      verifiedUntil: readText(reverification.verified_until),
     },
   };
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pop, usePressScale } from '../../ui/motion';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import type { ChecklistItem } from './tripsApi';
+import type { ChecklistItem } from './parse';
 
 export interface CheckRowProps {
   item: ChecklistItem;

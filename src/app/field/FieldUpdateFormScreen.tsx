@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../navigation/routes';
-import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS } from './reportFormModel';
+import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS } from './model';
 import {
   FIELD_UPDATE_KINDS,
   LIMITS,
@@ -10,8 +10,8 @@ import {
   emptyFieldUpdateForm,
   parseHeadcountInput,
   validateFieldUpdateForm,
-} from './reportRules';
-import { submitFieldUpdate } from './reportsApi';
+} from './rules';
+import { submitFieldUpdate } from './api';
 import { useReportForm } from './useReportForm';
 
 export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'FieldUpdateForm'>) {

@@ -1,10 +1,9 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Divider, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import { friendlyError } from '../fieldErrors';
 import type { StackScreenProps } from '../navigation/routes';
-import { INCIDENT_FIELDS, REPORT_FALLBACKS, chosenPilgrim, rosterMatches } from './reportFormModel';
+import { INCIDENT_FIELDS, REPORT_FALLBACKS, chosenPilgrim, rosterMatches } from './model';
 import {
   INCIDENT_CATEGORIES,
   INCIDENT_SEVERITIES,
@@ -13,9 +12,9 @@ import {
   buildIncidentPayload,
   emptyIncidentForm,
   validateIncidentForm,
-} from './reportRules';
-import { listRoster, submitIncident, type RosterEntry } from './reportsApi';
-import { useReportForm } from './useReportForm';
+} from './rules';
+import { submitIncident } from './api';
+import { useReportForm, useRosterPicker } from './useReportForm';
 
 export function IncidentFormScreen({ navigation, route }: StackScreenProps<'IncidentForm'>) {
   const palette = useTheme();
@@ -29,22 +28,8 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
     onSent: () => navigation.goBack(),
   });
   const { form, update, touch, messageOf, client } = report;
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [roster, setRoster] = useState<RosterEntry[] | undefined>();
-  const [rosterError, setRosterError] = useState<string | null>(null);
+  const { open: pickerOpen, roster, error: rosterError, openPicker } = useRosterPicker(client, tripId);
   const [search, setSearch] = useState('');
-  const rosterRequested = useRef(false);
-
-  const openPicker = async () => {
-    setPickerOpen(true);
-    if (rosterRequested.current || !client) return;
-    rosterRequested.current = true;
-    try {
-      setRoster(await listRoster(client, tripId));
-    } catch (failure) {
-      setRosterError(friendlyError(failure, REPORT_FALLBACKS.roster));
-    }
-  };
 
   const pilgrim = chosenPilgrim(roster, form.jamaahId);
   let pilgrimBody;

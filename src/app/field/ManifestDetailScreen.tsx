@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, EmptyState, ErrorState, IconBubble, LoadingState, Screen, SectionHeader, StatusBadge, type IconName } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import { friendlyError } from '../fieldErrors';
 import type { StackScreenProps } from '../navigation/routes';
 import { useFieldHttp } from '../session/AuthProvider';
-import { SIGNED_OUT_TEXT } from './fieldText';
-import { MANIFEST_FALLBACK, manifestHeaderLine, passengerViews } from './manifestModel';
-import { showManifestSnippet, type ManifestSnippet } from './tripsApi';
+import { SIGNED_OUT_TEXT, manifestHeaderLine, passengerViews } from './model';
+import { useManifestDetail } from './useManifests';
 
 function SnippetItem({ icon, text }: { icon: IconName; text: string }) {
   const palette = useTheme();
@@ -22,33 +19,7 @@ function SnippetItem({ icon, text }: { icon: IconName; text: string }) {
 export function ManifestDetailScreen({ route }: StackScreenProps<'ManifestDetail'>) {
   const palette = useTheme();
   const client = useFieldHttp();
-  const manifestId = route.params.manifestId;
-  const [snippet, setSnippet] = useState<ManifestSnippet | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(() => {
-    if (!client) return;
-    showManifestSnippet(client, manifestId).then(
-      (loaded) => {
-        setSnippet(loaded);
-        setError(null);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        setError(friendlyError(failure, MANIFEST_FALLBACK));
-        setLoading(false);
-      },
-    );
-  }, [client, manifestId]);
-
-  useEffect(load, [load]);
-
-  const retry = () => {
-    setLoading(true);
-    setError(null);
-    load();
-  };
+  const { data: snippet, loading, error, retry } = useManifestDetail(route.params.manifestId);
 
   let body;
   if (!client) body = <EmptyState icon="log-in-outline" message={SIGNED_OUT_TEXT} />;

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
+import { renderWithSession } from '../testing/session';
 import { fakeClient, fakeScreenProps } from '../testing/fakeClient';
 import { ManifestDetailScreen } from './ManifestDetailScreen';
 import { ManifestsScreen, PRIVACY_NOTICE } from './ManifestsScreen';
 
-let mockClient: ApiClient | undefined;
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+let signedInClient: ApiClient | undefined;
 
 const passenger = (id: string, sort: number, extra: object) => ({
   id,
@@ -24,9 +24,9 @@ const passenger = (id: string, sort: number, extra: object) => ({
 
 function mountDetail(answer: () => unknown) {
   const fake = fakeClient(answer);
-  mockClient = fake.client;
+  signedInClient = fake.client;
   const props = fakeScreenProps({ manifestId: 'mf-1' });
-  render(<ManifestDetailScreen navigation={props.navigation} route={props.route} />);
+  renderWithSession(<ManifestDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
   return fake.calls;
 }
 
@@ -93,9 +93,9 @@ describe('ManifestDetailScreen', () => {
 describe('ManifestsScreen', () => {
   function mountList(answer: () => unknown) {
     const fake = fakeClient(answer);
-    mockClient = fake.client;
+    signedInClient = fake.client;
     const props = fakeScreenProps(undefined);
-    render(<ManifestsScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<ManifestsScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     return props.spy;
   }
 

@@ -1,14 +1,13 @@
 import { Hero, ListItem, ListStates, Notice, Screen, StatusBadge } from '../../ui/kit';
 import type { TabScreenProps } from '../navigation/routes';
-import { HERO_APP_NAME } from './fieldText';
-import { MANIFEST_FALLBACK, versionText } from './manifestModel';
-import { emptyFieldMessage, listManifests } from './tripsApi';
-import { useRemoteList } from './useRemoteList';
+import { HERO_APP_NAME, emptyFieldMessage, versionText } from './model';
+import { useManifestList } from './useManifests';
 
 export const PRIVACY_NOTICE = 'Hanya cuplikan kamar, kursi, dan nomor penerbangan; data pribadi jamaah tidak ditampilkan.';
 
 export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {
-  const { rows: manifests, loading, refreshing, error, load, refresh } = useRemoteList(listManifests, MANIFEST_FALLBACK);
+  const { data, loading, refreshing, error, reload, refresh } = useManifestList();
+  const manifests = data ?? [];
 
   return (
     <Screen
@@ -20,7 +19,7 @@ export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {
       <ListStates
         loading={loading}
         error={error}
-        onRetry={load}
+        onRetry={reload}
         count={manifests.length}
         emptyIcon="clipboard-outline"
         emptyTitle="Belum ada manifest"

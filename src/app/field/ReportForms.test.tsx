@@ -1,12 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
 import { IncidentFormScreen } from './IncidentFormScreen';
 
-let mockClient: ApiClient | undefined;
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+let signedInClient: ApiClient | undefined;
 jest.mock('../../platform/randomUuid', () => {
   let count = 0;
   return { randomUuid: () => `uuid-${++count}` };
@@ -19,9 +19,9 @@ const ROSTER = ['Ahmad', 'Siti Aisyah', 'Budi', 'Fatimah', 'Rahmat', 'Dewi', 'Ha
 
 function mount(Form: typeof IncidentFormScreen | typeof FieldUpdateFormScreen, answer: (call: RecordedCall) => unknown) {
   const fake = fakeClient(answer);
-  mockClient = fake.client;
+  signedInClient = fake.client;
   const props = fakeScreenProps({ tripId: 'trip-1', tripName: 'Umrah November' });
-  render(<Form navigation={props.navigation} route={props.route} />);
+  renderWithSession(<Form navigation={props.navigation} route={props.route} />, { client: signedInClient });
   return { calls: fake.calls, spy: props.spy };
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
+import { renderWithSession } from '../testing/session';
 import { TripDetailScreen } from './TripDetailScreen';
 
-let mockClient: ApiClient | undefined;
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+let signedInClient: ApiClient | undefined;
 
 const item = (id: string, title: string, sort: number, is_done = false) => ({ id, title, sort, is_done, updated_at: `stamp-${id}` });
 
@@ -27,9 +27,9 @@ function mount(onPatch: Handler, trip: object = baseTrip, reports: Handler = () 
     if (call.path === '/operations/trips/trip-1') return { data: trip };
     return reports(call);
   });
-  mockClient = fake.client;
+  signedInClient = fake.client;
   const props = fakeScreenProps({ tripId: 'trip-1' });
-  render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+  renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
   return { ...fake, spy: props.spy };
 }
 
@@ -114,9 +114,9 @@ describe('TripDetailScreen checklist', () => {
       if (call.path === '/operations/trips/trip-1') return { data: trip };
       return { data: [] };
     });
-    mockClient = fake.client;
+    signedInClient = fake.client;
     const props = fakeScreenProps({ tripId: 'trip-1' });
-    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     await screen.findByText('Umrah November');
     fireEvent.press(box('Visa'));
     await screen.findByText('Item checklist sudah diubah di perangkat lain.');
@@ -153,9 +153,9 @@ describe('TripDetailScreen states', () => {
       }
       return { data: [] };
     });
-    mockClient = fake.client;
+    signedInClient = fake.client;
     const props = fakeScreenProps({ tripId: 'trip-1' });
-    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     expect(await screen.findByText('Server sedang bermasalah. Coba lagi beberapa saat lagi.')).toBeTruthy();
     expect(screen.queryByText(/API 500/)).toBeNull();
     fail = false;
@@ -164,17 +164,17 @@ describe('TripDetailScreen states', () => {
   });
 
   it('words a failed first load without a server text as "Gagal memuat trip"', async () => {
-    mockClient = fakeClient(() => Promise.reject(new ApiError(400, ''))).client;
+    signedInClient = fakeClient(() => Promise.reject(new ApiError(400, ''))).client;
     const props = fakeScreenProps({ tripId: 'trip-1' });
-    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     expect(await screen.findByText('Gagal memuat trip')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
   });
 
   it('asks to sign in again without a client', () => {
-    mockClient = undefined;
+    signedInClient = undefined;
     const props = fakeScreenProps({ tripId: 'trip-1' });
-    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     expect(screen.getByText('Silakan masuk kembali.')).toBeTruthy();
   });
 
@@ -226,9 +226,9 @@ describe('TripDetailScreen states', () => {
     ['odd checklist rows', { data: { id: 'trip-1', checklist: [null, 3, { title: 'tanpa id' }, { id: 'k', title: 7, is_done: 'true', sort: 'x' }] } }, '0/1 selesai'],
   ])('survives a trip answer of %s', async (_label, answer, text) => {
     const fake = fakeClient((call) => (call.path === '/operations/trips/trip-1' ? answer : { data: [] }));
-    mockClient = fake.client;
+    signedInClient = fake.client;
     const props = fakeScreenProps({ tripId: 'trip-1' });
-    render(<TripDetailScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   Badge,
@@ -16,102 +16,31 @@ import {
   StatusBadge,
 } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import { friendlyError } from '../fieldErrors';
 import type { StackScreenProps } from '../navigation/routes';
-import { useFieldHttp } from '../session/AuthProvider';
 import { CheckRow } from './CheckRow';
-import { SIGNED_OUT_TEXT } from './fieldText';
-import { canPostFieldUpdate, canReportIncident } from './reportRules';
-import { listFieldUpdates, listIncidents, type FieldUpdateRow, type IncidentRow } from './reportsApi';
 import {
-  TRIP_FALLBACKS,
+  SIGNED_OUT_TEXT,
   checklistProgress,
+  emptyFieldMessage,
   fieldUpdateRowView,
   incidentRowView,
   reportHints,
   sortedChecklist,
-  withBusy,
-  withChecklistItem,
-  withoutBusy,
-} from './tripModel';
-import { emptyFieldMessage, showTrip, updateChecklistDone, type ChecklistItem, type TripDetail } from './tripsApi';
-import { useOnFocus } from '../navigation/useOnFocus';
+} from './model';
+import { canPostFieldUpdate, canReportIncident } from './rules';
+import { useTripDetail } from './useTrips';
 
 export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDetail'>) {
   const palette = useTheme();
-  const client = useFieldHttp();
-  const tripId = route.params.tripId;
-  const [trip, setTrip] = useState<TripDetail | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [tripError, setTripError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const busyNow = useRef<ReadonlySet<string>>(new Set());
-  const [incidents, setIncidents] = useState<IncidentRow[]>([]);
-  const [updates, setUpdates] = useState<FieldUpdateRow[]>([]);
-  const [reportsError, setReportsError] = useState<string | null>(null);
-
-  const loadTrip = useCallback(async () => {
-    if (!client) return;
-    setTripError(null);
-    try {
-      const loaded = await showTrip(client, tripId);
-      if (loaded) setTrip(loaded);
-    } catch (failure) {
-      setTripError(friendlyError(failure, TRIP_FALLBACKS.load));
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [client, tripId]);
-
-  const loadReports = useCallback(async () => {
-    if (!client) return;
-    try {
-      const [incidentRows, updateRows] = await Promise.all([listIncidents(client, tripId), listFieldUpdates(client, tripId)]);
-      setIncidents(incidentRows);
-      setUpdates(updateRows);
-      setReportsError(null);
-    } catch (failure) {
-      setReportsError(friendlyError(failure, TRIP_FALLBACKS.reports));
-    }
-  }, [client, tripId]);
-
-  const loadAll = useCallback(() => {
-    void loadTrip();
-    void loadReports();
-  }, [loadTrip, loadReports]);
-
-  useOnFocus(navigation, loadAll);
-
-  const refresh = () => {
-    setRefreshing(true);
-    loadAll();
-  };
-
-  const markBusy = (next: ReadonlySet<string>) => {
-    busyNow.current = next;
-    setBusy(next);
-  };
-
-  const toggle = async (item: ChecklistItem) => {
-    if (!client || !trip || busyNow.current.has(item.id)) return;
-    markBusy(withBusy(busyNow.current, item.id));
-    setTripError(null);
-    try {
-      const updated = await updateChecklistDone(client, trip.id, item, !item.is_done);
-      if (updated) setTrip((shown) => (shown ? withChecklistItem(shown, updated) : shown));
-    } catch (failure) {
-      setTripError(friendlyError(failure, TRIP_FALLBACKS.toggle));
-    } finally {
-      markBusy(withoutBusy(busyNow.current, item.id));
-    }
-  };
+  const { client, trip, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, busy, toggle } = useTripDetail(
+    navigation,
+    route.params.tripId,
+  );
 
   let body;
   if (!client) body = <EmptyState icon="log-in-outline" message={SIGNED_OUT_TEXT} />;
   else if (loading) body = <LoadingState rows={3} />;
-  else if (!trip) body = <ErrorState message={tripError ?? 'Trip tidak ditemukan.'} onRetry={() => void loadTrip()} />;
+  else if (!trip) body = <ErrorState message={tripError ?? 'Trip tidak ditemukan.'} onRetry={retry} />;
   else {
     const items = sortedChecklist(trip.checklist);
     const progress = checklistProgress(items);
@@ -144,7 +73,7 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
             <EmptyState icon="checkbox-outline" message={emptyFieldMessage('checklist')} />
           ) : (
             <>
-              <ProgressBar value={progress.fraction} />
+              <ProgressBar value={progress.fraction} label="Kemajuan checklist" />
               <View style={styles.rows}>
                 {items.map((item, index) => (
                   <Fragment key={item.id}>

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/http';
+import { renderWithSession } from '../testing/session';
 import { fakeClient, fakeScreenProps } from '../testing/fakeClient';
 import { TripsScreen } from './TripsScreen';
 
-let mockClient: ApiClient | undefined;
-jest.mock('../session/AuthProvider', () => ({ useFieldHttp: () => mockClient }));
+let signedInClient: ApiClient | undefined;
 
 const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
 const trip = (id: string, readiness: string) => ({ id, code: `C-${id}`, name: `Trip ${id}`, readiness });
@@ -15,9 +15,9 @@ const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props
 
 function mount(answer: () => unknown) {
   const fake = fakeClient(answer);
-  mockClient = fake.client;
+  signedInClient = fake.client;
   const props = fakeScreenProps(undefined);
-  render(<TripsScreen navigation={props.navigation} route={props.route} />);
+  renderWithSession(<TripsScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
   return props.spy;
 }
 
@@ -65,9 +65,9 @@ describe('TripsScreen', () => {
   });
 
   it('stays in its loading state without a client, even when pulled', async () => {
-    mockClient = undefined;
+    signedInClient = undefined;
     const props = fakeScreenProps(undefined);
-    render(<TripsScreen navigation={props.navigation} route={props.route} />);
+    renderWithSession(<TripsScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
     await pull();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

@@ -2,13 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Hero, ListItem, ListStates, Notice, Screen, SectionHeader, StatTile, StatusBadge } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import type { TabScreenProps } from '../navigation/routes';
-import { HERO_APP_NAME } from './fieldText';
-import { TRIP_FALLBACKS, tripCounters } from './tripModel';
-import { emptyFieldMessage, listTrips } from './tripsApi';
-import { useRemoteList } from './useRemoteList';
+import { HERO_APP_NAME, emptyFieldMessage, tripCounters } from './model';
+import { useTripList } from './useTrips';
 
 export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
-  const { rows: trips, loading, refreshing, error, load, refresh } = useRemoteList(listTrips, TRIP_FALLBACKS.load);
+  const { data, loading, refreshing, error, reload, refresh } = useTripList();
+  const trips = data ?? [];
 
   const counters = tripCounters(trips);
   return (
@@ -20,7 +19,7 @@ export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
       <ListStates
         loading={loading}
         error={error}
-        onRetry={load}
+        onRetry={reload}
         count={trips.length}
         emptyIcon="map-outline"
         emptyTitle="Belum ada trip"

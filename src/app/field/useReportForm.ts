@@ -1,10 +1,13 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
 import { friendlyError } from '../fieldErrors';
 import { useFieldHttp } from '../session/AuthProvider';
-import { contentKey } from './reportFormModel';
-import { hasErrors, type FormMessages } from './reportRules';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
+import { listRoster } from './api';
+import { REPORT_FALLBACKS, contentKey } from './model';
+import type { RosterEntry } from './parse';
+import { hasErrors, type FormMessages } from './rules';
 import { createSubmissionTracker, type Submission } from './submissionTracker';
 
 export interface ReportFormOptions<F extends object, K extends string> {
@@ -22,10 +25,16 @@ export function useReportForm<F extends object, K extends string>(options: Repor
   const client = useFieldHttp();
   const [form, setForm] = useState<F>(options.initial);
   const [touched, setTouched] = useState<ReadonlySet<K>>(new Set());
-  const [submitting, setSubmitting] = useState(false);
-  const [submitError, setSubmitError] = useState<string | null>(null);
   const [tracker] = useState(() => createSubmissionTracker(randomUuid));
-  const inFlight = useRef(false);
+  const { send, onSent } = options;
+  const sendOnce = useCallback(
+    async (signedIn: ApiClient, content: F) => {
+      await send(signedIn, content, tracker.forKey(contentKey(content)));
+      onSent();
+    },
+    [send, onSent, tracker],
+  );
+  const submission = useGuardedSubmit(sendOnce, options.fallback);
   const messages = options.validate(form);
 
   const update = <Key extends keyof F>(key: Key, value: F[Key]) => setForm((current) => ({ ...current, [key]: value }));
@@ -33,22 +42,32 @@ export function useReportForm<F extends object, K extends string>(options: Repor
   const messageOf = (field: K) => (touched.has(field) ? messages[field] : undefined);
 
   const submit = async () => {
-    if (!client || inFlight.current) return;
+    if (!client || submission.busy) return;
     setTouched(new Set(options.fields));
     if (hasErrors(messages)) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    setSubmitError(null);
+    await submission.run(client, form);
+  };
+
+  return { client, form, update, touch, messageOf, submit, submitting: submission.busy, submitError: submission.error };
+}
+
+/** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens. */
+export function useRosterPicker(client: ApiClient | undefined, tripId: string) {
+  const [open, setOpen] = useState(false);
+  const [roster, setRoster] = useState<RosterEntry[] | undefined>();
+  const [error, setError] = useState<string | null>(null);
+  const requested = useRef(false);
+
+  const openPicker = async () => {
+    setOpen(true);
+    if (requested.current || !client) return;
+    requested.current = true;
     try {
-      await options.send(client, form, tracker.forKey(contentKey(form)));
-      options.onSent();
+      setRoster(await listRoster(client, tripId));
     } catch (failure) {
-      setSubmitError(friendlyError(failure, options.fallback));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
+      setError(friendlyError(failure, REPORT_FALLBACKS.roster));
     }
   };
 
-  return { client, form, update, touch, messageOf, submit, submitting, submitError };
+  return { open, roster, error, openPicker };
 }

@@ -1,5 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import { BootScreen, tabScreenOptions } from '../../ui/navigation';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
@@ -10,20 +11,31 @@ import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// The tab bar is the app's navigation landmark for screen readers and the browser.
+function LandmarkTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu utama">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <LandmarkTabBar {...props} />;
+
 export function MainTabs() {
   const { result } = useCapabilities();
   const palette = useTheme();
   const modules = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([, module]) => module), [result]);
   const screenOptions = useMemo(() => {
     const icons = new Map<string, string>(modules.map((module) => [module.route, module.icon]));
-    return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse');
+    return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse', modules.length);
   }, [modules, palette]);
 
   if (!result) return <BootScreen appName={APP_NAME} />;
   return (
-    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions}>
+    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions} tabBar={renderTabBar}>
       {modules.map((module) => (
-        <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarLabel: module.title }} />
+        <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarAccessibilityLabel: module.title }} />
       ))}
     </Tab.Navigator>
   );

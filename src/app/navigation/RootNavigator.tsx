@@ -9,6 +9,7 @@ import { FieldUpdateFormScreen, IncidentFormScreen, ManifestDetailScreen, TripDe
 import { APP_NAME } from '../environment';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
+import { ROOT_LINKING } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -33,7 +34,7 @@ export function RootNavigator() {
 
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE} linking={ROOT_LINKING}>
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
       <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
         {tokens ? (

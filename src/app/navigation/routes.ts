@@ -1,7 +1,7 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ApprovalItem } from '../approvals/types';
+import type { ApprovalItem } from '../approvals/parse';
 
 export type AttendanceRequestKind = 'correction' | 'overtime';
 

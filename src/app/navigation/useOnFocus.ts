@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 interface FocusSource {
   isFocused(): boolean;
@@ -23,4 +23,30 @@ export function useOnFocus(navigation: FocusSource, run: () => void): void {
       offBlur();
     };
   }, [navigation, run]);
+}
+
+/**
+ * Runs `run` when the screen gains the focus again after losing it; not on its
+ * first show, where the screen's own load already runs.
+ */
+export function useOnRefocus(navigation: FocusSource, run: () => void): void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    let blurred = false;
+    const offBlur = navigation.addListener('blur', () => {
+      blurred = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!blurred) return;
+      blurred = false;
+      latest.current();
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 }

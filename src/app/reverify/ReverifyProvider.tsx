@@ -123,8 +123,11 @@ export function ReverifyProvider({ children }: { children: ReactNode }) {
     <ReverifyContextHolder.Provider value={value}>
       {children}
       <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel}>
-        <View style={styles.backdrop}>
-          <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: palette.surface }]}>
+        <View style={[styles.backdrop, { backgroundColor: palette.scheme === 'dark' ? DARK_SCRIM : LIGHT_SCRIM }]}>
+          <View
+            accessibilityViewIsModal
+            style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.scheme === 'dark' ? palette.borderStrong : palette.border }]}
+          >
             <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
               Verifikasi ulang
             </Text>
@@ -158,7 +161,11 @@ export function useReverify(): ReverifyValue {
   return value;
 }
 
+// A dark page behind a dark dialog needs a deeper scrim and an edge to tell them apart.
+const LIGHT_SCRIM = 'rgba(0, 0, 0, 0.55)';
+const DARK_SCRIM = 'rgba(0, 0, 0, 0.8)';
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: space.xl, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  panel: { borderRadius: radius.lg, padding: space.xl, gap: space.md },
+  backdrop: { flex: 1, justifyContent: 'center', padding: space.xl },
+  panel: { borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1 },
 });

@@ -1,10 +1,11 @@
+import { digitsOnly } from '../../ui/format';
 import { reverifyCodeError } from './reverify';
 
 const CODE_LENGTH = 6;
 
 /** Only the digits of what was typed or pasted, at most the first six. */
 export function codeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+  return digitsOnly(text).slice(0, CODE_LENGTH);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { ApiError, apiStatus, problemMessage, type ApiClient } from '../../core/http';
+import { apiErrorBody, apiStatus, problemMessage, type ApiClient } from '../../core/http';
+import { isRecord, readText } from '../../core/wire';
 
 export const REVERIFY_PATH = '/identity/me/reverify';
 export const REVERIFY_CODE_PATTERN = /^[0-9]{6}$/;
@@ -68,17 +69,12 @@ export function reverifyCodeError(code: string): string | undefined {
 }
 
 export function isReverificationRequired(error: unknown): boolean {
-  if (apiStatus(error) !== 403) return false;
-  const text = error instanceof ApiError ? error.body : error instanceof Error ? error.message : '';
-  return text.includes('reverification_required');
+  return apiStatus(error) === 403 && (apiErrorBody(error) ?? '').includes('reverification_required');
 }
 
 function verifiedUntilOf(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const data = (answer as Record<string, unknown>).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const until = (data as Record<string, unknown>).verified_until;
-  return typeof until === 'string' ? until : undefined;
+  const data = isRecord(answer) ? answer.data : undefined;
+  return isRecord(data) ? readText(data.verified_until) : undefined;
 }
 
 export async function submitReverification(http: ApiClient, code: string): Promise<ReverifyResult> {
@@ -90,8 +86,7 @@ export async function submitReverification(http: ApiClient, code: string): Promi
   } catch (error) {
     switch (apiStatus(error)) {
       case 422: {
-        const detail = error instanceof ApiError ? problemMessage(error.body) : undefined;
-        return failure('wrong_code', detail ?? REVERIFY_MESSAGES.wrong_code);
+        return failure('wrong_code', problemMessage(apiErrorBody(error)) ?? REVERIFY_MESSAGES.wrong_code);
       }
       case 429:
         return failure('locked_out', REVERIFY_MESSAGES.locked_out);

@@ -60,6 +60,25 @@ describe('useRemoteLoad', () => {
     expect(fetchNothing).not.toHaveBeenCalled();
     expect(signedOut.result.current.refreshing).toBe(false);
   });
+
+  it('shows the loading state again on a retry, and a local change lasts until the next load', async () => {
+    const { client } = fakeClient(() => undefined);
+    let next: () => Promise<string[]> = () => Promise.reject(new ApiError(502, ''));
+    const { result } = renderHook(() => useRemoteLoad(() => next(), 'Gagal.'), { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    const answer = deferred<string[]>();
+    next = () => answer.promise;
+    act(() => result.current.retry());
+    expect(result.current.loading).toBe(true);
+    expect(result.current.error).toBeNull();
+    await act(async () => answer.resolve(['a']));
+    expect(result.current.loading).toBe(false);
+    act(() => result.current.setData((rows) => [...(rows ?? []), 'lokal']));
+    expect(result.current.data).toEqual(['a', 'lokal']);
+    next = () => Promise.resolve(['server']);
+    act(() => result.current.reload());
+    await waitFor(() => expect(result.current.data).toEqual(['server']));
+  });
 });
 
 describe('useGuardedSubmit', () => {

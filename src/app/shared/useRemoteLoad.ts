@@ -22,6 +22,10 @@ export interface RemoteLoad<T> {
   reload(): void;
   /** Loads again with the pull spinner. */
   refresh(): void;
+  /** Loads again showing the loading state, as a retry after a failed first load does. */
+  retry(): void;
+  /** Replaces the shown data, e.g. with the server's answer to a change; the next load replaces it again. */
+  setData(change: (current: T | undefined) => T | undefined): void;
 }
 
 /**
@@ -79,5 +83,12 @@ export function useRemoteLoad<T>(fetchData: (client: ApiClient) => Promise<T>, w
     reload();
   }, [client, reload]);
 
-  return { data, loading, refreshing, error, reload, refresh };
+  const retry = useCallback(() => {
+    if (!client) return;
+    setLoading(true);
+    setError(null);
+    reload();
+  }, [client, reload]);
+
+  return { data, loading, refreshing, error, reload, refresh, retry, setData };
 }

@@ -24,6 +24,31 @@ export function fakeClient(answer: Answer) {
   return { client, calls };
 }
 
+/** One scripted answer: a value (an `Error` value is thrown), or a function of the call giving a value or a promise. */
+export type ScriptedAnswer = unknown;
+
+/** The route key of a call: method and path without its query, as in "GET /approvals". */
+export function routeOf(call: RecordedCall): string {
+  return `${call.method} ${call.path.split('?')[0]}`;
+}
+
+/**
+ * A client answering by route ("METHOD path", query left out): each route
+ * gives its answers in turn, the last one repeating; a call without a route
+ * fails. Every call is recorded.
+ */
+export function scriptedClient(routes: Record<string, ScriptedAnswer[]>) {
+  const queues = new Map(Object.entries(routes).map(([route, answers]) => [route, [...answers]]));
+  return fakeClient(async (call) => {
+    const queue = queues.get(routeOf(call));
+    if (!queue || queue.length === 0) throw new Error(`no answer for ${routeOf(call)}`);
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    const answer = typeof next === 'function' ? await (next as (call: RecordedCall) => unknown)(call) : next;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
 /** A promise whose settling the test controls. */
 export function deferred<T = unknown>() {
   let resolve!: (value: T) => void;

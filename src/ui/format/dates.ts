@@ -1,6 +1,7 @@
 import { MISSING } from './missing';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+/** Indonesian month abbreviations, January first. */
+export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
 
@@ -10,6 +11,6 @@ export function formatDate(value: unknown, withTime = false): string {
   const match = DATE_TIME.exec(value);
   if (!match) return value;
   const [, year, month, day, hours, minutes] = match;
-  const date = `${Number(day)} ${MONTHS[Number(month) - 1] ?? month} ${year}`;
+  const date = `${Number(day)} ${MONTH_ABBREVIATIONS[Number(month) - 1] ?? month} ${year}`;
   return withTime === true && hours !== undefined ? `${date} · ${hours}:${minutes}` : date;
 }

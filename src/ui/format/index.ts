@@ -1,10 +1,14 @@
 export { formatCurrency } from './currency';
-export { formatDate } from './dates';
+export { MONTH_ABBREVIATIONS, formatDate } from './dates';
+export { MISSING, UNREADABLE_TIME } from './missing';
 export { formatMoneyInput, moneyInputError, parseMoneyInput } from './money';
 export type { MoneyLimits } from './money';
 export { formatPercent } from './percent';
-export { RULES, isCalendarDate, validateField } from './rules';
+export { digitsOnly, wholeNumberDigits } from './numbers';
+export { RULES, hasErrorMessages, isCalendarDate, validateField } from './rules';
 export type { Rule, RuleKind } from './rules';
 export { STATUS_LABELS, statusLabel } from './statusLabels';
 export type { StatusKind, StatusLabel } from './statusLabels';
 export { humanize, initials } from './text';
+export { WIB_OFFSET_MS, formatDateInWib, readInstant, readZonedInstant, toWib, wibClockText, wibStampText } from './wib';
+export type { WibTime } from './wib';

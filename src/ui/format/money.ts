@@ -1,11 +1,11 @@
-import { groupThousands } from './numbers';
+import { groupThousands, wholeNumberDigits } from './numbers';
 
 const MAX_DIGITS = 15;
 
 /** Keeps the digits a user typed into an amount: no leading zeros, at most 15. */
 export function parseMoneyInput(typed: string): string {
   const text = typeof typed === 'string' ? typed : '';
-  return text.replace(/\D/g, '').replace(/^0+(?=\d)/, '').slice(0, MAX_DIGITS);
+  return wholeNumberDigits(text, MAX_DIGITS);
 }
 
 /** "1500000" → "1.500.000"; the empty text stays empty. */

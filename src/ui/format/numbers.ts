@@ -13,6 +13,16 @@ export function wholeDigits(value: number): string {
   return BigInt(value).toString();
 }
 
+/** The ASCII digits of a text, in order. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** The digits typed into a whole-number field: no leading zeros (a lone 0 stays), at most `maxDigits`. */
+export function wholeNumberDigits(typed: string, maxDigits: number): string {
+  return digitsOnly(typed).replace(/^0+(?=\d)/, '').slice(0, maxDigits);
+}
+
 export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }

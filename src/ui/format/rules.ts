@@ -1,3 +1,6 @@
+import { ownValue } from '../../core/wire';
+import { digitsOnly } from './numbers';
+
 export type Rule = {
   /** Applied by a form to every change of the text before it keeps it. */
   clean?: (text: string) => string;
@@ -26,10 +29,6 @@ export function isCalendarDate(text: string): boolean {
   const month = Number(match[2]);
   const day = Number(match[3]);
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
-}
-
-function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
 }
 
 const trimmedLength = (text: string) => text.trim().length;
@@ -85,7 +84,12 @@ export const RULES: Readonly<Record<RuleKind, Rule>> = {
 export function validateField(kind: RuleKind, value: string, required = false): string | undefined {
   const text = asText(value);
   if (text.trim() === '') return required === true ? REQUIRED_MESSAGE : undefined;
-  const rule = Object.hasOwn(RULES, kind) ? RULES[kind] : undefined;
+  const rule = ownValue(RULES, kind);
   if (rule === undefined) return undefined;
   return rule.check(text) ? undefined : rule.message;
+}
+
+/** True when at least one field has a message; fields without one may be absent or hold nothing. */
+export function hasErrorMessages(messages: Readonly<Partial<Record<string, string>>>): boolean {
+  return Object.values(messages).some((message) => message !== undefined && message !== '');
 }

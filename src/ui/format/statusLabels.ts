@@ -1,4 +1,6 @@
-import { TONE_KEYS, type Tone } from '../theme';
+import { ownValue } from '../../core/wire';
+// The palette module, not the theme index: formatters stay free of React for the server's tests.
+import { TONE_KEYS, type Tone } from '../theme/palette';
 
 import { MISSING } from './missing';
 import { humanize } from './text';
@@ -127,7 +129,7 @@ export const STATUS_LABELS: { tones: readonly Tone[]; kinds: Readonly<Record<Sta
 /** Label and tone of a server status, looked up by kind and value together. */
 export function statusLabel(kind: StatusKind, value: unknown): StatusLabel {
   if (typeof value !== 'string' || value === '') return { label: MISSING, tone: 'neutral' };
-  const table: KindTable | undefined = Object.hasOwn(kinds, kind) ? STATUS_LABELS.kinds[kind] : undefined;
-  const known = table !== undefined && Object.hasOwn(table, value) ? table[value] : undefined;
+  const table: KindTable | undefined = ownValue(STATUS_LABELS.kinds, kind);
+  const known = table === undefined ? undefined : ownValue(table, value);
   return known ? { ...known } : { label: humanize(value), tone: 'neutral' };
 }

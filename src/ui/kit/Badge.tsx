@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { statusLabel, type StatusKind } from '../format';
-import { radius, space, useTheme, type Tone } from '../theme';
+import { radius, readableInk, space, useTheme, type Tone } from '../theme';
 import type { IconName } from './icons';
 
 export interface BadgeProps {
@@ -11,7 +11,8 @@ export interface BadgeProps {
 }
 
 export function Badge({ label, tone = 'neutral', icon }: BadgeProps) {
-  const colors = useTheme().tones[tone];
+  const palette = useTheme();
+  const colors = palette.tones[tone];
   return (
     <View accessible accessibilityLabel={label} style={[styles.pill, { backgroundColor: colors.bg }]}>
       {icon ? (
@@ -19,7 +20,7 @@ export function Badge({ label, tone = 'neutral', icon }: BadgeProps) {
       ) : (
         <View style={[styles.dot, { backgroundColor: colors.fg }]} />
       )}
-      <Text style={[styles.label, { color: colors.fg }]}>{label}</Text>
+      <Text style={[styles.label, { color: readableInk(palette, tone) }]}>{label}</Text>
     </View>
   );
 }

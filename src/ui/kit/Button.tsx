@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePressScale } from '../motion';
-import { radius, space, useTheme, type Palette } from '../theme';
+import { radius, readableInk, space, useTheme, type Palette } from '../theme';
 import type { IconName } from './icons';
 
 export type ButtonVariant = 'primary' | 'gold' | 'secondary' | 'ghost' | 'danger';
@@ -17,7 +17,7 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function variantColors(palette: Palette, variant: ButtonVariant): { background: string; ink: string; outline: string } {
+function variantColors(palette: Palette, variant: ButtonVariant): { background: string; ink: string; outline: string; iconInk?: string } {
   switch (variant) {
     case 'gold':
       return { background: palette.gold, ink: palette.goldInk, outline: palette.gold };
@@ -26,7 +26,8 @@ function variantColors(palette: Palette, variant: ButtonVariant): { background: 
     case 'ghost':
       return { background: 'transparent', ink: palette.primary, outline: 'transparent' };
     case 'danger':
-      return { background: palette.tones.danger.bg, ink: palette.tones.danger.fg, outline: 'transparent' };
+      // The red label does not read at AA on its own tint; the icon keeps the red.
+      return { background: palette.tones.danger.bg, ink: readableInk(palette, 'danger', palette.bg), iconInk: palette.tones.danger.fg, outline: 'transparent' };
     default:
       return { background: palette.primary, ink: palette.primaryInk, outline: palette.primary };
   }
@@ -55,7 +56,7 @@ export function Button({ label, sublabel, onPress, variant = 'primary', icon, lo
           <ActivityIndicator color={colors.ink} />
         ) : (
           <>
-            {icon ? <Ionicons name={icon} size={18} color={colors.ink} /> : null}
+            {icon ? <Ionicons name={icon} size={18} color={colors.iconInk ?? colors.ink} /> : null}
             <View style={{ alignItems: icon ? 'flex-start' : 'center' }}>
               <Text style={[styles.label, { color: colors.ink }]}>{label}</Text>
               {sublabel ? <Text style={[styles.sublabel, { color: colors.ink }]}>{sublabel}</Text> : null}

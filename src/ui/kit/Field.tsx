@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: space.md },
   multiline: { minHeight: 96, alignItems: 'flex-start' },
   prefix: { fontSize: 15, fontWeight: '700', marginRight: space.sm },
-  input: { flex: 1, fontSize: 15, paddingVertical: space.md, minHeight: 48 },
+  // The box draws the focus ring; the browser's own outline would double it inside the border.
+  input: { flex: 1, fontSize: 15, paddingVertical: space.md, minHeight: 48, outlineWidth: 0 },
   multilineInput: { minHeight: 96 },
   error: { fontWeight: '600' },
 });

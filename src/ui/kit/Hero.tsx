@@ -5,6 +5,7 @@ import { FadeIn } from '../motion';
 import { space, type as typeScale, useTheme } from '../theme';
 import { BrandMark } from './BrandMark';
 import { HelpButtonSlot } from './HelpSlot';
+import { RefreshButtonSlot } from './RefreshSlot';
 
 export const WORDMARK = 'VARDEKO';
 export const PALE_GOLD = '#f6d28b';
@@ -35,6 +36,7 @@ export function Hero({ appName, title, subtitle, right, children, topInset = tru
           <Text style={[styles.appName, { color: palette.heroMuted }]}>{appName}</Text>
         </View>
         {right}
+        <RefreshButtonSlot />
         <HelpButtonSlot />
       </View>
       <FadeIn distance={8} scoped={false}>

@@ -22,12 +22,11 @@ export interface ListItemProps {
 
 export function ListItem({ title, subtitle, icon, iconTone = 'ok', avatarName, value, badge, onPress, index }: ListItemProps) {
   const palette = useTheme();
-  const label = [title, subtitle, value].filter(Boolean).join(', ');
   let leading: ReactNode = null;
   if (avatarName !== undefined) leading = <Avatar name={avatarName} />;
   else if (icon) leading = <IconBubble icon={icon} tone={iconTone} />;
   return (
-    <Card onPress={onPress} index={index} accessibilityLabel={onPress ? label : undefined}>
+    <Card onPress={onPress} index={index}>
       <View style={styles.row}>
         {leading}
         <View style={styles.texts}>

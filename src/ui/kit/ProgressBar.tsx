@@ -8,13 +8,14 @@ export function progressFraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function ProgressBar({ value }: { value: number }) {
+export function ProgressBar({ value, label = 'Kemajuan' }: { value: number; label?: string }) {
   const palette = useTheme();
   const percent = Math.round(progressFraction(value) * 100);
   return (
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       style={[styles.track, { backgroundColor: palette.primarySoft }]}
     >

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { MotionScope } from '../motion';
 import { space, useTheme } from '../theme';
+import { HeaderRefreshButton, ScreenRefreshProvider, WEB_REFRESH_BUTTON } from './RefreshSlot';
 
 export const SHEET_OVERLAP = 26;
 
@@ -17,6 +19,13 @@ export interface ScreenProps {
 export function Screen({ hero, children, refreshing = false, onRefresh, footer, scroll = true }: ScreenProps) {
   const palette = useTheme();
   const outer = hero ? palette.hero : palette.bg;
+  const refresh = useMemo(() => (onRefresh ? { refreshing, onRefresh } : undefined), [refreshing, onRefresh]);
+  // A screen without a hero band takes the refresh button into its stack header.
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    if (hero || !refresh || !navigation || !WEB_REFRESH_BUTTON) return;
+    navigation.setOptions({ headerRight: () => <HeaderRefreshButton refresh={refresh} /> });
+  }, [hero, refresh, navigation]);
   const content = (
     <>
       {hero}
@@ -26,33 +35,35 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
     </>
   );
   return (
-    <MotionScope>
-      <View style={[styles.frame, { backgroundColor: outer }]}>
-        {scroll ? (
-          <ScrollView
-            style={styles.frame}
-            contentContainerStyle={styles.grow}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={
-              onRefresh ? (
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  tintColor={palette.heroInk}
-                  colors={[palette.primary]}
-                  progressBackgroundColor={palette.surface}
-                />
-              ) : undefined
-            }
-          >
-            {content}
-          </ScrollView>
-        ) : (
-          <View style={styles.frame}>{content}</View>
-        )}
-        {footer}
-      </View>
-    </MotionScope>
+    <ScreenRefreshProvider value={refresh}>
+      <MotionScope>
+        <View style={[styles.frame, { backgroundColor: outer }]}>
+          {scroll ? (
+            <ScrollView
+              style={styles.frame}
+              contentContainerStyle={styles.grow}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={
+                onRefresh ? (
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={onRefresh}
+                    tintColor={palette.heroInk}
+                    colors={[palette.primary]}
+                    progressBackgroundColor={palette.surface}
+                  />
+                ) : undefined
+              }
+            >
+              {content}
+            </ScrollView>
+          ) : (
+            <View style={styles.frame}>{content}</View>
+          )}
+          {footer}
+        </View>
+      </MotionScope>
+    </ScreenRefreshProvider>
   );
 }
 

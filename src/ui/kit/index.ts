@@ -16,6 +16,7 @@ export { MARK, MARK_HALO, type VectorPart } from './mark';
 export { MoneyField, type MoneyFieldProps } from './MoneyField';
 export { Notice, noticeIcon, type NoticeProps } from './Notice';
 export { ProgressBar, progressFraction } from './ProgressBar';
+export { RefreshButtonSlot, ScreenRefreshProvider, useScreenRefresh } from './RefreshSlot';
 export { Screen, SHEET_OVERLAP, type ScreenProps } from './Screen';
 export { Divider, SectionHeader } from './SectionHeader';
 export { StatTile, type StatTileProps } from './StatTile';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Avatar } from './Avatar';
 import { Badge, StatusBadge } from './Badge';
@@ -66,10 +66,14 @@ describe('ListItem', () => {
     expect(screen.UNSAFE_queryByType(Avatar)).toBeNull();
   });
 
-  it('is a labelled button when it has a press action', () => {
+  it('is a button named by every text it shows, its badge included, when it has a press action', () => {
     const onPress = jest.fn();
-    render(<ListItem title="Umrah Maret" subtitle="12 jamaah" value="3/5" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Umrah Maret, 12 jamaah, 3/5' }));
+    render(<ListItem title="Umrah Maret" subtitle="12 jamaah" value="3/5" badge={<Badge label="Persiapan" tone="warn" />} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: /Umrah Maret/ });
+    // A label of its own would hide the badge from the name the user hears.
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    for (const text of ['Umrah Maret', '12 jamaah', 'Persiapan', '3/5']) expect(within(button).getByText(text)).toBeTruthy();
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,3 +1,4 @@
+export { APP_COLUMN_MAX_WIDTH, AppColumn } from './AppColumn';
 export { BootScreen } from './BootScreen';
 export { LoginHero, type LoginFeature, type LoginHeroProps } from './LoginHero';
 export { stackHeaderOptions, tabScreenOptions } from './options';

@@ -1,3 +1,5 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { buildPalette } from '../theme';
 import { stackHeaderOptions, tabScreenOptions } from './options';
@@ -59,5 +61,25 @@ describe('navigationTheme', () => {
       border: palette.border,
       notification: palette.gold,
     });
+  });
+});
+
+describe('tab labels by the number of tabs', () => {
+  const labelOf = (tabCount: number) => tabScreenOptions(light, () => 'map', tabCount)({ route: { name: 'Trips' } });
+
+  it('keeps the label look with four tabs or fewer', () => {
+    const options = labelOf(4);
+    expect(options.tabBarLabelStyle).toEqual({ fontSize: 11, fontWeight: '700', marginTop: 2 });
+    expect(options.tabBarLabel).toBeUndefined();
+  });
+
+  it('draws crowded labels whole on one line at the smallest type step', () => {
+    const label = labelOf(6).tabBarLabel;
+    expect(typeof label).toBe('function');
+    if (typeof label !== 'function') return;
+    render(<>{label({ focused: true, color: '#123456', position: 'below-icon', children: 'Kehadiran' })}</>);
+    const text = screen.getByText('Kehadiran');
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 11, fontWeight: '700', color: '#123456' });
   });
 });

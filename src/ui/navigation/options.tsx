@@ -1,5 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Text, type TextStyle } from 'react-native';
 import type { Palette } from '../theme';
 import { TabIcon } from './TabIcon';
 
@@ -16,16 +17,36 @@ export function stackHeaderOptions(palette: Palette): NativeStackNavigationOptio
   };
 }
 
+// Five or more tabs leave a narrow phone under 75 units a tab: the labels keep
+// the smallest type step and take the item's side padding and a tighter
+// spacing instead, so no label is cut.
+const CROWDED_TABS = 5;
+
+const LABEL: TextStyle = { fontSize: 11, fontWeight: '700', marginTop: 2 };
+const CROWDED_LABEL: TextStyle = { ...LABEL, letterSpacing: -0.5, textAlign: 'center' };
+
+/** A crowded tab's label: one line that may use the item's padding, never an ellipsis. */
+function CrowdedTabLabel({ color, children }: { color: string; children: string }) {
+  return <Text style={[CROWDED_LABEL, { color }]}>{children}</Text>;
+}
+
+export function tabLabelOptions(tabCount: number): Pick<BottomTabNavigationOptions, 'tabBarLabelStyle' | 'tabBarLabel'> {
+  return tabCount >= CROWDED_TABS
+    ? { tabBarLabel: ({ color, children }) => <CrowdedTabLabel color={color}>{children}</CrowdedTabLabel> }
+    : { tabBarLabelStyle: LABEL };
+}
+
 export function tabScreenOptions(
   palette: Palette,
   iconFor: (routeName: string) => string,
+  tabCount = 0,
 ): (props: { route: { name: string } }) => BottomTabNavigationOptions {
   return ({ route }) => ({
     headerShown: false,
     sceneStyle: { backgroundColor: palette.bg },
     tabBarActiveTintColor: palette.primary,
     tabBarInactiveTintColor: palette.muted,
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', marginTop: 2 },
+    ...tabLabelOptions(tabCount),
     tabBarStyle: {
       backgroundColor: palette.surface,
       borderTopColor: palette.border,

@@ -5,3 +5,4 @@ export type { Brand, Palette, Scheme, Tone, TonePair } from './palette';
 export { radius, space, type } from './scales';
 export { activeSplashColor, getAppBrand, getPalettes, setAppBrand } from './brand';
 export { useTheme } from './useTheme';
+export { readableInk } from './readableInk';

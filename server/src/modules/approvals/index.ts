@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { readBody } from '../../body';
+import { paged, pageQuery } from '../../paging';
 import { problem, validationProblem } from '../../problem';
 import { isReverified } from '../reverify';
 import {
@@ -19,13 +21,14 @@ export interface ApprovalsState {
   accounts: LedgerAccount[];
 }
 
-const MAX_PER_PAGE = 100;
-
-const decisionSchema = z.object({
-  reason: z.string().optional(),
-  cash_account_id: z.string().optional(),
-  offset_account_id: z.string().optional(),
-});
+// A decision without a body (or with an unreadable one) carries no fields.
+const decisionSchema = z
+  .object({
+    reason: z.string().optional(),
+    cash_account_id: z.string().optional(),
+    offset_account_id: z.string().optional(),
+  })
+  .default({});
 
 function mobilePolicy(type: RequestType) {
   return { allowed: type.mobileAllowed, reverification: type.mobileAllowed && type.reverification };
@@ -50,11 +53,6 @@ function wireItem(request: ApprovalRequest, type: RequestType) {
     })),
     mobile: mobilePolicy(type),
   };
-}
-
-function pageNumber(raw: string | undefined, fallback: number, max: number): number {
-  const value = Number.parseInt(raw ?? '', 10);
-  return Number.isFinite(value) && value > 0 ? Math.min(value, max) : fallback;
 }
 
 function canApprove(c: Context<ApiEnv>): boolean {
@@ -126,17 +124,15 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
     api.get('/approvals', (c) => {
       if (!canApprove(c)) return forbidden(c);
       const wanted = (c.req.query('filter[type]') ?? '').split(',').filter(Boolean);
-      const perPage = pageNumber(c.req.query('per_page'), 15, MAX_PER_PAGE);
       const matching = pending(ctx.state(approvalsModule)).filter(
         (request) => wanted.length === 0 || wanted.includes(request.type),
       );
-      const lastPage = Math.max(1, Math.ceil(matching.length / perPage));
-      const page = pageNumber(c.req.query('page'), 1, lastPage);
-      const rows = matching.slice((page - 1) * perPage, page * perPage).flatMap((request) => {
+      const { data, meta } = paged(matching, pageQuery(c));
+      const rows = data.flatMap((request) => {
         const type = findRequestType(request.type);
         return type ? [wireItem(request, type)] : [];
       });
-      return c.json({ data: rows, meta: { total: matching.length, per_page: perPage, current_page: page, last_page: lastPage } });
+      return c.json({ data: rows, meta });
     });
 
     api.post('/approvals/:type/:id/:action', async (c) => {
@@ -152,8 +148,8 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       if (type.reverification && !isReverified(c, ctx)) {
         return problem(c, 403, { error: 'reverification_required', detail: 'Keputusan ini memerlukan verifikasi ulang.' });
       }
-      const parsed = decisionSchema.safeParse(await c.req.json().catch(() => ({})));
-      if (!parsed.success) return validationProblem(c, { body: ['Isian keputusan tidak valid.'] });
+      const parsed = await readBody(c, decisionSchema, { invalid: 'Isian keputusan tidak valid.' });
+      if (!parsed.ok) return parsed.response;
       const errors = decisionErrors(action, parsed.data, state.accounts);
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
       const body = parsed.data;
@@ -171,16 +167,12 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
     api.get('/finance/accounts', (c) => {
       if (!canApprove(c)) return forbidden(c);
       const flag = (key: string) => c.req.query(key);
-      const perPage = pageNumber(c.req.query('per_page'), 15, MAX_PER_PAGE);
       const rows = ctx
         .state(approvalsModule)
         .accounts.filter((account) => flag('filter[is_active]') !== '1' || account.isActive)
         .filter((account) => flag('filter[is_postable]') !== '1' || account.isPostable)
         .sort((a, b) => a.code.localeCompare(b.code));
-      return c.json({
-        data: rows.slice(0, perPage).map(({ id, code, name, type }) => ({ id, code, name, type })),
-        meta: { total: rows.length, per_page: perPage, current_page: 1, last_page: Math.max(1, Math.ceil(rows.length / perPage)) },
-      });
+      return c.json(paged(rows.map(({ id, code, name, type }) => ({ id, code, name, type })), pageQuery(c)));
     });
   },
 };

@@ -6,7 +6,7 @@ import { createPlatformApp, type PlatformApp } from '../../app';
 import { loadSettings } from '../../settings';
 import { attendanceModule } from '.';
 import { isNonWorkingDay, overtimeMinutes, reviewFlags, wibDate } from './rules';
-import { DEVICE_APPROVAL_MS } from './state';
+import { DEVICE_APPROVAL_MS } from './seed';
 
 let platform: PlatformApp;
 

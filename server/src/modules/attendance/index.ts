@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { readBody } from '../../body';
 import { problem, validationProblem } from '../../problem';
+import { toWire } from '../../records';
 import {
   DAY_MS,
   TIME_RE,
@@ -24,7 +26,7 @@ import {
   type Device,
   type EmployeeFile,
   type OvertimeRequest,
-} from './state';
+} from './seed';
 
 const BASE = '/hr/me/attendance';
 const OVERTIME = '/hr/me/overtime-requests';
@@ -86,35 +88,21 @@ const FIELD_MESSAGES: Record<string, string> = {
   reason: REASON_MESSAGE,
 };
 
-function schemaErrors(error: z.ZodError): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  for (const issue of error.issues) {
-    const field = typeof issue.path[0] === 'string' ? issue.path[0] : 'body';
-    errors[field] ??= [FIELD_MESSAGES[field] ?? 'Isian tidak valid.'];
-  }
-  if (Object.keys(errors).length === 0) errors.body = ['Isian tidak valid.'];
-  return errors;
-}
-
-async function readBody(c: Context): Promise<unknown> {
-  return c.req.json().catch(() => undefined);
-}
-
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function publicDevice({ approve_at: _approveAt, ...device }: Device) {
-  return device;
+function publicDevice({ approveAt: _approveAt, ...device }: Device) {
+  return toWire(device);
 }
 
 // Stands in for HR: a pending phone is approved a few seconds after it was
 // registered, so a demo user can go on to clock in.
 function settleApprovals(file: EmployeeFile, now: number): void {
   for (const device of file.devices) {
-    if (device.status === 'pending' && device.approve_at !== undefined && device.approve_at <= now) {
+    if (device.status === 'pending' && device.approveAt !== undefined && device.approveAt <= now) {
       device.status = 'active';
-      delete device.approve_at;
+      delete device.approveAt;
     }
   }
 }
@@ -158,8 +146,8 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       return c.json({
         data: {
           date,
-          employee_id: file.employee_id,
-          record: file.days[date] ?? null,
+          employee_id: file.employeeId,
+          record: toWire(file.days[date] ?? null),
         },
       });
     });
@@ -175,8 +163,8 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       const days = Object.values(file.days)
         .filter((day) => day.date.startsWith(`${month}-`))
         .sort((a, b) => a.date.localeCompare(b.date))
-        .map((day) => ({ date: day.date, status: day.status, late_minutes: day.late_minutes }));
-      return c.json({ data: { month: monthTitle(month), period: month, employee: { employee_id: file.employee_id, days } } });
+        .map((day) => ({ date: day.date, status: day.status, late_minutes: day.lateMinutes }));
+      return c.json({ data: { month: monthTitle(month), period: month, employee: { employee_id: file.employeeId, days } } });
     });
 
     api.get(`${BASE}/devices`, (c) => {
@@ -188,25 +176,25 @@ export const attendanceModule: ServerModule<AttendanceState> = {
     api.post(`${BASE}/devices`, async (c) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);
-      const parsed = deviceSchema.safeParse(await readBody(c));
-      if (!parsed.success) return validationProblem(c, schemaErrors(parsed.error));
+      const parsed = await readBody(c, deviceSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!parsed.ok) return parsed.response;
       const body = parsed.data;
       const ownerId = currentUser(c).id;
       const elsewhere = Object.entries(state().employees).some(
-        ([userId, other]) => userId !== ownerId && other.devices.some((device) => device.device_id === body.device_id && device.status !== 'revoked'),
+        ([userId, other]) => userId !== ownerId && other.devices.some((device) => device.deviceId === body.device_id && device.status !== 'revoked'),
       );
       if (elsewhere) return problem(c, 409, { error: 'device_taken', detail: 'HP ini sudah terdaftar untuk karyawan lain.' });
-      const existing = file.devices.find((device) => device.device_id === body.device_id && device.status !== 'revoked');
+      const existing = file.devices.find((device) => device.deviceId === body.device_id && device.status !== 'revoked');
       if (existing) return c.json({ data: publicDevice(existing) });
       const now = ctx.now();
       const device: Device = {
         id: nextId('dev'),
-        device_id: body.device_id,
+        deviceId: body.device_id,
         platform: body.platform,
         label: body.label,
         status: 'pending',
-        registered_at: iso(now),
-        approve_at: now + DEVICE_APPROVAL_MS,
+        registeredAt: iso(now),
+        approveAt: now + DEVICE_APPROVAL_MS,
       };
       file.devices.push(device);
       return c.json({ data: publicDevice(device) }, 201);
@@ -215,10 +203,10 @@ export const attendanceModule: ServerModule<AttendanceState> = {
     const clockRoute = (direction: 'in' | 'out') => async (c: Context<ApiEnv>) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);
-      const parsed = clockSchema.safeParse(await readBody(c));
-      if (!parsed.success) return validationProblem(c, schemaErrors(parsed.error));
+      const parsed = await readBody(c, clockSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!parsed.ok) return parsed.response;
       const body = parsed.data;
-      const active = file.devices.some((device) => device.device_id === body.device_id && device.status === 'active');
+      const active = file.devices.some((device) => device.deviceId === body.device_id && device.status === 'active');
       if (!active) {
         return problem(c, 422, {
           error: 'device_not_active',
@@ -234,11 +222,11 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       const at = body.offline ? clientAt : serverNow;
       const date = wibDate(at);
       const day = file.days[date];
-      if (direction === 'in' && day?.clock_in) {
-        return problem(c, 409, { detail: day.clock_out ? 'Absen hari ini sudah lengkap.' : 'Anda sudah absen masuk hari ini.' });
+      if (direction === 'in' && day?.clockIn) {
+        return problem(c, 409, { detail: day.clockOut ? 'Absen hari ini sudah lengkap.' : 'Anda sudah absen masuk hari ini.' });
       }
-      if (direction === 'out' && !day?.clock_in) return problem(c, 409, { detail: 'Belum ada absen masuk hari ini.' });
-      if (direction === 'out' && day?.clock_out) return problem(c, 409, { detail: 'Anda sudah absen pulang hari ini.' });
+      if (direction === 'out' && !day?.clockIn) return problem(c, 409, { detail: 'Belum ada absen masuk hari ini.' });
+      if (direction === 'out' && day?.clockOut) return problem(c, 409, { detail: 'Anda sudah absen pulang hari ini.' });
       const flags = reviewFlags({
         latitude: body.latitude,
         longitude: body.longitude,
@@ -253,30 +241,30 @@ export const attendanceModule: ServerModule<AttendanceState> = {
         at: iso(at),
         latitude: body.latitude,
         longitude: body.longitude,
-        accuracy_m: body.accuracy_m,
+        accuracyM: body.accuracy_m,
         offline: body.offline,
-        review_flags: flags,
+        reviewFlags: flags,
       };
       const record: DayRecord = day ?? {
         date,
-        clock_in: null,
-        clock_out: null,
+        clockIn: null,
+        clockOut: null,
         status: 'present',
-        late_minutes: 0,
-        needs_review: false,
-        review_flags: [],
+        lateMinutes: 0,
+        needsReview: false,
+        reviewFlags: [],
       };
       if (direction === 'in') {
-        record.clock_in = clockMark;
-        record.late_minutes = lateMinutes(at);
-        record.status = record.late_minutes > 0 ? 'late' : 'present';
+        record.clockIn = clockMark;
+        record.lateMinutes = lateMinutes(at);
+        record.status = record.lateMinutes > 0 ? 'late' : 'present';
       } else {
-        record.clock_out = clockMark;
+        record.clockOut = clockMark;
       }
-      record.review_flags = [...record.review_flags, ...flags.filter((flag) => !record.review_flags.includes(flag))];
-      record.needs_review = record.review_flags.length > 0;
+      record.reviewFlags = [...record.reviewFlags, ...flags.filter((flag) => !record.reviewFlags.includes(flag))];
+      record.needsReview = record.reviewFlags.length > 0;
       file.days[date] = record;
-      return c.json({ data: { direction, at: iso(at), needs_review: flags.length > 0, review_flags: flags, record } });
+      return c.json({ data: { direction, at: iso(at), needs_review: flags.length > 0, review_flags: flags, record: toWire(record) } });
     };
     api.post(`${BASE}/clock-in`, clockRoute('in'));
     api.post(`${BASE}/clock-out`, clockRoute('out'));
@@ -284,14 +272,14 @@ export const attendanceModule: ServerModule<AttendanceState> = {
     api.get(`${BASE}/corrections`, (c) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);
-      return c.json({ data: [...file.corrections].reverse() });
+      return c.json({ data: toWire([...file.corrections].reverse()) });
     });
 
     api.post(`${BASE}/corrections`, async (c) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);
-      const parsed = correctionSchema.safeParse(await readBody(c));
-      if (!parsed.success) return validationProblem(c, schemaErrors(parsed.error));
+      const parsed = await readBody(c, correctionSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!parsed.ok) return parsed.response;
       const body = parsed.data;
       const workDate = body.work_date.trim();
       const clockIn = body.clock_in_time || undefined;
@@ -306,34 +294,34 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       }
       addError(errors, 'reason', reasonError(body.reason));
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
-      if (file.corrections.some((request) => request.work_date === workDate && request.status === 'pending')) {
+      if (file.corrections.some((request) => request.workDate === workDate && request.status === 'pending')) {
         return problem(c, 409, { detail: 'Sudah ada pengajuan koreksi untuk tanggal ini yang menunggu keputusan.' });
       }
       const request: CorrectionRequest = {
         id: nextId('cor'),
-        work_date: workDate,
-        clock_in_at: clockIn ? iso(wibInstant(workDate, clockIn)) : null,
-        clock_out_at: clockOut ? iso(wibInstant(workDate, clockOut)) : null,
+        workDate,
+        clockInAt: clockIn ? iso(wibInstant(workDate, clockIn)) : null,
+        clockOutAt: clockOut ? iso(wibInstant(workDate, clockOut)) : null,
         reason: body.reason.trim(),
-        decision_note: null,
+        decisionNote: null,
         status: 'pending',
-        created_at: iso(ctx.now()),
+        createdAt: iso(ctx.now()),
       };
       file.corrections.push(request);
-      return c.json({ data: request }, 201);
+      return c.json({ data: toWire(request) }, 201);
     });
 
     api.get(OVERTIME, (c) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);
-      return c.json({ data: [...file.overtime].reverse() });
+      return c.json({ data: toWire([...file.overtime].reverse()) });
     });
 
     api.post(OVERTIME, async (c) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);
-      const parsed = overtimeSchema.safeParse(await readBody(c));
-      if (!parsed.success) return validationProblem(c, schemaErrors(parsed.error));
+      const parsed = await readBody(c, overtimeSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!parsed.ok) return parsed.response;
       const body = parsed.data;
       const workDate = body.work_date.trim();
       const errors: Record<string, string[]> = {};
@@ -349,17 +337,17 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       const startAt = wibInstant(workDate, body.start_time);
       const request: OvertimeRequest = {
         id: nextId('ot'),
-        work_date: workDate,
-        start_at: iso(startAt),
-        end_at: iso(startAt + minutes * 60 * 1000),
+        workDate,
+        startAt: iso(startAt),
+        endAt: iso(startAt + minutes * 60 * 1000),
         minutes,
         reason: body.reason.trim(),
-        decision_note: null,
+        decisionNote: null,
         status: 'pending',
-        created_at: iso(ctx.now()),
+        createdAt: iso(ctx.now()),
       };
       file.overtime.push(request);
-      return c.json({ data: request }, 201);
+      return c.json({ data: toWire(request) }, 201);
     });
 
     const cancelRoute = (pick: (file: EmployeeFile) => (CorrectionRequest | OvertimeRequest)[]) => (c: Context<ApiEnv>) => {
@@ -369,7 +357,7 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       if (!request) return problem(c, 404, { detail: 'Pengajuan tidak ditemukan.' });
       if (request.status !== 'pending') return problem(c, 409, { detail: 'Pengajuan sudah diputuskan dan tidak bisa dibatalkan.' });
       request.status = 'cancelled';
-      return c.json({ data: request });
+      return c.json({ data: toWire(request) });
     };
     api.post(`${BASE}/corrections/:id/cancel`, cancelRoute((file) => file.corrections));
     api.post(`${OVERTIME}/:id/cancel`, cancelRoute((file) => file.overtime));

@@ -105,7 +105,7 @@ describe('report posts are idempotent on client_ref', () => {
     expect(first.status).toBe(201);
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
-    expect(fieldState().incidents.filter((row) => row.client_ref === 'ref-incident-1')).toHaveLength(1);
+    expect(fieldState().incidents.filter((row) => row.clientRef === 'ref-incident-1')).toHaveLength(1);
     const other = await call('POST', '/operations/trips/trp-umr-2611/incidents', { ...incident, client_ref: 'ref-incident-2' });
     expect((other.body.data as { id: string }).id).not.toBe((first.body.data as { id: string }).id);
   });
@@ -116,7 +116,7 @@ describe('report posts are idempotent on client_ref', () => {
     const again = await call('POST', '/operations/trips/trp-umr-2612/field-updates', update);
     expect([first.status, again.status]).toEqual([201, 200]);
     expect(again.body.data).toEqual(first.body.data);
-    expect(fieldState().fieldUpdates.filter((row) => row.client_ref === 'ref-upd-1')).toHaveLength(1);
+    expect(fieldState().fieldUpdates.filter((row) => row.clientRef === 'ref-upd-1')).toHaveLength(1);
   });
 
   it.each([

@@ -1,45 +1,22 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { readBody } from '../../body';
+import { paged, pageQuery } from '../../paging';
 import { problem, validationProblem } from '../../problem';
+import { toWire } from '../../records';
 import {
   seedManifests,
+  seedReports,
   seedRosters,
   seedTrips,
   type StoredChecklistItem,
+  type StoredFieldUpdate,
+  type StoredIncident,
   type StoredManifest,
   type StoredPilgrim,
   type StoredTrip,
 } from './seed';
-
-export interface StoredIncident {
-  id: string;
-  trip_id: string;
-  reported_by: string;
-  client_ref: string;
-  category: string;
-  severity: string;
-  title: string;
-  description: string;
-  location: string | null;
-  jamaah_id: string | null;
-  occurred_at: string;
-  status: string;
-  created_at: string;
-}
-
-export interface StoredFieldUpdate {
-  id: string;
-  trip_id: string;
-  reported_by: string;
-  client_ref: string;
-  kind: string;
-  message: string;
-  location: string | null;
-  headcount: number | null;
-  recorded_at: string;
-  created_at: string;
-}
 
 export interface FieldState {
   trips: StoredTrip[];
@@ -51,8 +28,7 @@ export interface FieldState {
 }
 
 export const STALE_CHECKLIST_DETAIL = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
-const DEFAULT_PER_PAGE = 15;
-const MAX_PER_PAGE = 100;
+const ALL_ROWS = { defaultPerPage: 100 };
 
 const INCIDENT_CATEGORIES = ['medical', 'lost_item', 'delay', 'accommodation', 'transport', 'security', 'document', 'other'] as const;
 const INCIDENT_SEVERITIES = ['low', 'medium', 'high', 'critical'] as const;
@@ -99,47 +75,20 @@ const fieldUpdateSchema = z
     error: 'Jumlah jamaah wajib diisi untuk jenis ini.',
   });
 
-function zodErrors(error: z.ZodError): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  for (const issue of error.issues) {
-    const field = String(issue.path[0] ?? 'body');
-    (errors[field] ??= []).push(issue.message);
-  }
-  return errors;
-}
-
-async function readJson(c: Context): Promise<unknown> {
-  return c.req.json().catch(() => undefined);
-}
-
-function perPage(raw: string | undefined): number {
-  const value = Number.parseInt(raw ?? '', 10);
-  return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_PER_PAGE) : DEFAULT_PER_PAGE;
-}
-
-function paged<T>(rows: readonly T[], size: number) {
-  return {
-    data: rows.slice(0, size),
-    meta: { current_page: 1, per_page: size, total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / size)) },
-  };
-}
-
 function tripSummary(trip: StoredTrip) {
-  return { id: trip.id, code: trip.code, name: trip.name, readiness: trip.readiness, departure_date: trip.departure_date };
+  return { id: trip.id, code: trip.code, name: trip.name, readiness: trip.readiness, departure_date: trip.departureDate };
 }
 
 function tripDetail(trip: StoredTrip) {
-  return { ...tripSummary(trip), notes: trip.notes, checklist: trip.checklist };
+  return { ...tripSummary(trip), notes: trip.notes, checklist: toWire(trip.checklist) };
 }
 
-function wireIncident(incident: StoredIncident) {
-  const { reported_by: _reporter, client_ref: _ref, ...wire } = incident;
-  return wire;
+function wireIncident({ reportedBy: _reporter, clientRef: _ref, ...incident }: StoredIncident) {
+  return toWire(incident);
 }
 
-function wireFieldUpdate(update: StoredFieldUpdate) {
-  const { reported_by: _reporter, client_ref: _ref, ...wire } = update;
-  return wire;
+function wireFieldUpdate({ reportedBy: _reporter, clientRef: _ref, ...update }: StoredFieldUpdate) {
+  return toWire(update);
 }
 
 function wireManifestSummary(manifest: StoredManifest) {
@@ -148,89 +97,25 @@ function wireManifestSummary(manifest: StoredManifest) {
     code: manifest.code,
     version: manifest.version,
     status: manifest.status,
-    trip_id: manifest.trip_id,
+    trip_id: manifest.tripId,
     passenger_count: manifest.passengers.length,
   };
 }
 
 // The stored record as the branch system hands it out, passenger details included;
 // the field client keeps only its snippet of it.
-function wireManifest(manifest: StoredManifest) {
-  const { staffIds: _staff, ...wire } = manifest;
-  return wire;
+function wireManifest({ staffIds: _staff, ...manifest }: StoredManifest) {
+  return toWire(manifest);
 }
 
 /** A later stamp than the item's own, even within one millisecond. */
 function nextStamp(item: StoredChecklistItem, now: number): string {
-  const previous = Date.parse(item.updated_at);
+  const previous = Date.parse(item.updatedAt);
   return new Date(Math.max(now, Number.isNaN(previous) ? now : previous + 1)).toISOString();
 }
 
-function seedReports(now: number): Pick<FieldState, 'incidents' | 'fieldUpdates' | 'nextId'> {
-  const at = (hoursAgo: number) => new Date(now - hoursAgo * 3600000).toISOString();
-  const incidents: StoredIncident[] = [
-    {
-      id: 'inc-1001',
-      trip_id: 'trp-umr-2612',
-      reported_by: 'usr-tl-01',
-      client_ref: 'seed-inc-1001',
-      category: 'medical',
-      severity: 'high',
-      title: 'Jamaah kelelahan setelah tawaf',
-      description: 'Dibawa ke klinik hotel, sudah membaik setelah istirahat.',
-      location: 'Hotel Makkah lobi',
-      jamaah_id: null,
-      occurred_at: at(20),
-      status: 'resolved',
-      created_at: at(20),
-    },
-    {
-      id: 'inc-1002',
-      trip_id: 'trp-umr-2612',
-      reported_by: 'usr-tl-01',
-      client_ref: 'seed-inc-1002',
-      category: 'lost_item',
-      severity: 'low',
-      title: 'Koper tertukar di bandara',
-      description: 'Koper sudah ditukar kembali dengan rombongan lain.',
-      location: null,
-      jamaah_id: null,
-      occurred_at: at(50),
-      status: 'closed',
-      created_at: at(50),
-    },
-  ];
-  const fieldUpdates: StoredFieldUpdate[] = [
-    {
-      id: 'upd-2001',
-      trip_id: 'trp-umr-2612',
-      reported_by: 'usr-tl-01',
-      client_ref: 'seed-upd-2001',
-      kind: 'headcount',
-      message: 'Rombongan lengkap naik bus ke Madinah.',
-      location: 'Terminal bus Makkah',
-      headcount: 40,
-      recorded_at: at(6),
-      created_at: at(6),
-    },
-    {
-      id: 'upd-2002',
-      trip_id: 'trp-umr-2612',
-      reported_by: 'usr-tl-01',
-      client_ref: 'seed-upd-2002',
-      kind: 'progress',
-      message: 'Tiba di Makkah, check-in hotel lancar.',
-      location: null,
-      headcount: null,
-      recorded_at: at(30),
-      created_at: at(30),
-    },
-  ];
-  return { incidents, fieldUpdates, nextId: 3000 };
-}
-
-function newestFirst<T extends { created_at: string }>(rows: readonly T[]): T[] {
-  return [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at));
+function newestFirst<T extends { createdAt: string }>(rows: readonly T[]): T[] {
+  return [...rows].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
 
 export const fieldModule: ServerModule<FieldState> = {
@@ -252,7 +137,7 @@ export const fieldModule: ServerModule<FieldState> = {
     api.get('/operations/trips', (c) => {
       const user = currentUser(c);
       const trips = state().trips.filter((trip) => trip.staffIds.includes(user.id));
-      return c.json(paged(trips.map(tripSummary), MAX_PER_PAGE));
+      return c.json(paged(trips.map(tripSummary), pageQuery(c), ALL_ROWS));
     });
 
     api.get('/operations/trips/:tripId', (c) => {
@@ -265,59 +150,59 @@ export const fieldModule: ServerModule<FieldState> = {
       if (!trip) return tripMissing(c);
       const item = trip.checklist.find((candidate) => candidate.id === c.req.param('itemId'));
       if (!item) return problem(c, 404, { detail: 'Item checklist tidak ditemukan.' });
-      const parsed = checklistSchema.safeParse(await readJson(c));
-      if (!parsed.success) return validationProblem(c, zodErrors(parsed.error));
+      const parsed = await readBody(c, checklistSchema);
+      if (!parsed.ok) return parsed.response;
       if (trip.readiness === 'cancelled' || trip.readiness === 'completed') {
         return problem(c, 409, { error: 'trip_closed', detail: 'Checklist trip yang sudah selesai atau dibatalkan tidak bisa diubah.' });
       }
       const expected = parsed.data.expected_updated_at;
-      if (expected !== undefined && expected !== item.updated_at) {
-        return problem(c, 409, { error: 'stale_checklist', detail: STALE_CHECKLIST_DETAIL, current: item });
+      if (expected !== undefined && expected !== item.updatedAt) {
+        return problem(c, 409, { error: 'stale_checklist', detail: STALE_CHECKLIST_DETAIL, current: toWire(item) });
       }
-      item.is_done = parsed.data.is_done;
-      item.updated_at = nextStamp(item, ctx.now());
-      return c.json({ data: item });
+      item.isDone = parsed.data.is_done;
+      item.updatedAt = nextStamp(item, ctx.now());
+      return c.json({ data: toWire(item) });
     });
 
     api.get('/operations/trips/:tripId/incidents', (c) => {
       const trip = visibleTrip(c);
       if (!trip) return tripMissing(c);
-      const rows = newestFirst(state().incidents.filter((incident) => incident.trip_id === trip.id));
-      return c.json(paged(rows.map(wireIncident), perPage(c.req.query('per_page'))));
+      const rows = newestFirst(state().incidents.filter((incident) => incident.tripId === trip.id));
+      return c.json(paged(rows.map(wireIncident), pageQuery(c)));
     });
 
     api.post('/operations/trips/:tripId/incidents', async (c) => {
       const trip = visibleTrip(c);
       if (!trip) return tripMissing(c);
-      const parsed = incidentSchema.safeParse(await readJson(c));
-      if (!parsed.success) return validationProblem(c, zodErrors(parsed.error));
+      const parsed = await readBody(c, incidentSchema);
+      if (!parsed.ok) return parsed.response;
       const body = parsed.data;
       const user = currentUser(c);
       const current = state();
       const earlier = current.incidents.find(
-        (incident) => incident.trip_id === trip.id && incident.reported_by === user.id && incident.client_ref === body.client_ref,
+        (incident) => incident.tripId === trip.id && incident.reportedBy === user.id && incident.clientRef === body.client_ref,
       );
       if (earlier) return c.json({ data: wireIncident(earlier) }, 200);
       if (trip.readiness === 'cancelled') {
         return problem(c, 409, { error: 'trip_cancelled', detail: 'Trip dibatalkan; laporan insiden ditutup.' });
       }
-      if (body.jamaah_id !== undefined && !(current.rosters[trip.id] ?? []).some((pilgrim) => pilgrim.jamaah_id === body.jamaah_id)) {
+      if (body.jamaah_id !== undefined && !(current.rosters[trip.id] ?? []).some((pilgrim) => pilgrim.jamaahId === body.jamaah_id)) {
         return validationProblem(c, { jamaah_id: ['Jamaah tidak terdaftar pada trip ini.'] });
       }
       const incident: StoredIncident = {
         id: `inc-${current.nextId++}`,
-        trip_id: trip.id,
-        reported_by: user.id,
-        client_ref: body.client_ref,
+        tripId: trip.id,
+        reportedBy: user.id,
+        clientRef: body.client_ref,
         category: body.category,
         severity: body.severity,
         title: body.title,
         description: body.description,
         location: body.location || null,
-        jamaah_id: body.jamaah_id ?? null,
-        occurred_at: new Date(Date.parse(body.occurred_at)).toISOString(),
+        jamaahId: body.jamaah_id ?? null,
+        occurredAt: new Date(Date.parse(body.occurred_at)).toISOString(),
         status: 'open',
-        created_at: new Date(ctx.now()).toISOString(),
+        createdAt: new Date(ctx.now()).toISOString(),
       };
       current.incidents.push(incident);
       return c.json({ data: wireIncident(incident) }, 201);
@@ -326,20 +211,20 @@ export const fieldModule: ServerModule<FieldState> = {
     api.get('/operations/trips/:tripId/field-updates', (c) => {
       const trip = visibleTrip(c);
       if (!trip) return tripMissing(c);
-      const rows = newestFirst(state().fieldUpdates.filter((update) => update.trip_id === trip.id));
-      return c.json(paged(rows.map(wireFieldUpdate), perPage(c.req.query('per_page'))));
+      const rows = newestFirst(state().fieldUpdates.filter((update) => update.tripId === trip.id));
+      return c.json(paged(rows.map(wireFieldUpdate), pageQuery(c)));
     });
 
     api.post('/operations/trips/:tripId/field-updates', async (c) => {
       const trip = visibleTrip(c);
       if (!trip) return tripMissing(c);
-      const parsed = fieldUpdateSchema.safeParse(await readJson(c));
-      if (!parsed.success) return validationProblem(c, zodErrors(parsed.error));
+      const parsed = await readBody(c, fieldUpdateSchema);
+      if (!parsed.ok) return parsed.response;
       const body = parsed.data;
       const user = currentUser(c);
       const current = state();
       const earlier = current.fieldUpdates.find(
-        (update) => update.trip_id === trip.id && update.reported_by === user.id && update.client_ref === body.client_ref,
+        (update) => update.tripId === trip.id && update.reportedBy === user.id && update.clientRef === body.client_ref,
       );
       if (earlier) return c.json({ data: wireFieldUpdate(earlier) }, 200);
       if (trip.readiness !== 'ready' && trip.readiness !== 'departed') {
@@ -350,15 +235,15 @@ export const fieldModule: ServerModule<FieldState> = {
       }
       const update: StoredFieldUpdate = {
         id: `upd-${current.nextId++}`,
-        trip_id: trip.id,
-        reported_by: user.id,
-        client_ref: body.client_ref,
+        tripId: trip.id,
+        reportedBy: user.id,
+        clientRef: body.client_ref,
         kind: body.kind,
         message: body.message,
         location: body.location || null,
         headcount: body.kind === 'headcount' ? (body.headcount ?? null) : null,
-        recorded_at: new Date(Date.parse(body.recorded_at)).toISOString(),
-        created_at: new Date(ctx.now()).toISOString(),
+        recordedAt: new Date(Date.parse(body.recorded_at)).toISOString(),
+        createdAt: new Date(ctx.now()).toISOString(),
       };
       current.fieldUpdates.push(update);
       return c.json({ data: wireFieldUpdate(update) }, 201);
@@ -367,13 +252,13 @@ export const fieldModule: ServerModule<FieldState> = {
     api.get('/operations/trips/:tripId/jamaah', (c) => {
       const trip = visibleTrip(c);
       if (!trip) return tripMissing(c);
-      return c.json({ data: state().rosters[trip.id] ?? [] });
+      return c.json({ data: toWire(state().rosters[trip.id] ?? []) });
     });
 
     api.get('/manifest/manifests', (c) => {
       const user = currentUser(c);
       const manifests = state().manifests.filter((manifest) => manifest.staffIds.includes(user.id));
-      return c.json(paged(manifests.map(wireManifestSummary), MAX_PER_PAGE));
+      return c.json(paged(manifests.map(wireManifestSummary), pageQuery(c), ALL_ROWS));
     });
 
     api.get('/manifest/manifests/:manifestId', (c) => {

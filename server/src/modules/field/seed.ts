@@ -1,11 +1,12 @@
 // Demo field data: the tour leader's trips with their checklists, the branch's
-// manifests with full passenger records, and each trip's pilgrim roster.
+// manifests with full passenger records, each trip's pilgrim roster, and the
+// reports already filed.
 export interface StoredChecklistItem {
   id: string;
   title: string;
-  is_done: boolean;
+  isDone: boolean;
   sort: number;
-  updated_at: string;
+  updatedAt: string;
 }
 
 export interface StoredTrip {
@@ -14,7 +15,7 @@ export interface StoredTrip {
   name: string;
   readiness: 'draft' | 'preparing' | 'ready' | 'departed' | 'completed' | 'cancelled';
   notes: string;
-  departure_date: string;
+  departureDate: string;
   /** Staff user ids assigned to accompany the trip. */
   staffIds: string[];
   checklist: StoredChecklistItem[];
@@ -22,14 +23,14 @@ export interface StoredTrip {
 
 export interface StoredPassenger {
   id: string;
-  jamaah_id: string;
-  full_name: string;
-  passport_number: string;
+  jamaahId: string;
+  fullName: string;
+  passportNumber: string;
   phone: string;
-  birth_date: string;
-  room_type: string;
-  room_label: string;
-  flight_number: string;
+  birthDate: string;
+  roomType: string;
+  roomLabel: string;
+  flightNumber: string;
   seat: string;
   sort: number;
 }
@@ -39,17 +40,17 @@ export interface StoredManifest {
   code: string;
   version: number;
   status: 'draft' | 'published' | 'locked' | 'final';
-  trip_id: string;
-  prepared_by: string;
+  tripId: string;
+  preparedBy: string;
   /** Staff user ids of the branch that sees the manifest. */
   staffIds: string[];
   passengers: StoredPassenger[];
 }
 
 export interface StoredPilgrim {
-  jamaah_id: string;
-  full_name: string;
-  passport_number: string;
+  jamaahId: string;
+  fullName: string;
+  passportNumber: string;
   phone: string;
   gender: 'L' | 'P';
 }
@@ -64,9 +65,9 @@ function checklist(now: number, tripId: string, items: [string, boolean][], orde
   return items.map(([title, done], index) => ({
     id: `${tripId}-chk-${index + 1}`,
     title,
-    is_done: done,
+    isDone: done,
     sort: order[index] ?? index + 1,
-    updated_at: stamp(now, 3, index * 7),
+    updatedAt: stamp(now, 3, index * 7),
   }));
 }
 
@@ -79,7 +80,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah Reguler November',
       readiness: 'ready',
       notes: 'Kumpul di terminal 3 pukul 05.00 WIB. Koper maksimal 23 kg.',
-      departure_date: stamp(now, -2).slice(0, 10),
+      departureDate: stamp(now, -2).slice(0, 10),
       checklist: checklist(
         now,
         'trp-umr-2611',
@@ -98,7 +99,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah Plus Istanbul',
       readiness: 'departed',
       notes: '',
-      departure_date: stamp(now, 4).slice(0, 10),
+      departureDate: stamp(now, 4).slice(0, 10),
       checklist: checklist(now, 'trp-umr-2612', [
         ['Boarding pass rombongan dicetak', true],
         ['Hotel Makkah dikonfirmasi', true],
@@ -110,7 +111,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah Awal Tahun',
       readiness: 'preparing',
       notes: 'Menunggu pelunasan 6 jamaah.',
-      departure_date: stamp(now, -40).slice(0, 10),
+      departureDate: stamp(now, -40).slice(0, 10),
       checklist: checklist(now, 'trp-umr-2701', [
         ['Rooming list disusun', false],
         ['Tiket grup diterbitkan', false],
@@ -123,7 +124,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah Ramadan',
       readiness: 'draft',
       notes: '',
-      departure_date: stamp(now, -90).slice(0, 10),
+      departureDate: stamp(now, -90).slice(0, 10),
       checklist: [],
     }),
     trip({
@@ -132,7 +133,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah September',
       readiness: 'completed',
       notes: 'Rombongan kembali lengkap.',
-      departure_date: stamp(now, 60).slice(0, 10),
+      departureDate: stamp(now, 60).slice(0, 10),
       checklist: checklist(now, 'trp-umr-2609', [['Laporan akhir diserahkan', true]], [1]),
     }),
     trip({
@@ -141,7 +142,7 @@ export function seedTrips(now: number): StoredTrip[] {
       name: 'Umrah Plus Turki Oktober',
       readiness: 'cancelled',
       notes: 'Dibatalkan maskapai; dana jamaah dialihkan.',
-      departure_date: stamp(now, 20).slice(0, 10),
+      departureDate: stamp(now, 20).slice(0, 10),
       checklist: [],
     }),
     trip(
@@ -151,7 +152,7 @@ export function seedTrips(now: number): StoredTrip[] {
         name: 'Haji Khusus Cabang Surabaya',
         readiness: 'ready',
         notes: '',
-        departure_date: stamp(now, -15).slice(0, 10),
+        departureDate: stamp(now, -15).slice(0, 10),
         checklist: [],
       },
       ['usr-other-branch'],
@@ -175,10 +176,10 @@ const PILGRIMS: [string, 'L' | 'P'][] = [
 ];
 
 export function seedRoster(tripId: string, offset: number): StoredPilgrim[] {
-  return PILGRIMS.map(([full_name, gender], index) => ({
-    jamaah_id: `jmh-${tripId.slice(4)}-${String(index + 1).padStart(2, '0')}`,
-    full_name,
-    passport_number: `C${String(4100000 + offset * 100 + index * 37).padStart(7, '0')}`,
+  return PILGRIMS.map(([fullName, gender], index) => ({
+    jamaahId: `jmh-${tripId.slice(4)}-${String(index + 1).padStart(2, '0')}`,
+    fullName,
+    passportNumber: `C${String(4100000 + offset * 100 + index * 37).padStart(7, '0')}`,
     phone: `0812${String(55000000 + offset * 1000 + index * 913).padStart(8, '0')}`,
     gender,
   }));
@@ -205,14 +206,14 @@ export function seedManifests(rosters: Record<string, StoredPilgrim[]>): StoredM
       const [roomType, roomLabel] = ROOMS[index % ROOMS.length] ?? ['', ''];
       return {
         id: `pax-${tripId.slice(4)}-${index + 1}`,
-        jamaah_id: pilgrim.jamaah_id,
-        full_name: pilgrim.full_name,
-        passport_number: pilgrim.passport_number,
+        jamaahId: pilgrim.jamaahId,
+        fullName: pilgrim.fullName,
+        passportNumber: pilgrim.passportNumber,
         phone: pilgrim.phone,
-        birth_date: `19${60 + index}-0${(index % 9) + 1}-1${index % 10}`,
-        room_type: roomType,
-        room_label: roomLabel,
-        flight_number: index === count - 1 ? '' : flight,
+        birthDate: `19${60 + index}-0${(index % 9) + 1}-1${index % 10}`,
+        roomType: roomType,
+        roomLabel: roomLabel,
+        flightNumber: index === count - 1 ? '' : flight,
         seat: index % 5 === 4 ? '' : `${30 + index}${'ABCDEF'[index % 6]}`,
         // Stored out of display order on purpose: the client sorts by `sort`.
         sort: count - index,
@@ -224,8 +225,8 @@ export function seedManifests(rosters: Record<string, StoredPilgrim[]>): StoredM
       code: 'MNF-UMR-2611',
       version: 3,
       status: 'published',
-      trip_id: 'trp-umr-2611',
-      prepared_by: 'Siti Rahmawati',
+      tripId: 'trp-umr-2611',
+      preparedBy: 'Siti Rahmawati',
       staffIds: [TOUR_LEADER],
       passengers: passengers('trp-umr-2611', 6, 'GA980'),
     },
@@ -234,8 +235,8 @@ export function seedManifests(rosters: Record<string, StoredPilgrim[]>): StoredM
       code: 'MNF-UMR-2612',
       version: 5,
       status: 'final',
-      trip_id: 'trp-umr-2612',
-      prepared_by: 'Siti Rahmawati',
+      tripId: 'trp-umr-2612',
+      preparedBy: 'Siti Rahmawati',
       staffIds: [TOUR_LEADER],
       passengers: passengers('trp-umr-2612', 4, 'TK57'),
     },
@@ -244,10 +245,102 @@ export function seedManifests(rosters: Record<string, StoredPilgrim[]>): StoredM
       code: 'MNF-UMR-2701',
       version: 1,
       status: 'draft',
-      trip_id: 'trp-umr-2701',
-      prepared_by: 'Dewi Lestari',
+      tripId: 'trp-umr-2701',
+      preparedBy: 'Dewi Lestari',
       staffIds: [TOUR_LEADER],
       passengers: [],
     },
   ];
+}
+
+export interface StoredIncident {
+  id: string;
+  tripId: string;
+  reportedBy: string;
+  clientRef: string;
+  category: string;
+  severity: string;
+  title: string;
+  description: string;
+  location: string | null;
+  jamaahId: string | null;
+  occurredAt: string;
+  status: string;
+  createdAt: string;
+}
+
+export interface StoredFieldUpdate {
+  id: string;
+  tripId: string;
+  reportedBy: string;
+  clientRef: string;
+  kind: string;
+  message: string;
+  location: string | null;
+  headcount: number | null;
+  recordedAt: string;
+  createdAt: string;
+}
+
+export function seedReports(now: number): { incidents: StoredIncident[]; fieldUpdates: StoredFieldUpdate[]; nextId: number } {
+  const at = (hoursAgo: number) => new Date(now - hoursAgo * 3600000).toISOString();
+  const incidents: StoredIncident[] = [
+    {
+      id: 'inc-1001',
+      tripId: 'trp-umr-2612',
+      reportedBy: 'usr-tl-01',
+      clientRef: 'seed-inc-1001',
+      category: 'medical',
+      severity: 'high',
+      title: 'Jamaah kelelahan setelah tawaf',
+      description: 'Dibawa ke klinik hotel, sudah membaik setelah istirahat.',
+      location: 'Hotel Makkah lobi',
+      jamaahId: null,
+      occurredAt: at(20),
+      status: 'resolved',
+      createdAt: at(20),
+    },
+    {
+      id: 'inc-1002',
+      tripId: 'trp-umr-2612',
+      reportedBy: 'usr-tl-01',
+      clientRef: 'seed-inc-1002',
+      category: 'lost_item',
+      severity: 'low',
+      title: 'Koper tertukar di bandara',
+      description: 'Koper sudah ditukar kembali dengan rombongan lain.',
+      location: null,
+      jamaahId: null,
+      occurredAt: at(50),
+      status: 'closed',
+      createdAt: at(50),
+    },
+  ];
+  const fieldUpdates: StoredFieldUpdate[] = [
+    {
+      id: 'upd-2001',
+      tripId: 'trp-umr-2612',
+      reportedBy: 'usr-tl-01',
+      clientRef: 'seed-upd-2001',
+      kind: 'headcount',
+      message: 'Rombongan lengkap naik bus ke Madinah.',
+      location: 'Terminal bus Makkah',
+      headcount: 40,
+      recordedAt: at(6),
+      createdAt: at(6),
+    },
+    {
+      id: 'upd-2002',
+      tripId: 'trp-umr-2612',
+      reportedBy: 'usr-tl-01',
+      clientRef: 'seed-upd-2002',
+      kind: 'progress',
+      message: 'Tiba di Makkah, check-in hotel lancar.',
+      location: null,
+      headcount: null,
+      recordedAt: at(30),
+      createdAt: at(30),
+    },
+  ];
+  return { incidents, fieldUpdates, nextId: 3000 };
 }

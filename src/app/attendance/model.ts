@@ -1,0 +1,224 @@
+// Decisions of the attendance screen and the request form, kept apart from rendering.
+import type { ApiClient } from '../../core/http';
+import { MISSING } from '../../ui/format';
+import type { Tone } from '../../ui/theme';
+import { friendlyError, isNotFound } from '../fieldErrors';
+import { submitCorrection, submitOvertime } from './api';
+import type { CorrectionRequest, DayRecord, DeviceInfo, OvertimeRequest, RecapDay, TodayInfo } from './parse';
+import {
+  REQUEST_LIMITS,
+  deviceStatusLabel,
+  emptyCorrectionForm,
+  emptyOvertimeForm,
+  flagLabel,
+  formatClock,
+  validateCorrectionForm,
+  validateOvertimeForm,
+  type ClockDirection,
+  type CorrectionForm,
+  type OvertimeForm,
+} from './rules';
+
+
+export type Busy = 'register' | ClockDirection | { cancel: string } | undefined;
+
+export interface Notice {
+  tone: Tone;
+  text: string;
+}
+
+export const SCREEN_TEXTS = {
+  noProfile: 'Akun Anda belum tertaut ke profil karyawan. Hubungi HR.',
+  loadFailed: 'Gagal memuat kehadiran.',
+  registered: 'HP didaftarkan. Absen bisa dipakai setelah HR/atasan cabang menyetujui.',
+  registerFailed: 'Gagal mendaftarkan HP.',
+  clockFailed: 'Absen gagal.',
+  cancelFailed: 'Pengajuan tidak bisa dibatalkan.',
+  queued: 'Tanpa sinyal: absen disimpan di HP dan dikirim otomatis saat online. Akan ditandai "perlu tinjau".',
+  unregistered: 'HP ini belum terdaftar untuk absen. Daftarkan, lalu tunggu persetujuan HR/atasan cabang.',
+} as const;
+
+/**
+ * This phone's registration: the first device that is not revoked and carries
+ * this phone's own identity. Another phone of the same user does not count.
+ * Null when there is none.
+ */
+export function pickDevice(devices: readonly DeviceInfo[], deviceId: string): DeviceInfo | null {
+  return devices.find((device) => device.status !== 'revoked' && device.deviceId === deviceId) ?? null;
+}
+
+export function dayTone(status: string): Tone {
+  if (status === 'present') return 'ok';
+  if (status === 'late') return 'warn';
+  if (status === 'absent') return 'danger';
+  return 'neutral';
+}
+
+export function requestTone(status: string): Tone {
+  if (status === 'pending') return 'warn';
+  if (status === 'approved') return 'ok';
+  if (status === 'rejected') return 'danger';
+  return 'neutral';
+}
+
+export function todayBadgeLabel(record: DayRecord): string {
+  return record.status === 'late' ? `Terlambat ${record.lateMinutes ?? MISSING} mnt` : 'Hadir';
+}
+
+export function isClockedIn(today: TodayInfo | undefined): boolean {
+  return today?.record !== undefined && today.record.clockOut === undefined;
+}
+
+export interface ClockButtons {
+  showRegister: boolean;
+  canRegister: boolean;
+  canClockIn: boolean;
+  canClockOut: boolean;
+}
+
+export function clockButtons(device: DeviceInfo | null | undefined, today: TodayInfo | undefined, busy: Busy): ClockButtons {
+  const active = device?.status === 'active';
+  const idle = busy === undefined;
+  const clockedIn = isClockedIn(today);
+  return {
+    showRegister: device === null,
+    canRegister: busy !== 'register',
+    canClockIn: active && !clockedIn && idle,
+    canClockOut: active && clockedIn && idle,
+  };
+}
+
+export function deviceNotice(device: DeviceInfo | null | undefined): Notice | undefined {
+  if (device === undefined || device?.status === 'active') return undefined;
+  if (device === null) return { tone: 'warn', text: SCREEN_TEXTS.unregistered };
+  return { tone: 'warn', text: `HP: ${deviceStatusLabel(device.status)}. Absen belum bisa dipakai.` };
+}
+
+export function clockNotice(direction: ClockDirection, needsReview: boolean, flags: readonly string[]): Notice {
+  const done = `${direction === 'in' ? 'Absen masuk' : 'Absen pulang'} tercatat.`;
+  if (!needsReview) return { tone: 'ok', text: done };
+  return { tone: 'warn', text: `${done} Ditandai perlu tinjau: ${flags.map(flagLabel).join(', ')}.` };
+}
+
+export function flushNotice(sent: number): Notice | undefined {
+  return sent > 0 ? { tone: 'info', text: `${sent} absen luring terkirim; ditandai "perlu tinjau" untuk HR.` } : undefined;
+}
+
+export function loadErrorText(error: unknown): string {
+  return isNotFound(error) ? SCREEN_TEXTS.noProfile : friendlyError(error, SCREEN_TEXTS.loadFailed);
+}
+
+export function rejectedText(record: { label?: unknown; reason?: unknown }): string {
+  const label = typeof record.label === 'string' ? record.label : '';
+  const reason = typeof record.reason === 'string' ? record.reason : '';
+  return `${label}: ${reason}`;
+}
+
+function withNote(text: string, note: string | undefined): string {
+  return note ? `${text} · Catatan: ${note}` : text;
+}
+
+export function correctionSubtitle(request: CorrectionRequest): string {
+  return withNote(`${formatClock(request.clockInAt)} – ${formatClock(request.clockOutAt)} · ${request.reason}`, request.decisionNote);
+}
+
+export function overtimeSubtitle(request: OvertimeRequest): string {
+  const minutes = request.minutes ?? MISSING;
+  return withNote(`${formatClock(request.startAt)} – ${formatClock(request.endAt)} (${minutes} mnt) · ${request.reason}`, request.decisionNote);
+}
+
+export const SHOWN_REQUESTS = 5;
+export const SHOWN_DAYS = 14;
+
+/** The last days of the server's list, newest first. */
+export function historyDays(days: readonly RecapDay[]): RecapDay[] {
+  return [...days].reverse().slice(0, SHOWN_DAYS);
+}
+
+export function lateSubtitle(day: RecapDay): string | undefined {
+  return day.lateMinutes !== undefined && day.lateMinutes !== 0 ? `Terlambat ${day.lateMinutes} mnt` : undefined;
+}
+
+export function hasPendingRequest(corrections: readonly CorrectionRequest[], overtime: readonly OvertimeRequest[]): boolean {
+  return [...corrections, ...overtime].some((request) => request.status === 'pending');
+}
+
+// The request form's modes: which fields each shows and how it is checked and sent.
+
+export type RequestMode = 'correction' | 'overtime';
+export type RequestField = keyof CorrectionForm | keyof OvertimeForm;
+
+export const ALL_REQUEST_FIELDS: readonly RequestField[] = ['work_date', 'clock_in_time', 'clock_out_time', 'start_time', 'end_time', 'reason'];
+
+export const REQUEST_FORM_TEXTS = {
+  submitFailed: 'Pengajuan gagal dikirim.',
+  timesNote: ' Jam WIB, format 24 jam.',
+} as const;
+
+export interface TimeField {
+  field: 'clock_in_time' | 'clock_out_time' | 'start_time' | 'end_time';
+  label: string;
+  placeholder: string;
+}
+
+export interface ModeLayout {
+  heading: string;
+  note: string;
+  times: readonly [TimeField, TimeField];
+}
+
+export const MODE_LAYOUTS: Readonly<Record<RequestMode, ModeLayout>> = {
+  correction: {
+    heading: 'Koreksi absen',
+    note: 'Isi jam yang benar. Atasan cabang akan menyetujui atau menolak.',
+    times: [
+      { field: 'clock_in_time', label: 'Jam masuk yang benar (JJ:MM)', placeholder: '08:00' },
+      { field: 'clock_out_time', label: 'Jam pulang yang benar (JJ:MM)', placeholder: '17:00' },
+    ],
+  },
+  overtime: {
+    heading: 'Pengajuan lembur',
+    note: 'Jam lembur disetujui atasan cabang sebelum dihitung.',
+    times: [
+      { field: 'start_time', label: 'Jam mulai (JJ:MM)', placeholder: '17:00' },
+      { field: 'end_time', label: 'Jam selesai (JJ:MM)', placeholder: '20:00' },
+    ],
+  },
+};
+
+/** "correction" opens the correction mode; any other kind the overtime mode. */
+export function modeOf(kind: unknown): RequestMode {
+  return kind === 'correction' ? 'correction' : 'overtime';
+}
+
+export interface RequestForms {
+  correction: CorrectionForm;
+  overtime: OvertimeForm;
+}
+
+export function initialForms(workDate?: string): RequestForms {
+  return { correction: emptyCorrectionForm(workDate), overtime: emptyOvertimeForm(workDate) };
+}
+
+export function formValue(forms: RequestForms, mode: RequestMode, field: RequestField): string {
+  const form: Partial<Record<RequestField, string>> = forms[mode];
+  return form[field] ?? '';
+}
+
+export function withValue(forms: RequestForms, mode: RequestMode, field: RequestField, value: string): RequestForms {
+  return mode === 'correction'
+    ? { ...forms, correction: { ...forms.correction, [field]: value } }
+    : { ...forms, overtime: { ...forms.overtime, [field]: value } };
+}
+
+export function formErrors(forms: RequestForms, mode: RequestMode): Partial<Record<RequestField, string>> {
+  return mode === 'correction' ? validateCorrectionForm(forms.correction) : validateOvertimeForm(forms.overtime);
+}
+
+export function reasonHint(reason: string): string {
+  return `${reason.trim().length}/${REQUEST_LIMITS.reasonMax}`;
+}
+
+export function sendRequest(client: ApiClient, forms: RequestForms, mode: RequestMode): Promise<unknown> {
+  return mode === 'correction' ? submitCorrection(client, forms.correction) : submitOvertime(client, forms.overtime);
+}

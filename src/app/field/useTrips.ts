@@ -1,0 +1,86 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ApiClient } from '../../core/http';
+import { friendlyError } from '../fieldErrors';
+import { useOnRefocus } from '../navigation/useOnFocus';
+import { useFieldHttp } from '../session/AuthProvider';
+import { useRemoteLoad } from '../shared/useRemoteLoad';
+import { listFieldUpdates, listIncidents, listTrips, showTrip, updateChecklistDone } from './api';
+import { TRIP_FALLBACKS, withBusy, withChecklistItem, withoutBusy } from './model';
+import type { ChecklistItem } from './parse';
+
+type FocusSource = Parameters<typeof useOnRefocus>[0];
+
+export function useTripList() {
+  return useRemoteLoad(listTrips, TRIP_FALLBACKS.load);
+}
+
+async function loadReports(client: ApiClient, tripId: string) {
+  const [incidents, updates] = await Promise.all([listIncidents(client, tripId), listFieldUpdates(client, tripId)]);
+  return { incidents, updates };
+}
+
+/**
+ * The trip with its checklist and latest reports, reloaded whenever the screen
+ * comes back into view (a report form may have added one). Checklist items
+ * toggle independently: one request per item at a time.
+ */
+export function useTripDetail(navigation: FocusSource, tripId: string) {
+  const client = useFieldHttp();
+  const fetchTrip = useCallback((signedIn: ApiClient) => showTrip(signedIn, tripId), [tripId]);
+  const fetchReports = useCallback((signedIn: ApiClient) => loadReports(signedIn, tripId), [tripId]);
+  const trip = useRemoteLoad(fetchTrip, TRIP_FALLBACKS.load);
+  const reports = useRemoteLoad(fetchReports, TRIP_FALLBACKS.reports);
+  const [toggleError, setToggleError] = useState<string | null>(null);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const busyNow = useRef<ReadonlySet<string>>(new Set());
+
+  const { reload: reloadTrip, refresh: refreshTrip, setData: setTrip } = trip;
+  const { reload: reloadReports } = reports;
+  const reloadAll = useCallback(() => {
+    setToggleError(null);
+    reloadTrip();
+    reloadReports();
+  }, [reloadTrip, reloadReports]);
+  useOnRefocus(navigation, reloadAll);
+
+  const refresh = () => {
+    setToggleError(null);
+    refreshTrip();
+    reloadReports();
+  };
+
+  const markBusy = (next: ReadonlySet<string>) => {
+    busyNow.current = next;
+    setBusy(next);
+  };
+
+  const toggle = async (item: ChecklistItem) => {
+    const shown = trip.data;
+    if (!client || !shown || busyNow.current.has(item.id)) return;
+    markBusy(withBusy(busyNow.current, item.id));
+    setToggleError(null);
+    try {
+      const updated = await updateChecklistDone(client, shown.id, item, !item.is_done);
+      if (updated) setTrip((current) => (current ? withChecklistItem(current, updated) : current));
+    } catch (failure) {
+      setToggleError(friendlyError(failure, TRIP_FALLBACKS.toggle));
+    } finally {
+      markBusy(withoutBusy(busyNow.current, item.id));
+    }
+  };
+
+  return {
+    client,
+    trip: trip.data,
+    loading: trip.loading,
+    refreshing: trip.refreshing,
+    tripError: toggleError ?? trip.error,
+    retry: reloadTrip,
+    refresh,
+    incidents: reports.data?.incidents ?? [],
+    updates: reports.data?.updates ?? [],
+    reportsError: reports.error,
+    busy,
+    toggle,
+  };
+}
