@@ -4,7 +4,7 @@
 // Nothing here ever throws into the app: every failure of its own is swallowed.
 import { buildCrashReport, pendingJson, type CrashKind, type CrashReport, type ReportContext } from './crashReport';
 import { defaultFetch, type FetchLike } from './transport';
-import { isRecord } from './wire';
+import { isRecord, parseJson, readNonEmptyText } from './wire';
 
 export { MAX_MESSAGE, MAX_PENDING_JSON, MAX_STACK, type CrashKind, type CrashReport } from './crashReport';
 export { scrubText, truncate } from './scrub';
@@ -87,14 +87,9 @@ function isDelivered(status: unknown): boolean {
 }
 
 function reportIdOf(text: string | null | undefined): string | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    const id = isRecord(parsed) ? parsed.report_id : undefined;
-    return typeof id === 'string' && id !== '' ? id : undefined;
-  } catch {
-    return undefined;
-  }
+  if (typeof text !== 'string') return undefined;
+  const parsed = parseJson(text);
+  return parsed.ok && isRecord(parsed.value) ? readNonEmptyText(parsed.value.report_id) : undefined;
 }
 
 function sensitiveValuesOf(values: unknown): string[] {

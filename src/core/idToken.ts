@@ -1,7 +1,7 @@
 // Reads the profile claims of an ID token the issuer gave, to know which of the
 // user's own details must never leave the device in a crash report. The token is
 // not verified here: nothing is trusted or granted on its claims.
-import { isRecord } from './wire';
+import { isRecord, parseJson, readNonEmptyText } from './wire';
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const PROFILE_CLAIMS = ['name', 'given_name', 'family_name', 'middle_name', 'nickname', 'email', 'phone_number'] as const;
@@ -38,17 +38,13 @@ export function idTokenClaims(idToken: string | undefined): Record<string, unkno
   const bytes = base64UrlBytes(payload);
   const json = bytes && utf8(bytes);
   if (json === undefined) return undefined;
-  try {
-    const claims: unknown = JSON.parse(json);
-    return isRecord(claims) ? claims : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJson(json);
+  return parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
 }
 
 /** The user's name, e-mail and phone as the ID token carries them. */
 export function sensitiveValuesFromIdToken(idToken: string | undefined): string[] {
   const claims = idTokenClaims(idToken);
   if (!claims) return [];
-  return PROFILE_CLAIMS.map((claim) => claims[claim]).filter((value): value is string => typeof value === 'string' && value !== '');
+  return PROFILE_CLAIMS.map((claim) => readNonEmptyText(claims[claim])).filter((value) => value !== undefined);
 }
