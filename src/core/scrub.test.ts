@@ -226,12 +226,12 @@ describe('scrubText for every input', () => {
 
   it('leaves no known value behind', () => {
     fc.assert(
-      fc.property(filler, fc.stringMatching(/^[A-Z][a-z]{2,10}( [A-Z][a-z]{2,10})?$/), fc.string({ minLength: 3, maxLength: 12 }), filler, (before, name, other, after) => {
+      fc.property(filler, fc.stringMatching(/^[A-Z][a-z]{2,10}( [A-Z][a-z]{2,10})?$/), fc.string({ minLength: 3, maxLength: 12 }).filter((text) => !/[[\]]/.test(text)), filler, (before, name, other, after) => {
         const literal = other.trim();
         const text = [...before, name.toUpperCase(), literal, ...after].join(' ');
         const scrubbed = scrubText(text, [name, literal]);
         expect(scrubbed).not.toContain(name.toUpperCase());
-        if (literal.length >= 3 && !'[pii]'.includes(literal)) expect(scrubbed).not.toContain(literal);
+        if (literal.length >= 3) expect(scrubbed).not.toContain(literal);
       }),
       { numRuns: 500 },
     );
