@@ -202,6 +202,9 @@ const SECRETS: [string, fc.Arbitrary<string>][] = [
   ['digest', fc.stringMatching(/^[0-9a-f]{32}$/).filter((hash) => /\d/.test(hash) && /[a-f]/.test(hash))],
 ];
 
+// Text the scrubber writes itself; a known value inside it would seem to survive.
+const PLACEHOLDERS = '[pii] [query] [redacted] [token] [email] [id] [nik] [phone] [passport] [number] "[text]" \'[text]\'';
+
 describe('scrubText for every input', () => {
   it('never throws, whatever the text and the known values', () => {
     fc.assert(
@@ -226,7 +229,7 @@ describe('scrubText for every input', () => {
 
   it('leaves no known value behind', () => {
     fc.assert(
-      fc.property(filler, fc.stringMatching(/^[A-Z][a-z]{2,10}( [A-Z][a-z]{2,10})?$/), fc.string({ minLength: 3, maxLength: 12 }).filter((text) => !/[[\]]/.test(text)), filler, (before, name, other, after) => {
+      fc.property(filler, fc.stringMatching(/^[A-Z][a-z]{2,10}( [A-Z][a-z]{2,10})?$/), fc.string({ minLength: 3, maxLength: 12 }).filter((text) => !/[[\]]/.test(text) && !PLACEHOLDERS.includes(text.trim())), filler, (before, name, other, after) => {
         const literal = other.trim();
         const text = [...before, name.toUpperCase(), literal, ...after].join(' ');
         const scrubbed = scrubText(text, [name, literal]);
