@@ -9,6 +9,16 @@ function setting(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// The launch splash: the field brand colour with the logo tile centred, 120 units wide.
+// The intro's first frame repeats exactly this (src/ui/intro), so keep them together.
+export const SPLASH = {
+  backgroundColor: '#7a4f00',
+  image: './assets/splash-logo.png',
+  imageWidth: 120,
+  resizeMode: 'contain',
+  dark: { backgroundColor: '#7a4f00', image: './assets/splash-logo.png' },
+} as const;
+
 function versionCode(): number {
   const parsed = Number.parseInt(process.env.OLVANTA_ANDROID_VERSION_CODE ?? '', 10);
   return Number.isFinite(parsed) && parsed > 0 ? parsed : 1;
@@ -25,12 +35,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'id.olvanta.field', versionCode: versionCode() },
   ios: { bundleIdentifier: 'id.olvanta.field' },
   web: { bundler: 'metro', output: 'single', name: 'Olvanta' },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', ['expo-splash-screen', SPLASH]],
   extra: {
     flavor: setting('OLVANTA_FLAVOR') ?? 'field',
     oidcIssuer: setting('OLVANTA_OIDC_ISSUER'),
     apiBaseUrl: setting('OLVANTA_API_BASE_URL'),
     oidcClientId: setting('OLVANTA_OIDC_CLIENT_ID'),
     oidcRedirectUri: setting('OLVANTA_OIDC_REDIRECT_URI'),
+    guideWebsiteUrl: setting('OLVANTA_GUIDE_WEBSITE_URL'),
   },
 });

@@ -1,15 +1,20 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { openExternalUrl } from '../platform/externalBrowser';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
+import { HelpButtonProvider } from '../ui/kit';
 import { AppColumn } from '../ui/navigation';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
-import { environmentError } from './environment';
+import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
+import { GuideProvider, renderGuideHelpButton } from './guides';
+import { offlineStore } from './offlineStore';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ReverifyProvider } from './reverify';
 import { AuthProvider } from './session/AuthProvider';
 
 const CONFIG_ERROR = environmentError();
+const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;
 
 export default function App() {
   return (
@@ -20,13 +25,17 @@ export default function App() {
         ) : (
           <AuthProvider>
             <LightStatusBar />
-            <CapabilitiesProvider>
-              <ReverifyProvider>
-                <AppColumn>
-                  <RootNavigator />
-                </AppColumn>
-              </ReverifyProvider>
-            </CapabilitiesProvider>
+            <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
+              <HelpButtonProvider render={renderGuideHelpButton}>
+                <CapabilitiesProvider>
+                  <ReverifyProvider>
+                    <AppColumn>
+                      <RootNavigator />
+                    </AppColumn>
+                  </ReverifyProvider>
+                </CapabilitiesProvider>
+              </HelpButtonProvider>
+            </GuideProvider>
           </AuthProvider>
         )}
       </BrandIntro>

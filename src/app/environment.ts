@@ -1,4 +1,5 @@
 // The field flavor's environment, derived from the build-time configuration.
+import { guideWebsiteOrigin } from '../core/guides';
 import { appNameFrom, mobileEnvFromExtra, toOidcClientConfig, type MobileEnv, type OidcClientConfig } from '../core/env';
 import { readBuildConfig } from '../platform/buildConfig';
 
@@ -26,3 +27,8 @@ export function environmentError(): string | undefined {
 }
 
 export const APP_NAME = appNameFrom(readBuildConfig().appName);
+
+/** Origin of the guide pages: the build's `guideWebsiteUrl`, else the API's origin. */
+export function guideWebsiteUrl(apiBaseUrl: string): string {
+  return guideWebsiteOrigin(readBuildConfig().extra?.guideWebsiteUrl, apiBaseUrl);
+}

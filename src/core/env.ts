@@ -54,7 +54,7 @@ const REDIRECT_URIS: Readonly<Record<Flavor, string>> = {
 };
 
 /** Build-time keys that hold URLs; the web build may give them relative to its own origin. */
-const URL_KEYS = ['oidcIssuer', 'apiBaseUrl', 'oidcRedirectUri'] as const;
+const URL_KEYS = ['oidcIssuer', 'apiBaseUrl', 'oidcRedirectUri', 'guideWebsiteUrl'] as const;
 
 function isFlavor(text: string): text is Flavor {
   return Object.hasOwn(REDIRECT_URIS, text);

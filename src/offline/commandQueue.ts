@@ -42,7 +42,9 @@ export type SendOutcome =
   | { kind: 'rejected'; reason: string }
   | { kind: 'offline' }
   | { kind: 'auth' }
-  | { kind: 'conflict'; detail?: unknown };
+  | { kind: 'conflict'; detail?: unknown }
+  /** Not this flush's to send (another user's record): it stays pending in its place and the flush goes on. */
+  | { kind: 'held' };
 
 export type Resolution =
   | { kind: 'done' }
@@ -87,7 +89,7 @@ type Processed =
   | { kind: 'sent' }
   | { kind: 'merged' }
   | { kind: 'rejected'; reason: string }
-  | { kind: 'offline' | 'auth'; record: CommandRecord };
+  | { kind: 'offline' | 'auth' | 'held'; record: CommandRecord };
 
 function queueKey(namespace: string): string {
   return offlineKey(namespace, 'queue');
@@ -237,6 +239,8 @@ export function createCommandQueue(options: CommandQueueOptions): CommandQueue {
         return { kind: 'rejected', reason: first.reason };
       case 'auth':
         return { kind: 'auth', record };
+      case 'held':
+        return { kind: 'held', record };
       case 'conflict':
         break;
       default:
@@ -259,6 +263,8 @@ export function createCommandQueue(options: CommandQueueOptions): CommandQueue {
         return { kind: 'rejected', reason: conflictReason(second.detail) };
       case 'auth':
         return { kind: 'auth', record: rebased };
+      case 'held':
+        return { kind: 'held', record: rebased };
       default:
         return { kind: 'offline', record: rebased };
     }
@@ -267,11 +273,21 @@ export function createCommandQueue(options: CommandQueueOptions): CommandQueue {
   async function runFlush(): Promise<FlushResult> {
     const result: FlushResult = { sent: 0, merged: 0, rejected: 0, remaining: 0, stoppedBy: null };
     const list = await readPending();
-    while (list.length > 0) {
-      const head = list[0]!;
+    // Held records keep their place; the flush moves past them to the next one.
+    let index = 0;
+    while (index < list.length) {
+      const head = list[index]!;
       const outcome = await process(head);
+      if (outcome.kind === 'held') {
+        if (outcome.record !== head) {
+          list[index] = outcome.record;
+          await writeList(store, pendingKey, list);
+        }
+        index += 1;
+        continue;
+      }
       if (outcome.kind === 'auth') {
-        list[0] = outcome.record;
+        list[index] = outcome.record;
         await writeList(store, pendingKey, list);
         result.stoppedBy = 'auth';
         break;
@@ -280,7 +296,7 @@ export function createCommandQueue(options: CommandQueueOptions): CommandQueue {
         const attempts = outcome.record.attempts + 1;
         const retried = { ...outcome.record, attempts };
         if (attempts < maxAttempts) {
-          list[0] = retried;
+          list[index] = retried;
           await writeList(store, pendingKey, list);
           result.stoppedBy = 'offline';
           break;
@@ -295,7 +311,7 @@ export function createCommandQueue(options: CommandQueueOptions): CommandQueue {
       }
       // The rejected list is stored before the record leaves the pending one: a failure
       // in between keeps it twice (dismiss removes every copy) rather than losing it.
-      list.shift();
+      list.splice(index, 1);
       await writeList(store, pendingKey, list);
     }
     result.remaining = list.length;

@@ -4,6 +4,7 @@ import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
 import { crashModule } from './crash';
 import { fieldModule } from './field';
+import { guidesModule } from './guides';
 import { oidcModule } from './oidc';
 import { reverifyModule } from './reverify';
 
@@ -15,5 +16,6 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   approvalsModule,
   attendanceModule,
   fieldModule,
+  guidesModule,
   crashModule,
 ];

@@ -1,27 +1,146 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ApiError } from '../../core/http';
+import { CapabilitiesProvider } from '../capabilities/CapabilitiesProvider';
+import { ReverifyProvider } from '../reverify';
+import { renderWithSession } from '../testing/session';
+import { deferred, fakeClient, type RecordedCall } from '../testing/fakeClient';
 import { ProfileScreen } from './ProfileScreen';
 
-const mockLogout = jest.fn<Promise<void>, []>();
-jest.mock('../session/AuthProvider', () => ({ useAuth: () => ({ logout: mockLogout }) }));
+const mockDevice = { fails: false };
+jest.mock('../../platform/localAuth', () => ({
+  localAuth: {
+    isAvailable: async () => {
+      if (mockDevice.fails) throw new Error('biometric service gone');
+      return true;
+    },
+    authenticate: async () => true,
+  },
+}));
 
-beforeEach(() => mockLogout.mockReset());
+beforeEach(() => {
+  mockDevice.fails = false;
+});
+
+const TEST_BUTTON = { name: 'Uji verifikasi ulang' };
+
+function capabilities(modules: string[], mfaEnrolled: boolean, mfaRequired: boolean) {
+  return {
+    data: {
+      client_id: 'mobile-public',
+      modules: modules.map((key) => ({ key, name: { attendance: 'Kehadiran', approvals: 'Persetujuan', account: 'Akun' }[key] ?? key })),
+      assigned_trips_only: false,
+      reverification: { mfa_enrolled: mfaEnrolled, mfa_required: mfaRequired, ttl_seconds: 300, verified_until: null },
+    },
+  };
+}
+
+type Answer = (call: RecordedCall) => unknown;
+
+async function showProfile(answer: Answer, session: { accessExpiresAt?: number; logout?: () => Promise<void> } = {}) {
+  const { client, calls } = fakeClient(answer);
+  renderWithSession(
+    <CapabilitiesProvider>
+      <ReverifyProvider>
+        <ProfileScreen />
+      </ReverifyProvider>
+    </CapabilitiesProvider>,
+    { client, ...session },
+  );
+  await act(async () => undefined);
+  return calls;
+}
+
+const capabilityCalls = (calls: RecordedCall[]) => calls.filter((call) => call.path === '/identity/me/capabilities').length;
+
+/** The key-value row that holds the label. */
+function value(label: string) {
+  let node = screen.getByText(label).parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return node!;
+}
 
 describe('ProfileScreen', () => {
-  it('signs out from "Keluar", busy until the sign-out ends', async () => {
-    let finish: () => void = () => undefined;
-    mockLogout.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
-    render(<ProfileScreen />);
+  it.each<[string, Answer, string, string, boolean]>([
+    ['enrolled', () => capabilities(['approvals', 'attendance', 'account'], true, true), 'Persetujuan, Kehadiran, Akun', 'Aktif', true],
+    ['required, not enrolled', () => capabilities(['attendance'], false, true), 'Kehadiran', 'Wajib, belum aktif', false],
+    ['not required, not enrolled', () => capabilities([], false, false), '-', 'Belum aktif', false],
+    [
+      'fallback capabilities',
+      () => {
+        throw new Error('Network request failed');
+      },
+      'Mode cadangan (server tidak terjangkau)',
+      '-',
+      false,
+    ],
+  ])('%s: modules, MFA state and the test button', async (_name, answer, modules, mfa, testable) => {
+    await showProfile(answer);
+    expect(within(value('Modul aktif')).getByText(modules)).toBeOnTheScreen();
+    expect(within(value('MFA (authenticator)')).getByText(mfa)).toBeOnTheScreen();
+    expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState.disabled).toBe(!testable);
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['in WIB, the next day after 17:00 UTC', Date.UTC(2026, 11, 24, 17, 30), '25 Des 2026 · 00:30'],
+    ['as a dash with no expiry', undefined, '—'],
+  ])('shows the session expiry %s', async (_name, expiry, text) => {
+    await showProfile(() => capabilities(['account'], false, false), { accessExpiresAt: expiry });
+    expect(within(value('Sesi berlaku sampai')).getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a success shows its time in WIB', () => ({ data: { verified_until: '2026-12-24T05:05:00.000Z' } }), 'Terverifikasi sampai 24 Des 2026 · 12:05.'],
+    ['a success without a time shows the dash', () => ({ data: {} }), 'Terverifikasi sampai —.'],
+    [
+      'a lock-out shows its warning',
+      () => {
+        throw new ApiError(429, '{}');
+      },
+      'Terlalu banyak kode salah; verifikasi dikunci sementara. Coba lagi nanti.',
+    ],
+  ])('runs the re-verification test: %s, then reloads the capabilities', async (_name, reverifyAnswer, text) => {
+    const calls = await showProfile((call) => (call.path === '/identity/me/reverify' ? reverifyAnswer() : capabilities(['account'], true, false)));
+    await act(async () => fireEvent.press(screen.getByRole('button', TEST_BUTTON)));
+    expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState.busy).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Kode authenticator'), '123456');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verifikasi' })));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(calls.find((call) => call.path === '/identity/me/reverify')?.body).toEqual({ code: '123456' });
+    expect(capabilityCalls(calls)).toBe(2);
+    expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState.busy).toBe(false);
+  });
+
+  it('shows nothing when the device service fails, reloads the capabilities and leaves the busy state', async () => {
+    mockDevice.fails = true;
+    const calls = await showProfile(() => capabilities(['account'], true, false));
+    await act(async () => fireEvent.press(screen.getByRole('button', TEST_BUTTON)));
+    expect(screen.queryByText(/Terverifikasi|gagal|Gagal/)).toBeNull();
+    expect(capabilityCalls(calls)).toBe(2);
+    expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+  });
+
+  it('shows the cancellation when the code dialog is closed', async () => {
+    await showProfile(() => capabilities(['account'], true, false));
+    await act(async () => fireEvent.press(screen.getByRole('button', TEST_BUTTON)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Batal' })));
+    expect(screen.getByText('Verifikasi ulang dibatalkan.')).toBeOnTheScreen();
+  });
+
+  it('signs out from "Keluar" once, busy until the sign-out ends', async () => {
+    const gate = deferred<void>();
+    const logout = jest.fn(() => gate.promise);
+    await showProfile(() => capabilities(['account'], false, false), { logout });
     fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
-    const button = screen.getByRole('button');
-    expect(button).toBeDisabled();
-    fireEvent.press(button);
-    expect(mockLogout).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Keluar' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => gate.resolve());
+    expect(screen.getByRole('button', { name: 'Keluar' }).props.accessibilityState.busy).toBe(false);
   });
 
   it('says so and lets the user try again when the sign-out fails', async () => {
-    mockLogout.mockRejectedValueOnce(new Error('keystore locked'));
-    render(<ProfileScreen />);
+    const logout = jest.fn().mockRejectedValueOnce(new Error('keystore locked'));
+    await showProfile(() => capabilities(['account'], false, false), { logout });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keluar' })));
     expect(screen.getByText('Keluar gagal. Coba lagi.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Keluar' })).toBeEnabled();

@@ -1,49 +1,84 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { radius, space, useTheme } from '../../ui/theme';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Badge, Button, Card, Divider, Hero, KeyValue, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { space, type as typeScale, useTheme } from '../../ui/theme';
+import { useCapabilities } from '../capabilities/CapabilitiesProvider';
+import { APP_NAME } from '../environment';
+import { useReverify } from '../reverify';
 import { useAuth } from '../session/AuthProvider';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
+import {
+  PROFILE_TEXTS as T,
+  activeModulesText,
+  mfaBadge,
+  noticeIconFor,
+  serverCapabilities,
+  testNotice,
+  wibDateTime,
+  type TestNotice,
+} from './model';
 
-// The account tab until its own screen lands: who is signed in does not show
-// yet, but signing out must always be possible.
 export function ProfileScreen() {
-  const { logout } = useAuth();
+  const { accessExpiresAt, logout } = useAuth();
+  const { result, reload } = useCapabilities();
+  const { run } = useReverify();
   const palette = useTheme();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const capabilities = serverCapabilities(result);
+  const [notice, setNotice] = useState<TestNotice | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
 
-  const onLogout = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailure(undefined);
+  const signOut = useGuardedSubmit(logout, () => T.signOutFailed);
+  const runTest = useCallback(async () => {
+    setNotice(undefined);
     try {
-      await logout();
+      setNotice(testNotice(await run(T.testPrompt)));
     } catch {
-      setFailure('Keluar gagal. Coba lagi.');
-      setBusy(false);
+      // A failing device service shows nothing; the button just leaves its busy state.
     }
-  };
+    await reload().catch(() => undefined);
+  }, [run, reload]);
+  const test = useGuardedSubmit(runTest, T.testButton);
 
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    reload()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [reload]);
+
+  const muted = [typeScale.small, { color: palette.muted }];
+  const mfa = capabilities ? mfaBadge(capabilities.reverification) : undefined;
   return (
-    <View style={[styles.frame, { backgroundColor: palette.bg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Akun
-      </Text>
-      {failure ? <Text style={{ color: palette.tones.danger.fg }}>{failure}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
-        disabled={busy}
-        onPress={onLogout}
-        style={[styles.button, { backgroundColor: palette.primary }]}
-      >
-        {busy ? <ActivityIndicator color={palette.primaryInk} /> : <Text style={{ color: palette.primaryInk, fontWeight: '700' }}>Keluar</Text>}
-      </Pressable>
-    </View>
+    <Screen hero={<Hero appName={APP_NAME} title={T.title} subtitle={T.subtitle} />} refreshing={refreshing} onRefresh={onRefresh}>
+      <Card index={0}>
+        <Text style={[typeScale.heading, { color: palette.text }]}>{APP_NAME}</Text>
+        <Text style={[muted, styles.note]}>{T.modulesNote}</Text>
+        <Divider />
+        <KeyValue label={T.sessionUntil} value={wibDateTime(accessExpiresAt)} />
+        <KeyValue label={T.activeModules} value={activeModulesText(capabilities)} />
+      </Card>
+      <SectionHeader title={T.security} />
+      <Card index={1} style={styles.stack}>
+        <KeyValue label={T.mfa} value={mfa ? <Badge label={mfa.label} tone={mfa.tone} icon={mfa.icon} /> : T.none} />
+        <Text style={muted}>{T.reverifyNote}</Text>
+        {notice ? <Notice tone={notice.tone} icon={noticeIconFor(notice.tone)} text={notice.text} /> : null}
+        <Button
+          label={T.testButton}
+          icon="finger-print-outline"
+          variant="secondary"
+          loading={test.busy}
+          disabled={capabilities?.reverification.mfaEnrolled !== true}
+          onPress={() => void test.run()}
+        />
+      </Card>
+      <Notice icon="shield-checkmark-outline" text={T.signInNotice} />
+      {signOut.error ? <Notice tone="danger" text={signOut.error} /> : null}
+      <Button label={T.signOut} icon="log-out-outline" variant="danger" loading={signOut.busy} onPress={() => void signOut.run()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg },
-  title: { fontSize: 22, fontWeight: '800' },
-  button: { minWidth: 160, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.md },
+  note: { marginTop: space.xs },
+  stack: { gap: space.md },
 });

@@ -42,6 +42,21 @@ const OTHER_PHONE = 'vdk-99999999-8888-4777-8666-555555555555';
 beforeEach(() => navigate.mockReset());
 
 describe('this phone registration', () => {
+  it.each([
+    ['a failure without words', new Error(''), 'HP ini tidak bisa dikenali. Coba lagi.'],
+    ['a worded failure', new Error('Penyimpanan aman terkunci.'), 'Penyimpanan aman terkunci.'],
+  ])("keeps the screen loaded when this phone's identity cannot be read (%s), with registration held back", async (_name, failure, text) => {
+    const deps = fakeDeps();
+    deps.secureStorage.getItem = jest.fn(async () => {
+      throw failure;
+    });
+    show(account({ devices: [{ device_id: THIS_PHONE, status: 'active' }], days: [{ date: '2026-11-23', status: 'late' }] }), deps);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(button('Daftarkan HP ini')).toBeDisabled();
+    expect(screen.getByText('Hari ini · 2026-11-24')).toBeTruthy();
+    expect(screen.getByText('Terlambat')).toBeTruthy();
+  });
+
   it('offers registration when only another phone of the user is active, and registers this phone once', async () => {
     const pending = deferred();
     const state = account({

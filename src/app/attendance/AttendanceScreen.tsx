@@ -10,6 +10,7 @@ import {
   SHOWN_REQUESTS,
   clockButtons,
   correctionSubtitle,
+  dayStatusLabel,
   dayTone,
   deviceNotice,
   hasPendingRequest,
@@ -37,8 +38,8 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
   );
 
   const record = today?.record;
-  const buttons = clockButtons(device, today, busy);
-  const notice = deviceNotice(device);
+  const buttons = clockButtons(device, today, busy, screen.phoneError === undefined);
+  const notice = deviceNotice(device, screen.phoneError);
   const rowsTappable = busy === undefined;
   const days = recap ? historyDays(recap.days) : [];
   const muted = [typeScale.small, { color: palette.muted }];
@@ -167,7 +168,7 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
           icon="calendar-outline"
           title={day.date}
           subtitle={lateSubtitle(day)}
-          badge={<Badge label={day.status} tone={dayTone(day.status)} />}
+          badge={<Badge label={dayStatusLabel(day.status)} tone={dayTone(day.status)} />}
         />
       ))}
       {days.length === 0 && !screen.loading ? (

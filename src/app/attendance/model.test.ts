@@ -22,7 +22,12 @@ describe('pickDevice', () => {
     ['another phone active', [{ deviceId: OTHER, status: 'active' }], null],
     ['this phone pending behind another active phone', [{ deviceId: OTHER, status: 'active' }, { deviceId: PHONE, status: 'pending' }], { deviceId: PHONE, status: 'pending' }],
     ['this phone revoked then registered again', [{ deviceId: PHONE, status: 'revoked' }, { deviceId: PHONE, status: 'active' }], { deviceId: PHONE, status: 'active' }],
-    ['a device without an identity', [{ status: 'active' }], null],
+    // A server that lists no ids at all gets the plain rule: the first device that is not revoked.
+    ['devices without ids', [{ status: 'revoked' }, { status: 'pending' }, { status: 'active' }], { status: 'pending' }],
+    ['only revoked devices without ids', [{ status: 'revoked' }], null],
+    // Once any listed device carries an id, only this phone's own id counts.
+    ['a mixed list without this phone', [{ status: 'active' }, { deviceId: OTHER, status: 'active' }], null],
+    ['a mixed list with this phone', [{ status: 'active' }, { deviceId: PHONE, status: 'active' }], { deviceId: PHONE, status: 'active' }],
   ])('with %s', (_name, devices, expected) => {
     expect(pickDevice(devices, PHONE)).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 // Decisions of the attendance screen and the request form, kept apart from rendering.
 import type { ApiClient } from '../../core/http';
+import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import { friendlyError, isNotFound } from '../fieldErrors';
@@ -36,15 +37,26 @@ export const SCREEN_TEXTS = {
   cancelFailed: 'Pengajuan tidak bisa dibatalkan.',
   queued: 'Tanpa sinyal: absen disimpan di HP dan dikirim otomatis saat online. Akan ditandai "perlu tinjau".',
   unregistered: 'HP ini belum terdaftar untuk absen. Daftarkan, lalu tunggu persetujuan HR/atasan cabang.',
+  phoneUnknown: 'HP ini tidak bisa dikenali. Coba lagi.',
 } as const;
 
 /**
- * This phone's registration: the first device that is not revoked and carries
- * this phone's own identity. Another phone of the same user does not count.
- * Null when there is none.
+ * This phone's registration. When the server lists device ids, the first
+ * device that is not revoked and carries this phone's own identity (another
+ * phone of the same user does not count); a server that lists no ids gets the
+ * plain rule, the first device that is not revoked. Null when there is none.
  */
 export function pickDevice(devices: readonly DeviceInfo[], deviceId: string): DeviceInfo | null {
-  return devices.find((device) => device.status !== 'revoked' && device.deviceId === deviceId) ?? null;
+  const byId = devices.some((device) => device.deviceId !== undefined);
+  return devices.find((device) => device.status !== 'revoked' && (!byId || device.deviceId === deviceId)) ?? null;
+}
+
+// The server sends the day's status as a key; the screen speaks Indonesian.
+const DAY_STATUS_LABELS: Readonly<Record<string, string>> = { present: 'Hadir', late: 'Terlambat', absent: 'Tidak hadir' };
+
+/** The day's status in words; a key this app does not know is shown as sent. */
+export function dayStatusLabel(status: string): string {
+  return ownValue(DAY_STATUS_LABELS, status) ?? status;
 }
 
 export function dayTone(status: string): Tone {
@@ -76,19 +88,24 @@ export interface ClockButtons {
   canClockOut: boolean;
 }
 
-export function clockButtons(device: DeviceInfo | null | undefined, today: TodayInfo | undefined, busy: Busy): ClockButtons {
+/**
+ * The clock and register buttons. `phoneKnown` is false when this phone's own
+ * identity could not be read: nothing can be registered then.
+ */
+export function clockButtons(device: DeviceInfo | null | undefined, today: TodayInfo | undefined, busy: Busy, phoneKnown = true): ClockButtons {
   const active = device?.status === 'active';
   const idle = busy === undefined;
   const clockedIn = isClockedIn(today);
   return {
     showRegister: device === null,
-    canRegister: busy !== 'register',
+    canRegister: phoneKnown && busy !== 'register',
     canClockIn: active && !clockedIn && idle,
     canClockOut: active && clockedIn && idle,
   };
 }
 
-export function deviceNotice(device: DeviceInfo | null | undefined): Notice | undefined {
+export function deviceNotice(device: DeviceInfo | null | undefined, phoneError?: string): Notice | undefined {
+  if (phoneError !== undefined) return { tone: 'warn', text: phoneError };
   if (device === undefined || device?.status === 'active') return undefined;
   if (device === null) return { tone: 'warn', text: SCREEN_TEXTS.unregistered };
   return { tone: 'warn', text: `HP: ${deviceStatusLabel(device.status)}. Absen belum bisa dipakai.` };

@@ -125,7 +125,7 @@ describe('attendanceHandler', () => {
     ['no known employee', () => undefined],
   ])('holds a clock while %s is signed in, sending nothing', async (_name, owner) => {
     const { client, posted } = scriptedClient([{}]);
-    expect(await attendanceHandler(client, owner).send(record())).toEqual({ kind: 'auth' });
+    expect(await attendanceHandler(client, owner).send(record())).toEqual({ kind: 'held' });
     expect(posted).toEqual([]);
   });
 
@@ -205,9 +205,31 @@ describe('the attendance queue', () => {
     let signedIn = 'emp-002';
     const { queue, posted } = setup([{ data: {} }], () => signedIn);
     await queue.enqueue(attendanceCommand('in', body(), OWNER));
-    expect(await queue.flush()).toMatchObject({ sent: 0, remaining: 1, stoppedBy: 'auth' });
+    expect(await queue.flush()).toMatchObject({ sent: 0, remaining: 1, stoppedBy: null });
     expect(posted).toEqual([]);
     signedIn = OWNER;
     expect(await queue.flush()).toMatchObject({ sent: 1, remaining: 0 });
+  });
+
+  it("sends the signed-in employee's clocks past another employee's, which keep their place", async () => {
+    const OTHER = 'emp-002';
+    let signedIn = OWNER;
+    const { queue, posted } = setup([{ data: {} }], () => signedIn);
+    const clocks = [
+      attendanceCommand('in', body('2026-11-24T01:00:00.000Z'), OTHER),
+      attendanceCommand('in', body('2026-11-24T01:05:00.000Z'), OWNER),
+      attendanceCommand('out', body('2026-11-24T10:00:00.000Z'), OTHER),
+      attendanceCommand('out', body('2026-11-24T10:05:00.000Z'), OWNER),
+    ];
+    for (const clock of clocks) await queue.enqueue(clock);
+
+    expect(await queue.flush()).toEqual({ sent: 2, merged: 0, rejected: 0, remaining: 2, stoppedBy: null });
+    const sentAt = () => posted.map((post) => (post.value as ClockBody).client_at);
+    expect(sentAt()).toEqual(['2026-11-24T01:05:00.000Z', '2026-11-24T10:05:00.000Z']);
+    expect((await queue.pending()).map((record) => record.target)).toEqual([clocks[0]!.target, clocks[2]!.target]);
+
+    signedIn = OTHER;
+    expect(await queue.flush()).toMatchObject({ sent: 2, remaining: 0 });
+    expect(sentAt().slice(2)).toEqual(['2026-11-24T01:00:00.000Z', '2026-11-24T10:00:00.000Z']);
   });
 });

@@ -55,16 +55,22 @@ function readBase(value: unknown): AttendanceBase | undefined {
   return { direction, owner };
 }
 
+/** Whether a queued clock belongs to this employee; the screen counts only the signed-in employee's own. */
+export function isOwnClock(record: { base?: unknown }, owner: string | undefined): boolean {
+  return owner !== undefined && readBase(record.base)?.owner === owner;
+}
+
 /**
  * The handler of queued clocks. A clock is sent only while its owner is the
- * signed-in employee; under anyone else it waits as if the session were missing.
+ * signed-in employee; another employee's clock is held in the queue, and the
+ * flush goes on to the signed-in employee's own.
  */
 export function attendanceHandler(client: ApiClient, currentOwner: () => string | undefined): CommandHandler {
   return {
     async send(record) {
       const base = readBase(record.base);
       if (!base || !isRecord(record.payload)) return { kind: 'rejected', reason: OFFLINE_CLOCK_TEXTS.orphan };
-      if (base.owner !== currentOwner()) return { kind: 'auth' };
+      if (base.owner !== currentOwner()) return { kind: 'held' };
       try {
         await clock(client, base.direction, record.payload as unknown as ClockBody);
         return { kind: 'done' };

@@ -7,7 +7,7 @@ import { useAttendanceServices, type AttendanceServices } from './attendanceDeps
 import { DEVICE_LABEL, devicePlatform, getDeviceId } from './device';
 import { readLocation } from './location';
 import type { CommandQueue } from '../../offline';
-import { attendanceCommand, createAttendanceQueue, isOfflineClockFailure, offlineClockEnabled } from './offlineClock';
+import { attendanceCommand, createAttendanceQueue, isOfflineClockFailure, isOwnClock, offlineClockEnabled } from './offlineClock';
 import type { CorrectionRequest, DeviceInfo, OvertimeRequest, Recap, TodayInfo } from './parse';
 import { LOCATION_FAILURE_MESSAGES, buildClockPayload, type ClockBody, type ClockDirection } from './rules';
 import {
@@ -25,6 +25,8 @@ export interface AttendanceData {
   today?: TodayInfo;
   /** Undefined while not loaded, null when this phone has no registration. */
   device?: DeviceInfo | null;
+  /** Set when this phone's own identity could not be read at the last refresh. */
+  phoneError?: string;
   recap?: Recap;
   corrections: CorrectionRequest[];
   overtime: OvertimeRequest[];
@@ -73,12 +75,24 @@ export function useAttendance() {
     return { queue: made, owner: seen };
   }, [client, services]);
 
-  const syncQueue = useCallback(async (current: CommandQueue) => {
-    const sent = flushNotice((await current.flush()).sent);
-    if (sent) setResult(sent);
-    setPendingCount((await current.pending()).length);
-    setRejected((await current.rejected()).map(rejectedText));
-  }, []);
+  // Another employee's queued clocks stay in the queue but are not this user's to see.
+  const countQueue = useCallback(
+    async (current: CommandQueue) => {
+      const own = (record: { base?: unknown }) => isOwnClock(record, owner.get());
+      setPendingCount((await current.pending()).filter(own).length);
+      setRejected((await current.rejected()).filter(own).map(rejectedText));
+    },
+    [owner],
+  );
+
+  const syncQueue = useCallback(
+    async (current: CommandQueue) => {
+      const sent = flushNotice((await current.flush()).sent);
+      if (sent) setResult(sent);
+      await countQueue(current);
+    },
+    [countQueue],
+  );
 
   const refresh = useCallback(async () => {
     if (!client) return;
@@ -91,17 +105,30 @@ export function useAttendance() {
         getRecap(client),
         listCorrections(client),
         listOvertime(client),
-        deviceId(),
+        // An unreadable identity must not blank the screen: only registering needs it.
+        deviceId().then(
+          (id) => ({ id, error: undefined }),
+          (error: unknown) => ({ id: undefined, error: friendlyError(error, SCREEN_TEXTS.phoneUnknown) }),
+        ),
       ]);
+      const ownerChanged = owner.get() !== today.employeeId;
       owner.set(today.employeeId);
-      setData({ today, device: pickDevice(devices, phone), recap, corrections, overtime });
+      if (queue && ownerChanged) await countQueue(queue);
+      setData({
+        today,
+        device: phone.id === undefined ? null : pickDevice(devices, phone.id),
+        phoneError: phone.error,
+        recap,
+        corrections,
+        overtime,
+      });
     } catch (error) {
       setLoadError(loadErrorText(error));
     } finally {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [client, queue, owner, syncQueue, deviceId]);
+  }, [client, queue, owner, syncQueue, countQueue, deviceId]);
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -142,11 +169,11 @@ export function useAttendance() {
       const employee = owner.get();
       if (!queue || !offlineClockEnabled || employee === undefined) return false;
       await queue.enqueue(attendanceCommand(direction, body, employee));
-      setPendingCount((await queue.pending()).length);
+      await countQueue(queue);
       setResult({ tone: 'warn', text: SCREEN_TEXTS.queued });
       return true;
     },
-    [queue, owner],
+    [queue, owner, countQueue],
   );
 
   const clockAction = useCallback(

@@ -3,7 +3,7 @@ import type { Ionicons } from '@expo/vector-icons';
 import { ApprovalsScreen } from '../approvals';
 import { AttendanceScreen } from '../attendance';
 import { ManifestsScreen, TripsScreen } from '../field';
-import { ProfileScreen } from '../account/ProfileScreen';
+import { ProfileScreen } from '../account';
 import { pendingScreen } from '../ModulePending';
 import type { TabParamList } from '../navigation/routes';
 import type { StaffModuleKey } from './capabilities';

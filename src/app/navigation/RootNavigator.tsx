@@ -7,6 +7,7 @@ import { ApprovalDetailScreen } from '../approvals';
 import { AttendanceRequestFormScreen } from '../attendance';
 import { FieldUpdateFormScreen, IncidentFormScreen, ManifestDetailScreen, TripDetailScreen } from '../field';
 import { APP_NAME } from '../environment';
+import { GuideHelpButton } from '../guides';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { ROOT_LINKING } from './linking';
@@ -21,7 +22,12 @@ const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${APP_NAME}` : APP_NAME),
 };
 
-const ROOT_DEFAULTS: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
+// Every root route carries its guide's help button on the right of its header.
+const rootDefaults = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
+  headerShown: false,
+  animation: 'fade_from_bottom',
+  headerRight: () => <GuideHelpButton routeName={route.name} />,
+});
 
 export function RootNavigator() {
   const { ready, tokens } = useAuth();
@@ -36,7 +42,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE} linking={ROOT_LINKING}>
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
-      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={ROOT_DEFAULTS}>
+      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={rootDefaults}>
         {tokens ? (
           <>
             <Stack.Screen name="Tabs" component={MainTabs} />

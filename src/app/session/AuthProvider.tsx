@@ -16,6 +16,7 @@ import { incomingLinks } from '../../platform/linking';
 import { secureStorage } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { offlineStore } from '../offlineStore';
+import { observedTokenStore } from './observedTokenStore';
 import { SecureTokenStore } from './secureTokenStore';
 import { signIn, signOut } from './sessionFlow';
 
@@ -26,6 +27,8 @@ completePendingAuthSession();
 export interface AuthValue {
   ready: boolean;
   tokens: TokenSet | undefined;
+  /** Expiry of the access token as stored now, refreshes included; none while signed out. */
+  accessExpiresAt: number | undefined;
   error: string | undefined;
   login(): Promise<void>;
   logout(): Promise<void>;
@@ -41,7 +44,9 @@ const AuthContext = createContext<(AuthValue & { client: ApiClient | undefined }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const { env, oidc } = useMemo(() => fieldEnvironment(), []);
-  const store = useMemo(() => new SecureTokenStore(secureStorage), []);
+  // The last set written through the store (a refresh writes one); none until the first write.
+  const [written, setWritten] = useState<{ tokens: TokenSet | undefined } | undefined>(undefined);
+  const store = useMemo(() => observedTokenStore(new SecureTokenStore(secureStorage), (tokens) => setWritten({ tokens })), []);
   const [state, setState] = useState<SessionState>({ ready: false, tokens: undefined, error: undefined });
 
   useEffect(() => {
@@ -93,7 +98,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [state.tokens, env.apiBaseUrl, oidc, store],
   );
 
-  const value = useMemo(() => ({ ...state, login, logout, client }), [state, login, logout, client]);
+  const accessExpiresAt = state.tokens ? (written ? written.tokens?.accessExpiresAt : state.tokens.accessExpiresAt) : undefined;
+  const value = useMemo(() => ({ ...state, accessExpiresAt, login, logout, client }), [state, accessExpiresAt, login, logout, client]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
@@ -112,6 +118,7 @@ export function SessionValueProvider({
     () => ({
       ready: true,
       tokens: undefined,
+      accessExpiresAt: value.tokens?.accessExpiresAt,
       error: undefined,
       login: async () => undefined,
       logout: async () => undefined,
@@ -130,8 +137,8 @@ function useSession() {
 }
 
 export function useAuth(): AuthValue {
-  const { ready, tokens, error, login, logout } = useSession();
-  return { ready, tokens, error, login, logout };
+  const { ready, tokens, accessExpiresAt, error, login, logout } = useSession();
+  return { ready, tokens, accessExpiresAt, error, login, logout };
 }
 
 /** The signed-in HTTP client, or none while signed out. */

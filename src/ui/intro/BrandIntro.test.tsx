@@ -10,12 +10,14 @@ function fakeSplash() {
   return { keepUp: jest.fn(), setFadeOut: jest.fn(), hide: jest.fn() };
 }
 
-function showIntro() {
+/** Shows the intro layer once the device has told its reduced-motion setting. */
+async function showIntro() {
   render(
     <BrandIntro>
       <Text>Isi aplikasi</Text>
     </BrandIntro>,
   );
+  await act(async () => undefined);
 }
 
 function layOut() {
@@ -47,10 +49,10 @@ afterEach(() => {
 });
 
 describe('BrandIntro', () => {
-  it('covers the live content, hides the splash at its first layout and leaves after the line', () => {
+  it('covers the live content, hides the splash at its first layout and leaves after the line', async () => {
     const splash = fakeSplash();
     prepareBrandStartup('field', splash);
-    showIntro();
+    await showIntro();
     expect(screen.getByText('Isi aplikasi')).toBeTruthy();
     expect(screen.getByText('Olvanta')).toBeTruthy();
     expect(splash.hide).not.toHaveBeenCalled();
@@ -66,9 +68,9 @@ describe('BrandIntro', () => {
     expect(screen.getByText('Isi aplikasi')).toBeTruthy();
   });
 
-  it('a tap skips the intro with the short fade', () => {
+  it('a tap skips the intro with the short fade', async () => {
     prepareBrandStartup('field', fakeSplash());
-    showIntro();
+    await showIntro();
     layOut();
     advance(300);
     fireEvent.press(screen.getByRole('button', { name: 'Lewati intro' }));
@@ -78,14 +80,14 @@ describe('BrandIntro', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('plays no intro in a second BrandIntro of the same process and hides the splash at the next frame', () => {
+  it('plays no intro in a second BrandIntro of the same process and hides the splash at the next frame', async () => {
     const splash = fakeSplash();
     prepareBrandStartup('field', splash);
-    showIntro();
+    await showIntro();
     screen.unmount();
     splash.hide.mockClear();
 
-    showIntro();
+    await showIntro();
     expect(overlay()).toBeNull();
     advance(20);
     expect(splash.hide).toHaveBeenCalledTimes(1);

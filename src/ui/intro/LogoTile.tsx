@@ -1,15 +1,9 @@
 import { View } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 import { MARK, MARK_HALO, MarkPaths } from '../kit';
+import { SPLASH_LOGO_DP, logoTileTransform } from './tile';
 
-export const SPLASH_LOGO_DP = 120;
-export const SPLASH_MARK_SCALE = 0.92;
-
-/** Scale and offset that centre the 48-unit mark in a tile of the given side. */
-export function logoTileTransform(side: number): { scale: number; offset: number } {
-  const drawn = side * SPLASH_MARK_SCALE;
-  return { scale: drawn / 48, offset: (side - drawn) / 2 };
-}
+export { SPLASH_LOGO_DP, SPLASH_MARK_SCALE, logoTileTransform } from './tile';
 
 /** The launch splash's logo: halo and mark, the mark filling 0.92 of the side. */
 export function LogoTile({ side = SPLASH_LOGO_DP }: { side?: number }) {

@@ -1,8 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { MotionScope } from '../motion';
 import { space, useTheme } from '../theme';
+import { HelpButtonSlot } from './HelpSlot';
 import { HeaderRefreshButton, ScreenRefreshProvider, WEB_REFRESH_BUTTON } from './RefreshSlot';
 
 export const SHEET_OVERLAP = 26;
@@ -21,11 +22,20 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
   const outer = hero ? palette.hero : palette.bg;
   const refresh = useMemo(() => (onRefresh ? { refreshing, onRefresh } : undefined), [refreshing, onRefresh]);
   // A screen without a hero band takes the refresh button into its stack header.
+  // The header's guide help button stays beside it.
   const navigation = useContext(NavigationContext);
+  const routeName = useContext(NavigationRouteContext)?.name;
   useLayoutEffect(() => {
     if (hero || !refresh || !navigation || !WEB_REFRESH_BUTTON) return;
-    navigation.setOptions({ headerRight: () => <HeaderRefreshButton refresh={refresh} /> });
-  }, [hero, refresh, navigation]);
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          <HelpButtonSlot routeName={routeName} />
+          <HeaderRefreshButton refresh={refresh} />
+        </View>
+      ),
+    });
+  }, [hero, refresh, navigation, routeName]);
   const content = (
     <>
       {hero}
@@ -69,6 +79,7 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flexGrow: 1 },
   sheet: { flexGrow: 1, padding: space.xl, paddingBottom: 40, gap: space.md },
   overlap: {

@@ -8,4 +8,7 @@ export function driverReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
+/** Whether `driverReducedMotion` is the device's setting itself. The media query is the browser's own setting. */
+export const DRIVER_READS_DEVICE_SETTING = true;
+
 export const easeOut = Easing.bezier(0.2, 0.8, 0.2, 1);

@@ -13,7 +13,7 @@ export {
 } from './pacing';
 export type { RevealGate } from './pacing';
 export { USE_NATIVE_DRIVER, easeOut } from './driver';
-export { useReducedMotion } from './reducedMotion';
+export { useAnsweredReducedMotion, useReducedMotion } from './reducedMotion';
 export { MotionScope, useRevealGate } from './scope';
 export { FadeIn } from './FadeIn';
 export type { FadeInProps } from './FadeIn';

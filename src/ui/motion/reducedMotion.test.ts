@@ -73,4 +73,17 @@ describe('reduced-motion setting', () => {
     await settle();
     expect(setting.current()).toBe(true);
   });
+
+  it.each<[string, () => Promise<boolean>, boolean, boolean]>([
+    ['an answer', () => Promise.resolve(false), false, true],
+    ['a failed question', () => Promise.reject(new Error('no module')), false, true],
+    ['no answer yet', () => new Promise(() => undefined), false, false],
+    ['no answer, but a driver that reads the device', () => new Promise(() => undefined), true, true],
+  ])('counts as answered after %s: %p', async (_name, ask, fallbackIsAnswer, answered) => {
+    const { source } = fakeDevice(ask as () => never);
+    const setting = createReducedMotionSetting({ ...source, fallbackIsAnswer });
+    expect(setting.answered()).toBe(fallbackIsAnswer);
+    await settle();
+    expect(setting.answered()).toBe(answered);
+  });
 });

@@ -1,17 +1,21 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { driverReducedMotion } from './driver';
+import { DRIVER_READS_DEVICE_SETTING, driverReducedMotion } from './driver';
 
 export type ReduceMotionSource = {
   isReduceMotionEnabled: () => Promise<boolean>;
   addEventListener: (event: 'reduceMotionChanged', listener: (enabled: boolean) => void) => unknown;
   fallback: () => boolean;
+  /** The driver's reading is the device's own (the browser's media query), so nothing is awaited. */
+  fallbackIsAnswer?: boolean;
 };
 
 export type ReducedMotionSetting = {
   /** The device's answer once it came, the driver's reading before. */
   current: () => boolean;
+  /** Whether `current` is the device's word: it answered, failed to, or the driver reads it. */
+  answered: () => boolean;
   subscribe: (listener: () => void) => () => void;
 };
 
@@ -19,6 +23,7 @@ export type ReducedMotionSetting = {
 export function createReducedMotionSetting(source: ReduceMotionSource): ReducedMotionSetting {
   let value: boolean | undefined;
   let asked = false;
+  let failed = false;
   const listeners = new Set<() => void>();
 
   const store = (enabled: boolean) => {
@@ -34,7 +39,10 @@ export function createReducedMotionSetting(source: ReduceMotionSource): ReducedM
     new Promise<boolean>((resolve) => resolve(source.isReduceMotionEnabled())).then(
       (enabled) => store(enabled === true),
       // A failed question leaves the driver's reading in place.
-      () => undefined,
+      () => {
+        failed = true;
+        listeners.forEach((listener) => listener());
+      },
     );
   };
 
@@ -42,6 +50,10 @@ export function createReducedMotionSetting(source: ReduceMotionSource): ReducedM
     current: () => {
       ask();
       return value ?? source.fallback();
+    },
+    answered: () => {
+      ask();
+      return value !== undefined || failed || source.fallbackIsAnswer === true;
     },
     subscribe: (listener) => {
       ask();
@@ -57,8 +69,25 @@ const setting = createReducedMotionSetting({
   isReduceMotionEnabled: () => AccessibilityInfo.isReduceMotionEnabled(),
   addEventListener: (event, listener) => AccessibilityInfo.addEventListener(event, listener),
   fallback: driverReducedMotion,
+  fallbackIsAnswer: DRIVER_READS_DEVICE_SETTING,
 });
 
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(setting.subscribe, setting.current);
+}
+
+/**
+ * The setting once the device has answered, or after `limitMs` the best reading there is;
+ * undefined while waiting. For decisions taken once at start-up, such as the intro.
+ */
+export function useAnsweredReducedMotion(limitMs: number): boolean | undefined {
+  const value = useSyncExternalStore(setting.subscribe, setting.current);
+  const answered = useSyncExternalStore(setting.subscribe, setting.answered);
+  const [waitedOut, setWaitedOut] = useState(false);
+  useEffect(() => {
+    if (answered) return undefined;
+    const timer = setTimeout(() => setWaitedOut(true), limitMs);
+    return () => clearTimeout(timer);
+  }, [answered, limitMs]);
+  return answered || waitedOut ? value : undefined;
 }

@@ -1,0 +1,3 @@
+export { createGuideCatalog, type GuideCatalog, type GuideCatalogOptions, type GuideFetch } from './catalog';
+export { GuideHelpButton, renderGuideHelpButton } from './GuideHelpButton';
+export { GuideProvider, useGuideCode, useGuides, type GuideProviderProps } from './GuideProvider';
