@@ -1,8 +1,8 @@
 // The fixed patterns of the scrubber, one function per rule, each in linear time.
 // The regular expressions here have no nested or overlapping quantifiers and every
 // attempt is bounded or anchored so that no character is rescanned by later
-// attempts; the rules whose plain pattern would backtrack over long runs (URL
-// queries, signed tokens, e-mail addresses, long tokens, quoted phrases) are
+// attempts; the rules whose plain pattern would backtrack over long runs (URLs,
+// signed tokens, e-mail addresses, phone numbers, long tokens, quoted phrases) are
 // hand-written scanners with the same leftmost, non-overlapping results.
 
 type Rule = (text: string) => string;
@@ -44,7 +44,7 @@ function isSpace(code: number): boolean {
   );
 }
 
-function boundaryBefore(text: string, index: number): boolean {
+function boundaryAt(text: string, index: number): boolean {
   const before = index > 0 && isWord(text.charCodeAt(index - 1));
   const after = index < text.length && isWord(text.charCodeAt(index));
   return before !== after;
@@ -94,7 +94,7 @@ function schemeStart(text: string, separator: number, floor: number): number {
   let runStart = separator;
   while (runStart > floor && isSchemeChar(text.charCodeAt(runStart - 1))) runStart -= 1;
   for (let index = runStart; index < separator; index += 1) {
-    if (isLetter(text.charCodeAt(index)) && boundaryBefore(text, index)) return index;
+    if (isLetter(text.charCodeAt(index)) && boundaryAt(text, index)) return index;
   }
   return -1;
 }
@@ -196,7 +196,7 @@ export const signedTokens: Rule = (text) => {
     const start = text.indexOf('eyJ', from);
     if (start < 0) break;
     from = start + 1;
-    if (!boundaryBefore(text, start)) continue;
+    if (!boundaryAt(text, start)) continue;
     const headerEnd = scanWhile(text, start + 3, isTokenChar);
     // Any later start inside this part reaches the same end with fewer characters.
     from = Math.max(from, headerEnd);
@@ -286,7 +286,7 @@ function groupTail(text: string, runs: Int32Array, min: number, max: number): Gr
     for (let count = Math.max(1, Math.ceil(run / 4)); count <= Math.floor(run / 2) && groups + count <= max && result < 0; count += 1) {
       result = end(digits + run, groups + count);
     }
-    if (result < 0 && groups >= min && boundaryBefore(text, from)) result = from;
+    if (result < 0 && groups >= min && boundaryAt(text, from)) result = from;
     memo[slot] = result;
     return result;
   };
@@ -341,7 +341,7 @@ export const indonesianMobiles = phoneRule(
     let head = -1;
     if (code === 43 && text.startsWith('62', start + 1)) head = start + 3;
     else if (code === 54 && text.charCodeAt(start + 1) === 50) head = start + 2;
-    else if (code === DIGIT_0 && boundaryBefore(text, start)) head = start + 1;
+    else if (code === DIGIT_0 && boundaryAt(text, start)) head = start + 1;
     if (head < 0) return -1;
     const eight = head < text.length && isPhoneSeparator(text.charCodeAt(head)) ? head + 1 : head;
     if (text.charCodeAt(eight) !== 56) return -1;
