@@ -88,7 +88,9 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
         return c.body(null, 500);
       }
       if (rule.status !== undefined) {
-        return rule.body === undefined ? c.body(null, rule.status as never) : c.json(rule.body, rule.status as never);
+        return rule.body === undefined
+          ? c.body(null, rule.status as never, rule.headers)
+          : c.json(rule.body, rule.status as never, rule.headers);
       }
       await next();
       if (rule.drop === 'after') dropConnection(c.env);

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getCrashReporter } from '../../core/crashReporter';
 import { createApiClient, type ApiClient } from '../../core/http';
+import { sensitiveValuesFromIdToken } from '../../core/idToken';
 import { createAuthorizeParams } from '../../core/pkce';
 import {
   claimHandedOffCode,
@@ -88,6 +90,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
     setState((current) => ({ ...current, tokens: undefined }));
   }, [env.apiBaseUrl, oidc, store]);
+
+  // Crash reports never carry the signed-in user's own name, e-mail or phone.
+  useEffect(() => {
+    getCrashReporter()?.setSensitiveValues(sensitiveValuesFromIdToken(state.tokens?.idToken));
+  }, [state.tokens]);
 
   // One client per token set the session sees; rebuilt at start-up, sign-in and sign-out.
   const client = useMemo(
