@@ -61,6 +61,9 @@ test('a reload keeps the user signed in without asking the issuer, and no token 
 test('signing out revokes the refresh token and leaves no token entry or user offline data', async () => {
   await inBrowser(server, 'session-signout', {}, async (session) => {
     await signIn(session, 'tourleader');
+    const revocations: string[] = [];
+    session.page.on('requestfailed', (request) => request.url().endsWith('/oauth/revoke') && revocations.push(`failed ${request.failure()?.errorText}`));
+    session.page.on('requestfinished', (request) => request.url().endsWith('/oauth/revoke') && revocations.push('finished'));
     // A queued command of this user, as the chunked store keeps it: a head with the chunk count, then the chunks.
     await session.page.evaluate(() => {
       localStorage.setItem('vardeko.offline.field.user.queue', '1');
@@ -72,13 +75,14 @@ test('signing out revokes the refresh token and leaves no token entry or user of
     const left = await session.page.evaluate(() => Object.keys(localStorage));
     assert.deepEqual(left.filter((key) => key.startsWith('vardeko.oidc.tokens') || key.startsWith('vardeko.offline.field.user')), []);
     assert.ok(server.logs.some((line) => line.startsWith('POST /oauth/revoke 200')), 'the refresh token was revoked');
+    assert.deepEqual(revocations, ['finished'], 'the sign-out waited for the whole revocation answer');
     await session.page.reload();
     await session.page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 15000 });
     assert.equal(await session.page.getByRole('tab').count(), 0);
   });
 });
 
-test('an expired access token is refreshed before the next request, and the old refresh token is refused after', async () => {
+test('an expired access token is refreshed before the next request, and the old refresh token is refused after the grace time', async () => {
   await inBrowser(server, 'session-refresh', {}, async (session) => {
     await signIn(session, 'tourleader');
     const before = await storedTokens(session);
@@ -96,6 +100,7 @@ test('an expired access token is refreshed before the next request, and the old 
     assert.ok(refreshAt >= 0 && refreshAt < capabilitiesAt, after.join('\n'));
     const renewed = await storedTokens(session);
     assert.ok(renewed && renewed.refreshToken !== before.refreshToken && renewed.accessExpiresAt > Date.now());
+    await server.clock(31_000);
     const replay = await fetch(`${server.url}/oauth/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
@@ -217,6 +222,21 @@ test('the sign-in screen in light and dark appearance', async () => {
         await session.page.getByText(feature).waitFor();
       }
       await shot(session.page, `login-${colorScheme}`);
+    });
+  }
+});
+
+test("the issuer's sign-in page follows the browser's colour scheme", async () => {
+  for (const [colorScheme, background] of [['light', 'rgb(244, 241, 234)'], ['dark', 'rgb(15, 21, 18)']] as const) {
+    await inBrowser(server, `session-issuer-${colorScheme}`, { colorScheme, reducedMotion: 'reduce' }, async (session) => {
+      const popupPromise = session.context.waitForEvent('page');
+      await session.page.getByRole('button', { name: 'Masuk' }).click();
+      const popup = await popupPromise;
+      await popup.getByLabel('Nama pengguna').waitFor();
+      await popup.setViewportSize({ width: 360, height: 720 });
+      assert.equal(await popup.evaluate(() => getComputedStyle(document.body).backgroundColor), background);
+      await shot(popup, `issuer-${colorScheme}`);
+      assert.ok(!session.console.some((line) => line.includes('Content Security Policy')), session.console.join('\n'));
     });
   }
 });

@@ -1,7 +1,6 @@
 // npm start: installs what is missing, builds the web app when its sources
 // changed, starts the local platform server and says where to sign in.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { execFileSync, spawn } from 'node:child_process';
 import { buildWeb, ensureDependencies, ROOT } from './lib.mjs';
 
 await ensureDependencies();
@@ -24,7 +23,8 @@ try {
 
 const port = process.env.OLVANTA_PORT || '8080';
 const password = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
-const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', port], {
+// The server runs in one node process (no wrapper between), so a stop signal reaches it as sent.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: process.env,
@@ -52,6 +52,26 @@ Tekan Ctrl-C untuk berhenti.
   process.stdout.write(text);
 });
 const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// npm ended by a signal it does not pass on (SIGHUP) leaves this process and its shell
+// behind; when npm or the shell is gone, the server goes too.
+function parentOf(pid) {
+  try {
+    return Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim()) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+const ancestors = [process.ppid, parentOf(process.ppid)].filter((pid) => pid !== undefined && pid > 1);
+setInterval(() => {
+  if (ancestors.some((pid) => !alive(pid))) stop();
+}, 1000).unref();
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -17,12 +17,14 @@ async function main() {
     webRoot: process.env.OLVANTA_WEB_ROOT,
     log: quiet ? () => undefined : (line) => console.log(line),
   });
-  console.log(`Olvanta platform server ${testMode ? '(test mode) ' : ''}on ${running.url}`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void running.close().then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  console.log(`Olvanta platform server ${testMode ? '(test mode) ' : ''}on ${running.url}`);
 }
 
 main().catch((error: unknown) => {

@@ -23,6 +23,8 @@ export function createAccessTokens(now: () => number): AccessTokens {
   const grants = new Map<string, AccessGrant>();
   return {
     issue(userId, familyId, ttlSeconds) {
+      const current = now();
+      for (const [held, grant] of grants) if (grant.expiresAt <= current) grants.delete(held);
       const token = newOpaqueToken();
       grants.set(token, { userId, familyId, expiresAt: now() + ttlSeconds * 1000 });
       return token;

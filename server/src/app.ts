@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { createAccessTokens } from './accessTokens';
+import { limitBodies } from './bodyLimits';
 import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
@@ -44,6 +45,7 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     settings: options.settings,
     testMode: options.testMode,
     now,
+    publicOrigin: () => options.settings.publicOrigin ?? 'http://localhost',
     accessTokens,
     state<T>(module: ServerModule<T>): T {
       if (!states.has(module.name)) throw new Error(`module ${module.name} is not registered`);
@@ -67,6 +69,14 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     options.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
 
+  // API answers hold personal data and tokens' effects: nothing on the way may keep them.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+
+  app.use('*', limitBodies(options.settings));
+
   if (options.testMode) {
     app.use('*', async (c, next) => {
       if (c.req.path.startsWith('/__test/')) return next();
@@ -78,7 +88,9 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
         return c.body(null, 500);
       }
       if (rule.status !== undefined) {
-        return rule.body === undefined ? c.body(null, rule.status as never) : c.json(rule.body, rule.status as never);
+        return rule.body === undefined
+          ? c.body(null, rule.status as never, rule.headers)
+          : c.json(rule.body, rule.status as never, rule.headers);
       }
       await next();
       if (rule.drop === 'after') dropConnection(c.env);

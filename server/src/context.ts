@@ -13,6 +13,8 @@ export interface ServerContext {
   testMode: boolean;
   /** Server clock in ms; test mode may shift it. */
   now(): number;
+  /** The origin the server is reached at, from the settings; never from a request's Host header. */
+  publicOrigin(): string;
   accessTokens: AccessTokens;
   /** The current state of a module, created by its seed and renewed on reset. */
   state<T>(module: ServerModule<T>): T;
@@ -35,4 +37,10 @@ export function currentUser(c: Context<ApiEnv>): DemoUser {
 
 export function currentSession(c: Context<ApiEnv>): string {
   return c.get('session');
+}
+
+/** The peer address of the connection; proxies' headers are not trusted. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
 }

@@ -11,6 +11,8 @@ export const faultRuleSchema = z.object({
   delayMs: z.number().int().min(0).max(30000).optional(),
   status: z.number().int().min(100).max(599).optional(),
   body: z.unknown().optional(),
+  /** Headers of the injected answer, such as Retry-After on a 429. */
+  headers: z.record(z.string(), z.string()).optional(),
   drop: z.enum(['before', 'after']).optional(),
   /** How many matching requests the rule applies to; absent means all. */
   times: z.number().int().positive().optional(),

@@ -9,6 +9,35 @@ export interface ServerSettings {
   accessTokenTtlSeconds: number;
   /** Authorization-code lifetime in seconds. */
   authCodeTtlSeconds: number;
+  /**
+   * Origin the server is reached at (the web redirect URI is built from it);
+   * unset, the URL the server listens on once it is up.
+   */
+  publicOrigin?: string;
+  /** Largest request body of the API, in bytes. */
+  bodyLimitBytes: number;
+  /** Largest form body of the issuer, in bytes. */
+  formLimitBytes: number;
+  /** Wrong passwords of one account before each further one makes it wait. */
+  signInFreeFailures: number;
+  /** Failed sign-ins from one client address before each further one makes it wait. */
+  signInAddressFreeFailures: number;
+  /** The first wait; it doubles with every failure after it, up to the longest. */
+  signInBaseDelaySeconds: number;
+  signInMaxDelaySeconds: number;
+  /** Token and hand-off requests per client address and minute. */
+  oauthRatePerMinute: number;
+  /** How long the refresh token just replaced still gets the same new token set. */
+  refreshGraceSeconds: number;
+  /** A refresh token not used for this long expires. */
+  refreshTokenTtlSeconds: number;
+  /** Wrong step-up codes in a row that lock re-verification, and for how long. */
+  reverifyMaxWrongCodes: number;
+  reverifyLockoutSeconds: number;
+  /** Phones (not revoked) one employee may register for attendance. */
+  maxDevicesPerEmployee: number;
+  /** How long a shutdown lets requests in flight finish. */
+  shutdownGraceMs: number;
 }
 
 const DEFAULT_TOTP_SECRETS: Record<string, string> = {
@@ -21,6 +50,17 @@ function positiveInt(raw: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+/** The origin of a URL setting (scheme, host and port), or none when it is not one. */
+function originFrom(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function totpSecretsFrom(env: NodeJS.ProcessEnv): Record<string, string> {
   const secrets = { ...DEFAULT_TOTP_SECRETS };
   for (const [key, value] of Object.entries(env)) {
@@ -30,11 +70,27 @@ function totpSecretsFrom(env: NodeJS.ProcessEnv): Record<string, string> {
   return secrets;
 }
 
+// Test mode starts with tighter limits, so tests reach them in a few requests.
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, testMode = false): ServerSettings {
+  const publicOrigin = originFrom(env.OLVANTA_PUBLIC_ORIGIN);
   return {
     demoPassword: env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo',
     totpSecrets: totpSecretsFrom(env),
     accessTokenTtlSeconds: positiveInt(env.OLVANTA_ACCESS_TOKEN_TTL, testMode ? 90 : 900),
     authCodeTtlSeconds: positiveInt(env.OLVANTA_AUTH_CODE_TTL, 60),
+    ...(publicOrigin ? { publicOrigin } : {}),
+    bodyLimitBytes: positiveInt(env.OLVANTA_BODY_LIMIT_BYTES, 64 * 1024),
+    formLimitBytes: positiveInt(env.OLVANTA_FORM_LIMIT_BYTES, 16 * 1024),
+    signInFreeFailures: positiveInt(env.OLVANTA_SIGNIN_FREE_FAILURES, testMode ? 3 : 5),
+    signInAddressFreeFailures: positiveInt(env.OLVANTA_SIGNIN_ADDRESS_FREE_FAILURES, testMode ? 10 : 20),
+    signInBaseDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_BASE_DELAY_SECONDS, testMode ? 1 : 2),
+    signInMaxDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_MAX_DELAY_SECONDS, 900),
+    oauthRatePerMinute: positiveInt(env.OLVANTA_OAUTH_RATE_PER_MINUTE, testMode ? 30 : 60),
+    refreshGraceSeconds: positiveInt(env.OLVANTA_REFRESH_GRACE_SECONDS, 30),
+    refreshTokenTtlSeconds: positiveInt(env.OLVANTA_REFRESH_TOKEN_TTL, 30 * 24 * 3600),
+    reverifyMaxWrongCodes: positiveInt(env.OLVANTA_REVERIFY_MAX_WRONG_CODES, 5),
+    reverifyLockoutSeconds: positiveInt(env.OLVANTA_REVERIFY_LOCKOUT_SECONDS, 600),
+    maxDevicesPerEmployee: positiveInt(env.OLVANTA_MAX_DEVICES, 3),
+    shutdownGraceMs: positiveInt(env.OLVANTA_SHUTDOWN_GRACE_MS, 5000),
   };
 }

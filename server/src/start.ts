@@ -36,23 +36,37 @@ export function startPlatformServer(options: StartOptions = {}): Promise<Running
   });
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolvePromise, reject) => {
-    let server: ServerType | undefined;
     const onError = (error: Error) => reject(error);
-    server = serve({ fetch: platform.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
-      server?.off('error', onError);
+    const server: ServerType = serve({ fetch: platform.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
+      server.off('error', onError);
       const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${info.port}`;
-      resolvePromise({
-        url,
-        port: info.port,
-        platform,
-        close: () =>
-          new Promise<void>((done) => {
-            const closable = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void };
-            closable.closeAllConnections?.();
-            closable.close(() => done());
-          }),
-      });
+      platform.ctx.settings.publicOrigin ??= url;
+      resolvePromise({ url, port: info.port, platform, close: () => closeGracefully(server, platform.ctx.settings.shutdownGraceMs) });
     });
     server.on('error', onError);
+  });
+}
+
+interface ClosableServer {
+  close(callback: () => void): void;
+  closeIdleConnections(): void;
+  closeAllConnections(): void;
+}
+
+/**
+ * Stops accepting at once, lets requests in flight finish for up to the grace
+ * time (closing each connection as it falls idle), then cuts what is left.
+ */
+function closeGracefully(server: ServerType, graceMs: number): Promise<void> {
+  const closable = server as unknown as ClosableServer;
+  return new Promise<void>((done) => {
+    const sweep = setInterval(() => closable.closeIdleConnections(), 50);
+    const cut = setTimeout(() => closable.closeAllConnections(), graceMs);
+    closable.close(() => {
+      clearInterval(sweep);
+      clearTimeout(cut);
+      done();
+    });
+    closable.closeIdleConnections();
   });
 }

@@ -39,6 +39,19 @@ export function resolveInside(root: string, requestPath: string): string | undef
   return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : undefined;
 }
 
+/**
+ * The app's pages: scripts only from the origin (the bundle), styles inline as
+ * the web renderer writes them, fetches to the origin only, and never framed.
+ */
+export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-cache',
+  'Content-Security-Policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 const MISSING_BUILD = `<!doctype html><html lang="id"><meta charset="utf-8"><title>Olvanta</title>
 <body><p>Aplikasi web belum dibangun. Jalankan <code>npm start</code> atau <code>npm run build:web</code>.</p></body></html>`;
 
@@ -54,11 +67,12 @@ export function registerStaticWeb(root: Hono, webRoot: string): void {
     const file = resolveInside(base, path);
     if (file && existsSync(file) && statSync(file).isFile()) {
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cacheControl(path) });
+      if (type.startsWith('text/html')) return c.body(readFileSync(file), 200, { ...APP_PAGE_HEADERS, 'Content-Type': type });
+      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cacheControl(path), 'X-Content-Type-Options': 'nosniff' });
     }
     if (extname(path) !== '') return c.json({ detail: 'Tidak ditemukan.' }, 404);
     const index = join(base, 'index.html');
     const html = existsSync(index) ? readFileSync(index, 'utf8') : MISSING_BUILD;
-    return c.html(html, 200, { 'Cache-Control': 'no-cache' });
+    return c.html(html, 200, APP_PAGE_HEADERS);
   });
 }

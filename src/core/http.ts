@@ -1,6 +1,6 @@
 import type { OidcClientConfig } from './env';
 import { API_ERROR_MESSAGES, ApiError, UndecodableAnswerError } from './errors';
-import { ensureAccessToken, DEFAULT_REFRESH_MARGIN_MS, type TokenStore } from './tokens';
+import { ensureAccessToken, DEFAULT_REFRESH_MARGIN_MS, type RefreshLock, type TokenStore } from './tokens';
 import { defaultFetch, isSuccess, readText, send, type FetchLike, type TransportRequest } from './transport';
 import { parseJson } from './wire';
 import { originOf } from './uri';
@@ -36,6 +36,8 @@ export interface ApiClientOptions {
   store: TokenStore;
   fetchImpl?: FetchLike;
   now?: () => number;
+  /** Serialises refreshes with other holders of the same token store (other tabs). */
+  refreshLock?: RefreshLock;
 }
 
 export const FOREIGN_ORIGIN_MESSAGE = 'Permintaan ke alamat di luar server API ditolak.';
@@ -64,7 +66,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const baseUrl = options.baseUrl.replace(/\/+$/, '');
   const apiOrigin = originOf(baseUrl);
   const fetchImpl = options.fetchImpl ?? defaultFetch;
-  const tokenDeps = { fetchImpl, ...(options.now ? { now: options.now } : {}) };
+  const tokenDeps = { fetchImpl, ...(options.now ? { now: options.now } : {}), ...(options.refreshLock ? { lock: options.refreshLock } : {}) };
 
   function urlFor(path: string): string {
     const url = path.startsWith('http') ? path : `${baseUrl}${path.startsWith('/') ? '' : '/'}${path}`;

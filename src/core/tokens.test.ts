@@ -12,6 +12,7 @@ import {
   refreshAccessToken,
   revokeToken,
   TOKEN_MESSAGES,
+  type RefreshLock,
   type TokenSet,
   type TokenStore,
 } from './tokens';
@@ -106,6 +107,19 @@ describe('revokeToken', () => {
     await revokeToken(config, 'ref-SECRET', undefined, { fetchImpl });
     expect(fetchImpl.calls[0]?.url).toBe('https://id.test/oauth/revoke');
     expect(fetchImpl.calls[0]?.init.body).toBe('token=ref-SECRET&token_type_hint=refresh_token&client_id=mobile-public');
+  });
+
+  it('completes only once the whole answer has been read', async () => {
+    let finish: (text: string) => void = () => undefined;
+    const body = new Promise<string>((resolve) => (finish = resolve));
+    const fetchImpl = scriptedFetch(() => ({ status: 200, text: () => body }));
+    let done = false;
+    const revoking = revokeToken(config, 'ref-SECRET', undefined, { fetchImpl }).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    finish('');
+    await revoking;
+    expect(done).toBe(true);
   });
 
   it('fails with the status and the start of the answer', async () => {
@@ -230,6 +244,22 @@ describe('ensureAccessToken', () => {
     release(refreshed());
     await expect(pending).resolves.toBeUndefined();
     await expect(store.load()).resolves.toBeUndefined();
+  });
+
+  it('lets a tab that waited for the refresh lock use the set another tab stored', async () => {
+    // Two tabs: their own store objects over one storage, one lock between them.
+    const shared = await storeWith(held({ accessExpiresAt: NOW }));
+    const tab = (): TokenStore => ({ load: () => shared.load(), save: (tokens) => shared.save(tokens), clear: () => shared.clear() });
+    let tail: Promise<unknown> = Promise.resolve();
+    const lock: RefreshLock = (task) => {
+      const run = tail.then(task);
+      tail = run.catch(() => undefined);
+      return run;
+    };
+    const fetchImpl = scriptedFetch(refreshed);
+    const tokens = await Promise.all([tab(), tab()].map((store) => ensureAccessToken(config, store, undefined, { fetchImpl, now, lock })));
+    expect(tokens).toEqual(['acc-2', 'acc-2']);
+    expect(fetchImpl.calls).toHaveLength(1);
   });
 
   it('starts a new refresh once the previous one settled', async () => {

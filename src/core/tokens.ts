@@ -43,11 +43,21 @@ export class MemoryTokenStore implements TokenStore {
   }
 }
 
-/** The transport and clock, injectable for tests. */
+/**
+ * Runs a refresh while no other holder of the lock runs one. Several tabs of the
+ * web build share one token store; behind the lock, a tab that waited finds the
+ * set another tab stored and uses it instead of sending the spent token again.
+ */
+export type RefreshLock = <T>(task: () => Promise<T>) => Promise<T>;
+
+/** The transport, clock and refresh lock, injectable for tests. */
 export interface TokenDeps {
   fetchImpl?: FetchLike;
   now?: () => number;
+  lock?: RefreshLock;
 }
+
+const unlocked: RefreshLock = (task) => task();
 
 export const DEFAULT_REFRESH_MARGIN_MS = 60000;
 
@@ -173,10 +183,10 @@ export async function revokeToken(
     token_type_hint: typeHint,
     client_id: config.clientId,
   });
-  if (!isSuccess(response.status)) {
-    const text = await readText(response);
-    throw new Error(`Revoke gagal (${response.status}): ${text.slice(0, 200)}`);
-  }
+  // Read to the end even when empty: an answer left unread is cancelled by the browser,
+  // so the sign-out would go on before the revocation was complete.
+  const text = await readText(response);
+  if (!isSuccess(response.status)) throw new Error(`Revoke gagal (${response.status}): ${text.slice(0, 200)}`);
 }
 
 export async function claimHandedOffCode(
@@ -247,6 +257,10 @@ interface PendingRefresh {
  */
 const pendingRefreshes = new WeakMap<TokenStore, PendingRefresh>();
 
+function freshEnough(tokens: TokenSet, marginMs: number, deps: TokenDeps): boolean {
+  return tokens.accessExpiresAt - marginMs > (deps.now ?? Date.now)();
+}
+
 export async function ensureAccessToken(
   config: OidcClientConfig,
   store: TokenStore,
@@ -255,10 +269,17 @@ export async function ensureAccessToken(
 ): Promise<string | undefined> {
   const tokens = await store.load();
   if (tokens === undefined) return undefined;
-  if (tokens.accessExpiresAt - marginMs > (deps.now ?? Date.now)()) return tokens.accessToken;
+  if (freshEnough(tokens, marginMs, deps)) return tokens.accessToken;
   const pending = pendingRefreshes.get(store);
   if (pending !== undefined && pending.refreshToken === tokens.refreshToken) return pending.result;
-  const result = refreshStored(config, store, tokens.refreshToken, deps).finally(() => {
+  const locked = (deps.lock ?? unlocked)(async () => {
+    // Read again behind the lock: another holder may have refreshed (or signed out) meanwhile.
+    const current = await store.load();
+    if (current === undefined) return undefined;
+    if (freshEnough(current, marginMs, deps)) return current.accessToken;
+    return refreshStored(config, store, current.refreshToken, deps);
+  });
+  const result = locked.finally(() => {
     if (pendingRefreshes.get(store)?.result === result) pendingRefreshes.delete(store);
   });
   pendingRefreshes.set(store, { refreshToken: tokens.refreshToken, result });

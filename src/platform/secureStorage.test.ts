@@ -1,8 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { secureStorage } from './secureStorage';
+import { secureStorage, secureStorageSync } from './secureStorage';
 
 jest.mock('expo-secure-store', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(),
   deleteItemAsync: jest.fn(),
@@ -24,6 +26,16 @@ describe('device secure storage', () => {
     expect(mocked.getItemAsync.mock.calls).toEqual([['vardeko.offline.field.attendance.queue'], ['vardeko.oidc.tokens']]);
     expect(mocked.setItemAsync.mock.calls).toEqual([['vardeko.oidc.tokens', '{}']]);
     expect(mocked.deleteItemAsync.mock.calls).toEqual([['vardeko.oidc.tokens']]);
+  });
+
+  it('reads and writes synchronously for the pending crash report', async () => {
+    mocked.getItem.mockReturnValue('{"report_id":"r"}');
+    expect(secureStorageSync.getItem('vardeko.crash.pending')).toBe('{"report_id":"r"}');
+    secureStorageSync.setItem('vardeko.crash.pending', '{}');
+    await secureStorageSync.deleteItem('vardeko.crash.pending');
+    expect(mocked.getItem.mock.calls).toEqual([['vardeko.crash.pending']]);
+    expect(mocked.setItem.mock.calls).toEqual([['vardeko.crash.pending', '{}']]);
+    expect(mocked.deleteItemAsync.mock.calls).toEqual([['vardeko.crash.pending']]);
   });
 
   it('passes a keychain failure on as a rejection', async () => {

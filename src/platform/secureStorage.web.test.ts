@@ -1,4 +1,4 @@
-import { secureStorage } from './secureStorage.web';
+import { secureStorage, secureStorageSync } from './secureStorage.web';
 
 describe('web secure storage', () => {
   const entries = new Map<string, string>();
@@ -37,5 +37,14 @@ describe('web secure storage', () => {
 
   it('passes a storage failure on as a rejection', async () => {
     await expect(secureStorage.setItem('k', 'x'.repeat(101))).rejects.toThrow('QuotaExceededError');
+  });
+
+  it('reads and writes synchronously for the pending crash report, over the same entries', async () => {
+    secureStorageSync.setItem('vardeko.crash.pending', '{"report_id":"r"}');
+    expect(secureStorageSync.getItem('vardeko.crash.pending')).toBe('{"report_id":"r"}');
+    expect(await secureStorage.getItem('vardeko.crash.pending')).toBe('{"report_id":"r"}');
+    await secureStorageSync.deleteItem('vardeko.crash.pending');
+    expect(secureStorageSync.getItem('vardeko.crash.pending')).toBeNull();
+    expect(() => secureStorageSync.setItem('k', 'x'.repeat(101))).toThrow('QuotaExceededError');
   });
 });

@@ -1,3 +1,4 @@
+import type { SyncKeyValueStore } from '../core/crashReporter';
 import type { KeyValueStore } from '../offline';
 
 /**
@@ -16,3 +17,11 @@ export const secureStorage = {
     globalThis.localStorage.removeItem(key);
   },
 } satisfies KeyValueStore;
+
+export const secureStorageSync = {
+  getItem: (key: string) => globalThis.localStorage.getItem(key),
+  setItem: (key: string, value: string) => globalThis.localStorage.setItem(key, value),
+  async deleteItem(key: string) {
+    globalThis.localStorage.removeItem(key);
+  },
+} satisfies SyncKeyValueStore;

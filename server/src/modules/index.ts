@@ -3,6 +3,7 @@ import { approvalsModule } from './approvals';
 import { assistantModule } from './assistant';
 import { attendanceModule } from './attendance';
 import { capabilitiesModule } from './capabilities';
+import { crashModule } from './crash';
 import { fieldModule } from './field';
 import { guidesModule } from './guides';
 import { myHrModule } from './myhr';
@@ -22,4 +23,5 @@ export const SERVER_MODULES: readonly ServerModule<any>[] = [
   guidesModule,
   myHrModule,
   messagingModule,
+  crashModule,
 ];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { setCrashReporter, type CrashReporter } from '../../core/crashReporter';
 import { exchangeAuthorizationCode, revokeToken, type TokenSet } from '../../core/tokens';
 import { clearUserOfflineData } from '../../offline';
 import { openAuthSession } from '../../platform/authSession';
@@ -192,5 +193,26 @@ describe('accessors', () => {
       return null;
     }
     expect(() => render(<Outside />)).toThrow(`${name} di luar AuthProvider`);
+  });
+});
+
+describe('crash reports and the signed-in user', () => {
+  const claims = { name: 'Siti Rahmawati', email: 'siti.rahmawati@staff.olvanta.test', phone_number: '+6281234567890' };
+  const idToken = `e30.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
+  const setSensitiveValues = jest.fn();
+
+  beforeEach(() => setCrashReporter({ setSensitiveValues } as unknown as CrashReporter));
+  afterEach(() => setCrashReporter(undefined));
+
+  it('hands the reporter the name, e-mail and phone at sign-in and takes them away at sign-out', async () => {
+    openBrowser.mockResolvedValueOnce({ type: 'success', url: 'vardeko-field://oauth/callback?code=K1&state=S1' });
+    exchange.mockResolvedValueOnce({ ...TOKENS, idToken });
+    await start();
+    expect(setSensitiveValues).toHaveBeenLastCalledWith([]);
+    await press('login');
+    expect(setSensitiveValues).toHaveBeenLastCalledWith(['Siti Rahmawati', 'siti.rahmawati@staff.olvanta.test', '+6281234567890']);
+    await press('logout');
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(setSensitiveValues).toHaveBeenLastCalledWith([]);
   });
 });

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getCrashReporter } from '../../core/crashReporter';
 import { createApiClient, type ApiClient } from '../../core/http';
+import { sensitiveValuesFromIdToken } from '../../core/idToken';
 import { createAuthorizeParams } from '../../core/pkce';
 import {
   claimHandedOffCode,
@@ -11,6 +13,7 @@ import {
 import { clearUserOfflineData } from '../../offline';
 import { completePendingAuthSession, openAuthSession } from '../../platform/authSession';
 import { incomingLinks } from '../../platform/linking';
+import { refreshLock } from '../../platform/refreshLock';
 import { secureStorage } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { unregisterPushOnLogout } from '../push/pushDevice';
@@ -88,9 +91,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setState((current) => ({ ...current, tokens: undefined }));
   }, [env.apiBaseUrl, oidc, store]);
 
+  // Crash reports never carry the signed-in user's own name, e-mail or phone.
+  useEffect(() => {
+    getCrashReporter()?.setSensitiveValues(sensitiveValuesFromIdToken(state.tokens?.idToken));
+  }, [state.tokens]);
+
   // One client per token set the session sees; rebuilt at start-up, sign-in and sign-out.
   const client = useMemo(
-    () => (state.tokens ? createApiClient({ baseUrl: env.apiBaseUrl, oidc, store }) : undefined),
+    () => (state.tokens ? createApiClient({ baseUrl: env.apiBaseUrl, oidc, store, refreshLock }) : undefined),
     [state.tokens, env.apiBaseUrl, oidc, store],
   );
 

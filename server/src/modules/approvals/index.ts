@@ -16,6 +16,8 @@ import {
   type RequestType,
 } from './seed';
 
+export const ALREADY_DECIDED = 'Data sudah berubah atau status tidak mengizinkan tindakan ini.';
+
 export interface ApprovalsState {
   requests: ApprovalRequest[];
   accounts: LedgerAccount[];
@@ -145,6 +147,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
         return problem(c, 404, { detail: 'Pengajuan tidak ditemukan atau sudah diputuskan.' });
       }
       const user = currentUser(c);
+      if (!type.mobileAllowed) return problem(c, 403, { error: 'not_allowed_on_mobile', detail: 'Pengajuan ini hanya bisa diputuskan dari Admin Web.' });
       if (type.reverification && !isReverified(c, ctx)) {
         return problem(c, 403, { error: 'reverification_required', detail: 'Keputusan ini memerlukan verifikasi ulang.' });
       }
@@ -152,6 +155,8 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       if (!parsed.ok) return parsed.response;
       const errors = decisionErrors(action, parsed.data, state.accounts);
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
+      // Another decision may have landed while this body was read; the check and the write go together.
+      if (request.decision) return problem(c, 409, { error: 'already_decided', detail: ALREADY_DECIDED });
       const body = parsed.data;
       request.decision = {
         action: action.key,

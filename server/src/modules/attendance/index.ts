@@ -32,6 +32,7 @@ const BASE = '/hr/me/attendance';
 const OVERTIME = '/hr/me/overtime-requests';
 const OFFLINE_MAX_AGE_MS = 3 * DAY_MS;
 const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
+const MAX_OVERTIME_MINUTES = 16 * 60;
 
 const REASON_MESSAGE = 'Alasan harus 3–500 karakter.';
 const DATE_MESSAGE = 'Tanggal harus berformat TTTT-BB-HH, mis. 2026-11-24.';
@@ -180,12 +181,18 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       if (!parsed.ok) return parsed.response;
       const body = parsed.data;
       const ownerId = currentUser(c).id;
+      // A phone id stays bound to its employee, revoked or not: a revoked phone is not free for another.
       const elsewhere = Object.entries(state().employees).some(
-        ([userId, other]) => userId !== ownerId && other.devices.some((device) => device.deviceId === body.device_id && device.status !== 'revoked'),
+        ([userId, other]) => userId !== ownerId && other.devices.some((device) => device.deviceId === body.device_id),
       );
       if (elsewhere) return problem(c, 409, { error: 'device_taken', detail: 'HP ini sudah terdaftar untuk karyawan lain.' });
-      const existing = file.devices.find((device) => device.deviceId === body.device_id && device.status !== 'revoked');
+      const kept = file.devices.filter((device) => device.status !== 'revoked');
+      const existing = kept.find((device) => device.deviceId === body.device_id);
       if (existing) return c.json({ data: publicDevice(existing) });
+      const max = ctx.settings.maxDevicesPerEmployee;
+      if (kept.length >= max) {
+        return problem(c, 409, { error: 'device_limit', detail: `Sudah ada ${max} HP terdaftar untuk akun ini. Minta HR mencabut HP lama lebih dulu.` });
+      }
       const now = ctx.now();
       const device: Device = {
         id: nextId('dev'),
@@ -334,12 +341,19 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       addError(errors, 'reason', reasonError(body.reason));
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
       const minutes = overtimeMinutes(body.start_time, body.end_time);
+      if (minutes > MAX_OVERTIME_MINUTES) return validationProblem(c, { end_time: ['Lembur paling lama 16 jam.'] });
       const startAt = wibInstant(workDate, body.start_time);
+      const startIso = iso(startAt);
+      const endIso = iso(startAt + minutes * 60 * 1000);
+      // A resend after a lost answer finds its request still pending.
+      if (file.overtime.some((request) => request.status === 'pending' && request.workDate === workDate && request.startAt === startIso && request.endAt === endIso)) {
+        return problem(c, 409, { error: 'duplicate_request', detail: 'Sudah ada pengajuan lembur untuk tanggal dan jam ini yang menunggu keputusan.' });
+      }
       const request: OvertimeRequest = {
         id: nextId('ot'),
         workDate,
-        startAt: iso(startAt),
-        endAt: iso(startAt + minutes * 60 * 1000),
+        startAt: startIso,
+        endAt: endIso,
         minutes,
         reason: body.reason.trim(),
         decisionNote: null,

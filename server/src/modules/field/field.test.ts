@@ -47,11 +47,11 @@ describe('trips and manifests', () => {
     }
   });
 
-  it('hands out manifests with stored passenger details and hides other branches', async () => {
+  it('hands out manifests as room, flight and seat snippets and hides other branches', async () => {
     const { body } = await call('GET', '/manifest/manifests/mnf-2611-v3');
     const passengers = (body.data as { passengers: Record<string, unknown>[] }).passengers;
     expect(passengers.length).toBeGreaterThan(0);
-    expect(passengers[0]).toEqual(expect.objectContaining({ full_name: expect.any(String), passport_number: expect.any(String), phone: expect.any(String) }));
+    expect(passengers[0]).toEqual({ id: expect.any(String), room_type: expect.any(String), room_label: expect.any(String), flight_number: expect.any(String), seat: expect.any(String), sort: expect.any(Number) });
     expect((await call('GET', '/manifest/manifests/mnf-2611-v3', undefined, 'approver')).status).toBe(404);
   });
 

@@ -104,10 +104,22 @@ function wireManifestSummary(manifest: StoredManifest) {
   };
 }
 
-// The stored record as the branch system hands it out, passenger details included;
-// the field client keeps only its snippet of it.
-function wireManifest({ staffIds: _staff, ...manifest }: StoredManifest) {
-  return toWire(manifest);
+// The field app shows rooms, flights and seats only: names, passports, phones
+// and birth dates stay in the branch system.
+function wireManifest(manifest: StoredManifest) {
+  return {
+    id: manifest.id,
+    code: manifest.code,
+    version: manifest.version,
+    status: manifest.status,
+    trip_id: manifest.tripId,
+    passengers: manifest.passengers.map(({ id, roomType, roomLabel, flightNumber, seat, sort }) => toWire({ id, roomType, roomLabel, flightNumber, seat, sort })),
+  };
+}
+
+/** A report names a pilgrim by id; the form shows the name to pick from. */
+function wirePilgrim({ jamaahId, fullName }: StoredPilgrim) {
+  return toWire({ jamaahId, fullName });
 }
 
 /** A later stamp than the item's own, even within one millisecond. */
@@ -255,7 +267,7 @@ export const fieldModule: ServerModule<FieldState> = {
     api.get('/operations/trips/:tripId/jamaah', (c) => {
       const trip = visibleTrip(c);
       if (!trip) return tripMissing(c);
-      return c.json({ data: toWire(state().rosters[trip.id] ?? []) });
+      return c.json({ data: (state().rosters[trip.id] ?? []).map(wirePilgrim) });
     });
 
     api.get('/manifest/manifests', (c) => {

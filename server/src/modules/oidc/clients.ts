@@ -15,3 +15,7 @@ export function allowedRedirectUris(origin: string): readonly string[] {
 export function isAllowedRedirectUri(uri: string, origin: string): boolean {
   return allowedRedirectUris(origin).includes(uri);
 }
+
+/** The hand-off endpoint, and the cookie that binds a hand-off to the browser that signed in. */
+export const WEB_HANDOFF_PATH = '/oauth/handoff';
+export const HANDOFF_COOKIE = 'olvanta_handoff';

@@ -1,4 +1,5 @@
-import { digest, verifierMatches } from './secrets';
+import type { FailureTable, RateTable } from '../../limits';
+import { digest, seal, unseal, verifierMatches } from './secrets';
 
 // The issuer's memory. Every key is the digest of the secret it stands for,
 // so the state holds no usable code, refresh token or state value.
@@ -11,6 +12,8 @@ export interface CodeGrant {
   scope: string;
   /** Digest of the sign-in's state, for the hand-off entry. */
   stateKey: string;
+  /** Digest of the binding the issuer set in the browser that signed in; the hand-off needs it. */
+  browserKey: string;
   expiresAt: number;
   /** Family created by redeeming the code; present once it was used. */
   redeemedFamily?: string;
@@ -20,6 +23,11 @@ export interface RefreshGrant {
   familyId: string;
   /** A rotated refresh token was exchanged once; showing it again is a replay. */
   rotated: boolean;
+  /** Unused until then, the token expires; a rotated one is kept as long for reuse detection. */
+  expiresAt: number;
+  /** Until then a replay of the rotated token gets its successor set again, sealed with the token itself. */
+  graceUntil?: number;
+  sealedSuccessor?: string;
 }
 
 export interface TokenFamily {
@@ -35,18 +43,26 @@ export interface OidcState {
   handoffs: Record<string, string>;
   refreshTokens: Record<string, RefreshGrant>;
   families: Record<string, TokenFamily>;
+  /** Failed sign-ins per account and per client address. */
+  signInFailures: FailureTable;
+  /** Token and hand-off requests per client address. */
+  rates: RateTable;
 }
 
 export function emptyOidcState(): OidcState {
-  return { codes: {}, handoffs: {}, refreshTokens: {}, families: {} };
+  return { codes: {}, handoffs: {}, refreshTokens: {}, families: {}, signInFailures: {}, rates: {} };
 }
 
 export interface GrantDeps {
   now(): number;
   /** A fresh unguessable token text. */
   mint(): string;
+  /** Mints an access token of a family. */
+  issueAccess(userId: string, familyId: string): { token: string; expiresAt: number };
   /** Ends every access token of a family. */
   revokeAccess(familyId: string): void;
+  refreshTtlMs: number;
+  refreshGraceMs: number;
 }
 
 export type GrantFailure = 'invalid_grant' | 'invalid_client';
@@ -65,9 +81,23 @@ function fail<T>(description: string, error: GrantFailure = 'invalid_grant'): Ou
   return { ok: false, error, description };
 }
 
-function pruneCodes(state: OidcState, now: number): void {
+/** Drops expired codes, hand-offs, refresh tokens and sealed successors, and families left without tokens. */
+export function pruneIssuer(state: OidcState, now: number): void {
   for (const [key, grant] of Object.entries(state.codes)) if (grant.expiresAt <= now) delete state.codes[key];
   for (const [stateKey, codeKey] of Object.entries(state.handoffs)) if (!state.codes[codeKey]) delete state.handoffs[stateKey];
+  const liveFamilies = new Set<string>();
+  for (const [key, grant] of Object.entries(state.refreshTokens)) {
+    if (grant.expiresAt <= now) {
+      delete state.refreshTokens[key];
+      continue;
+    }
+    if (grant.graceUntil !== undefined && grant.graceUntil <= now) {
+      delete grant.graceUntil;
+      delete grant.sealedSuccessor;
+    }
+    liveFamilies.add(grant.familyId);
+  }
+  for (const familyId of Object.keys(state.families)) if (!liveFamilies.has(familyId)) delete state.families[familyId];
 }
 
 export interface CodeRequest {
@@ -77,11 +107,13 @@ export interface CodeRequest {
   userId: string;
   scope: string;
   state: string;
+  /** The binding set in the signing-in browser, as set (only its digest is kept). */
+  browserBinding: string;
 }
 
 function storeCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlSeconds: number): { code: string; codeKey: string; stateKey: string } {
   const now = deps.now();
-  pruneCodes(state, now);
+  pruneIssuer(state, now);
   const code = deps.mint();
   const codeKey = digest(code);
   const stateKey = digest(request.state);
@@ -92,6 +124,7 @@ function storeCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlS
     userId: request.userId,
     scope: request.scope,
     stateKey,
+    browserKey: digest(request.browserBinding),
     expiresAt: now + ttlSeconds * 1000,
   };
   return { code, codeKey, stateKey };
@@ -110,17 +143,30 @@ export function revokeFamily(state: OidcState, deps: GrantDeps, familyId: string
   deps.revokeAccess(familyId);
 }
 
-export interface IssuedRefresh {
+export interface IssuedTokens {
   familyId: string;
   userId: string;
   scope: string;
   refreshToken: string;
+  accessToken: string;
+  accessExpiresAt: number;
 }
 
-function issueRefresh(state: OidcState, deps: GrantDeps, familyId: string): string {
-  const token = deps.mint();
-  state.refreshTokens[digest(token)] = { familyId, rotated: false };
-  return token;
+function issueTokens(state: OidcState, deps: GrantDeps, familyId: string, family: TokenFamily): IssuedTokens {
+  const now = deps.now();
+  const refreshToken = deps.mint();
+  state.refreshTokens[digest(refreshToken)] = { familyId, rotated: false, expiresAt: now + deps.refreshTtlMs };
+  pruneIssuer(state, now);
+  const access = deps.issueAccess(family.userId, familyId);
+  return { familyId, userId: family.userId, scope: family.scope, refreshToken, accessToken: access.token, accessExpiresAt: access.expiresAt };
+}
+
+function successorOf(grant: RefreshGrant, refreshToken: string, family: TokenFamily, now: number): IssuedTokens | undefined {
+  if (!grant.sealedSuccessor || grant.graceUntil === undefined || grant.graceUntil <= now) return undefined;
+  const opened = unseal(refreshToken, grant.sealedSuccessor);
+  if (opened === undefined) return undefined;
+  const kept = JSON.parse(opened) as Pick<IssuedTokens, 'refreshToken' | 'accessToken' | 'accessExpiresAt'>;
+  return { familyId: grant.familyId, userId: family.userId, scope: family.scope, ...kept };
 }
 
 export interface CodeRedemption {
@@ -134,7 +180,7 @@ export interface CodeRedemption {
  * Redeems a code once. A second use of a redeemed code revokes the family
  * it started, since the code has leaked.
  */
-export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRedemption): Outcome<IssuedRefresh> {
+export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRedemption): Outcome<IssuedTokens> {
   const codeKey = digest(redemption.code);
   const grant = state.codes[codeKey];
   if (!grant) return fail(GRANT_MESSAGES.code);
@@ -152,28 +198,42 @@ export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRe
   const familyId = deps.mint();
   grant.redeemedFamily = familyId;
   if (state.handoffs[grant.stateKey] === codeKey) delete state.handoffs[grant.stateKey];
-  state.families[familyId] = { userId: grant.userId, clientId: grant.clientId, scope: grant.scope, revoked: false };
-  return { ok: true, value: { familyId, userId: grant.userId, scope: grant.scope, refreshToken: issueRefresh(state, deps, familyId) } };
+  const family: TokenFamily = { userId: grant.userId, clientId: grant.clientId, scope: grant.scope, revoked: false };
+  state.families[familyId] = family;
+  return { ok: true, value: issueTokens(state, deps, familyId, family) };
 }
 
 /**
  * Rotates a refresh token: the presented one is spent and a new one of the
- * same family returned. Presenting a spent token revokes the whole family.
+ * same family returned. For a short grace time the spent one gets the same
+ * new set again (its answer may have been lost on the way); after that,
+ * presenting a spent token revokes the whole family.
  */
-export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: string, refreshToken: string): Outcome<IssuedRefresh> {
-  const grant = state.refreshTokens[digest(refreshToken)];
+export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: string, refreshToken: string): Outcome<IssuedTokens> {
+  const now = deps.now();
+  const key = digest(refreshToken);
+  const grant = state.refreshTokens[key];
   const family = grant ? state.families[grant.familyId] : undefined;
   if (!grant || !family || family.revoked) return fail(GRANT_MESSAGES.refresh);
   if (family.clientId !== clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
   if (grant.rotated) {
+    const again = successorOf(grant, refreshToken, family, now);
+    if (again) return { ok: true, value: again };
     revokeFamily(state, deps, grant.familyId);
     return fail(GRANT_MESSAGES.refresh);
   }
+  if (grant.expiresAt <= now) {
+    delete state.refreshTokens[key];
+    return fail(GRANT_MESSAGES.refresh);
+  }
   grant.rotated = true;
-  return {
-    ok: true,
-    value: { familyId: grant.familyId, userId: family.userId, scope: family.scope, refreshToken: issueRefresh(state, deps, grant.familyId) },
-  };
+  const issued = issueTokens(state, deps, grant.familyId, family);
+  grant.graceUntil = now + deps.refreshGraceMs;
+  grant.sealedSuccessor = seal(
+    refreshToken,
+    JSON.stringify({ refreshToken: issued.refreshToken, accessToken: issued.accessToken, accessExpiresAt: issued.accessExpiresAt }),
+  );
+  return { ok: true, value: issued };
 }
 
 /** The family a refresh token belongs to, whatever its standing. */
@@ -183,22 +243,25 @@ export function familyOfRefresh(state: OidcState, refreshToken: string): string 
 
 /**
  * Claims the code of a sign-in whose redirect never reached the app. The
- * claim needs the attempt's verifier; it replaces the kept code with a fresh
- * one, so the lost redirect's code is dead from then on.
+ * claim needs the attempt's verifier and the binding the issuer set in the
+ * browser that signed in, so a sign-in link's author cannot claim someone
+ * else's sign-in. It replaces the kept code with a fresh one, so the lost
+ * redirect's code is dead from then on.
  */
 export function claimHandoff(
   state: OidcState,
   deps: GrantDeps,
-  claim: { clientId: string; state: string; codeVerifier: string },
+  claim: { clientId: string; state: string; codeVerifier: string; browserBinding: string | undefined },
   ttlSeconds: number,
 ): string | undefined {
   const stateKey = digest(claim.state);
   const codeKey = state.handoffs[stateKey];
   const grant = codeKey ? state.codes[codeKey] : undefined;
-  if (!codeKey || !grant) return undefined;
+  if (!codeKey || !grant || !claim.browserBinding) return undefined;
   if (grant.redeemedFamily !== undefined || grant.expiresAt <= deps.now()) return undefined;
+  if (digest(claim.browserBinding) !== grant.browserKey) return undefined;
   if (grant.clientId !== claim.clientId || !verifierMatches(claim.codeVerifier, grant.codeChallenge)) return undefined;
   delete state.codes[codeKey];
   delete state.handoffs[stateKey];
-  return storeCode(state, deps, { ...grant, state: claim.state }, ttlSeconds).code;
+  return storeCode(state, deps, { ...grant, state: claim.state, browserBinding: claim.browserBinding }, ttlSeconds).code;
 }

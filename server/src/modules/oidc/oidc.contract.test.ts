@@ -26,9 +26,29 @@ interface HttpAnswer {
   text: string;
 }
 
+/** The cookies the issuer set, by name, with their path: the one browser of these tests. */
+let jar = new Map<string, { value: string; path: string }>();
+
+function cookieHeader(url: string): Record<string, string> {
+  const path = new URL(url).pathname;
+  const pairs = [...jar].filter(([, cookie]) => path.startsWith(cookie.path)).map(([name, cookie]) => `${name}=${cookie.value}`);
+  return pairs.length > 0 ? { Cookie: pairs.join('; ') } : {};
+}
+
+function keepCookies(headers: IncomingHttpHeaders): void {
+  for (const line of headers['set-cookie'] ?? []) {
+    const [pair = '', ...attributes] = line.split(';').map((part) => part.trim());
+    const [name = '', value = ''] = pair.split('=');
+    const path = attributes.find((attribute) => attribute.toLowerCase().startsWith('path='))?.slice(5) ?? '/';
+    if (value === '' || attributes.some((attribute) => attribute.toLowerCase() === 'max-age=0')) jar.delete(name);
+    else jar.set(name, { value, path });
+  }
+}
+
 function http(url: string, init: { method: string; headers?: Record<string, string>; body?: string }): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
-    const call = request(url, { method: init.method, headers: init.headers }, (response) => {
+    const call = request(url, { method: init.method, headers: { ...cookieHeader(url), ...init.headers } }, (response) => {
+      keepCookies(response.headers);
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
@@ -56,6 +76,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.platform.reset();
+  jar = new Map();
   clock = Date.now();
   config = {
     clientId: 'mobile-public',
@@ -128,11 +149,13 @@ describe('token protocol against the issuer', () => {
     );
   });
 
-  it('rotates on refresh and refuses the replayed refresh token, ending the sign-in', async () => {
+  it('rotates on refresh and refuses the replayed refresh token after the grace time, ending the sign-in', async () => {
     const { params, code } = await signIn();
     const first = await exchangeAuthorizationCode(config, code, params.codeVerifier, deps);
     const second = await refreshAccessToken(config, first.refreshToken, deps);
     expect(second.refreshToken).not.toBe(first.refreshToken);
+    const graceMs = server.platform.ctx.settings.refreshGraceSeconds * 1000;
+    await http(`${server.url}/__test/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ offsetMs: graceMs + 1000 }) });
     await expect(refreshAccessToken(config, first.refreshToken, deps)).rejects.toThrow(/^Token request gagal \(400\): /);
     expect(await apiStatus(second.accessToken)).toBe(401);
   });
@@ -177,6 +200,12 @@ describe('token protocol against the issuer', () => {
     expect(await claimHandedOffCode(config, params.state, params.codeVerifier, deps)).toBeUndefined();
     const tokens = await exchangeAuthorizationCode(config, claimed ?? '', params.codeVerifier, deps);
     expect(await apiStatus(tokens.accessToken)).toBe(200);
+  });
+
+  it('finds nothing to claim from a client that is not the browser that signed in', async () => {
+    const { params } = await signIn('approver');
+    jar = new Map();
+    expect(await claimHandedOffCode(config, params.state, params.codeVerifier, deps)).toBeUndefined();
   });
 
   it('finds nothing to claim for an attempt that never signed in', async () => {

@@ -244,9 +244,10 @@ describe('refresh tokens', () => {
     expect((await capabilities(first.access_token)).status).toBe(200);
   });
 
-  it('revoke the whole family when a spent one comes back', async () => {
+  it('revoke the whole family when a spent one comes back after the grace time', async () => {
     const first = await signedInTokens();
     const second = await json(await refresh(first.refresh_token));
+    await shiftClock(platform.ctx.settings.refreshGraceSeconds * 1000 + 1000);
     const reuse = await refresh(first.refresh_token);
     expect(reuse.status).toBe(400);
     expect(await json(reuse)).toMatchObject({ error: 'invalid_grant' });
@@ -305,23 +306,28 @@ describe('revocation', () => {
 });
 
 describe('hand-off of a lost redirect', () => {
-  const claim = (state: string, verifier: string) =>
-    postForm(call, '/oauth/handoff', { client_id: 'mobile-public', state, code_verifier: verifier });
+  const claim = (state: string, verifier: string, browser = '') =>
+    call('/oauth/handoff', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(browser ? { Cookie: browser } : {}) },
+      body: new URLSearchParams({ client_id: 'mobile-public', state, code_verifier: verifier }).toString(),
+    });
 
-  it('gives a usable code once for the state and verifier of the sign-in', async () => {
+  it('gives a usable code once for the state and verifier of the sign-in, to the browser that signed in', async () => {
     const lost = await signInForCode(call, 'approver', PASSWORD);
-    const claimed = await claim(lost.state, lost.verifier);
+    expect((await claim(lost.state, lost.verifier)).status).toBe(404);
+    const claimed = await claim(lost.state, lost.verifier, lost.browser);
     expect(claimed.status).toBe(200);
     const { code } = (await claimed.json()) as { code: string };
-    expect((await claim(lost.state, lost.verifier)).status).toBe(404);
+    expect((await claim(lost.state, lost.verifier, lost.browser)).status).toBe(404);
     expect((await exchange(code, lost.verifier)).status).toBe(200);
     expect((await exchange(lost.code, lost.verifier)).status).toBe(400);
   });
 
   it('holds nothing for a wrong verifier, and the right one still claims afterwards', async () => {
     const lost = await signInForCode(call, 'approver', PASSWORD);
-    expect((await claim(lost.state, pkcePair().verifier)).status).toBe(404);
-    expect((await claim(lost.state, lost.verifier)).status).toBe(200);
+    expect((await claim(lost.state, pkcePair().verifier, lost.browser)).status).toBe(404);
+    expect((await claim(lost.state, lost.verifier, lost.browser)).status).toBe(200);
   });
 
   it.each([
@@ -352,8 +358,8 @@ describe('hand-off of a lost redirect', () => {
       },
     ],
   ])('answers 404 for %s', async (_, setUp) => {
-    const { state, verifier } = await setUp();
-    expect((await claim(state, verifier)).status).toBe(404);
+    const { state, verifier, browser } = { browser: '', ...(await setUp()) };
+    expect((await claim(state, verifier, browser)).status).toBe(404);
   });
 
   it('keeps no code, refresh token or state in clear in its memory', async () => {
@@ -361,6 +367,8 @@ describe('hand-off of a lost redirect', () => {
     const tokens = await json(await exchange(signedIn.code, signedIn.verifier));
     const pending = await signInForCode(call, 'tourleader', PASSWORD);
     const dump = await (await call('/__test/state/oidc')).text();
-    for (const secret of [signedIn.code, pending.code, pending.state, tokens.refresh_token as string]) expect(dump).not.toContain(secret);
+    const binding = pending.browser.split('=')[1] ?? '';
+    expect(binding).not.toBe('');
+    for (const secret of [signedIn.code, pending.code, pending.state, binding, tokens.refresh_token as string]) expect(dump).not.toContain(secret);
   });
 });

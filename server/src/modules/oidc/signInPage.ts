@@ -21,7 +21,12 @@ export const SIGN_IN_TEXTS = {
   wrongCredentials: 'Nama pengguna atau kata sandi salah.',
   badRequestTitle: 'Permintaan masuk tidak valid',
   unreadableForm: 'Formulir masuk tidak terbaca. Mulai lagi dari aplikasi.',
+  tooLarge: 'Formulir masuk terlalu besar. Mulai lagi dari aplikasi.',
 } as const;
+
+export function tooManyAttemptsText(seconds: number): string {
+  return `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${seconds} detik.`;
+}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -35,7 +40,12 @@ h1{font-size:22px;margin:0 0 8px}p{line-height:1.5}label{display:block;margin:16
 input{box-sizing:border-box;width:100%;padding:10px;font-size:16px;border:1px solid #b9b3a6;border-radius:8px}
 .error{color:#9b1c1c;background:#fdecec;padding:10px;border-radius:8px}
 .actions{display:flex;flex-direction:row-reverse;gap:12px;margin-top:24px}button{flex:1;padding:12px;font-size:16px;border-radius:8px;border:1px solid #0f5c45;cursor:pointer}
-.primary{background:#0f5c45;color:#fff}.secondary{background:#fff;color:#0f5c45}`;
+.primary{background:#0f5c45;color:#fff}.secondary{background:#fff;color:#0f5c45}
+@media (prefers-color-scheme:dark){body{background:#0f1512;color:#e8efe9}
+main{background:#17201b;box-shadow:0 2px 12px rgba(0,0,0,.5)}
+input{background:#0f1512;color:#e8efe9;border-color:#4a5d52}
+.error{color:#fca5a5;background:rgba(248,113,113,.14)}button{border-color:#5fbf98}
+.primary{background:#5fbf98;color:#06251a}.secondary{background:transparent;color:#8fd9b9}}`;
 
 const STYLE_HASH = createHash('sha256').update(STYLE, 'utf8').digest('base64');
 
@@ -55,6 +65,7 @@ function page(title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 </head>

@@ -70,6 +70,13 @@ export interface SignedIn {
   state: string;
   verifier: string;
   redirectUri: string;
+  /** The Cookie header of the browser that signed in (it carries the hand-off binding). */
+  browser: string;
+}
+
+/** The name=value pairs of an answer's cookies, as a Cookie header. */
+export function cookiesOf(response: Response): string {
+  return response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
 }
 
 /** A full sign-in through the page, ending with the code of the redirect. */
@@ -81,8 +88,8 @@ export async function signInForCode(
 ): Promise<SignedIn> {
   const pair = pkcePair();
   const fields = authorizeFields({ challenge: pair.challenge, redirectUri: options.redirectUri, state: options.state });
-  const query = redirectQuery(await submitSignIn(call, fields, { username, password }));
-  const code = query.get('code');
+  const answer = await submitSignIn(call, fields, { username, password });
+  const code = redirectQuery(answer).get('code');
   if (!code) throw new Error('sign-in gave no code');
-  return { code, state: fields.state ?? '', verifier: pair.verifier, redirectUri: fields.redirect_uri ?? '' };
+  return { code, state: fields.state ?? '', verifier: pair.verifier, redirectUri: fields.redirect_uri ?? '', browser: cookiesOf(answer) };
 }

@@ -1,16 +1,19 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { deleteCookie, getCookie } from 'hono/cookie';
 import { z } from 'zod';
-import type { ServerContext } from '../../context';
-import { PUBLIC_CLIENT_ID } from './clients';
+import { clientAddress, type ServerContext } from '../../context';
+import { retryAfterSeconds, takeRate } from '../../limits';
+import { HANDOFF_COOKIE, PUBLIC_CLIENT_ID, WEB_HANDOFF_PATH } from './clients';
 import { readForm, type FormFields } from './form';
-import { claimHandoff, familyOfRefresh, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedRefresh, type OidcState, type Outcome } from './grants';
+import { claimHandoff, familyOfRefresh, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedTokens, type OidcState, type Outcome } from './grants';
 
 export const TOKEN_MESSAGES = {
   request: 'Permintaan tidak lengkap atau tidak valid.',
   grantType: 'Jenis grant tidak didukung.',
   client: 'Klien tidak dikenal.',
   noHandoff: 'Tidak ada kode login yang dapat diambil.',
+  tooMany: 'Terlalu banyak permintaan. Coba lagi sebentar lagi.',
 } as const;
 
 const NO_STORE = { 'Cache-Control': 'no-store', Pragma: 'no-cache' };
@@ -34,13 +37,19 @@ function invalidClient(c: Context) {
 }
 
 export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
-  const tokenAnswer = (c: Context, issued: IssuedRefresh) => {
-    const ttl = ctx.settings.accessTokenTtlSeconds;
+  // Each client address gets so many token and hand-off requests a minute.
+  const overRate = (c: Context, route: string) => {
+    const waitMs = takeRate(state().rates, `${route}:${clientAddress(c)}`, ctx.settings.oauthRatePerMinute, ctx.now());
+    if (waitMs === 0) return undefined;
+    return c.json({ error: 'too_many_requests', error_description: TOKEN_MESSAGES.tooMany }, 429, { ...NO_STORE, 'Retry-After': String(retryAfterSeconds(waitMs)) });
+  };
+
+  const tokenAnswer = (c: Context, issued: IssuedTokens) => {
     return c.json(
       {
-        access_token: ctx.accessTokens.issue(issued.userId, issued.familyId, ttl),
+        access_token: issued.accessToken,
         token_type: 'Bearer',
-        expires_in: ttl,
+        expires_in: Math.max(1, Math.round((issued.accessExpiresAt - ctx.now()) / 1000)),
         refresh_token: issued.refreshToken,
         ...(issued.scope ? { scope: issued.scope } : {}),
       },
@@ -49,7 +58,7 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     );
   };
 
-  const grantOutcome = (form: FormFields, clientId: string): Outcome<IssuedRefresh> | undefined => {
+  const grantOutcome = (form: FormFields, clientId: string): Outcome<IssuedTokens> | undefined => {
     if (form.grant_type === 'authorization_code') {
       const parsed = codeGrantSchema.safeParse(form);
       if (!parsed.success) return undefined;
@@ -61,6 +70,8 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
   };
 
   root.post('/oauth/token', async (c) => {
+    const limited = overRate(c, 'token');
+    if (limited) return limited;
     const form = await readForm(c);
     if (!form?.grant_type) return invalidRequest(c);
     if (form.grant_type !== 'authorization_code' && form.grant_type !== 'refresh_token') {
@@ -86,7 +97,9 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     return c.body(null, 200, NO_STORE);
   });
 
-  root.post('/oauth/handoff', async (c) => {
+  root.post(WEB_HANDOFF_PATH, async (c) => {
+    const limited = overRate(c, 'handoff');
+    if (limited) return limited;
     const form = await readForm(c);
     if (!form) return invalidRequest(c);
     if (form.client_id !== PUBLIC_CLIENT_ID) return invalidClient(c);
@@ -95,10 +108,16 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     const code = claimHandoff(
       state(),
       deps,
-      { clientId: form.client_id, state: parsed.data.state, codeVerifier: parsed.data.code_verifier },
+      {
+        clientId: form.client_id,
+        state: parsed.data.state,
+        codeVerifier: parsed.data.code_verifier,
+        browserBinding: getCookie(c, HANDOFF_COOKIE),
+      },
       ctx.settings.authCodeTtlSeconds,
     );
     if (!code) return c.json({ error: 'not_found', detail: TOKEN_MESSAGES.noHandoff }, 404, NO_STORE);
+    deleteCookie(c, HANDOFF_COOKIE, { path: WEB_HANDOFF_PATH });
     return c.json({ code }, 200, NO_STORE);
   });
 }

@@ -6,9 +6,6 @@ import { decodeBase32, matchTotpStep } from './totp';
 
 /** How long a successful re-verification is honoured, for the session that passed it. */
 export const REVERIFY_WINDOW_MS = 5 * 60 * 1000;
-/** Wrong codes in a row that lock re-verification. */
-export const MAX_WRONG_CODES = 5;
-export const LOCKOUT_MS = 10 * 60 * 1000;
 
 interface UserReverification {
   wrongCodes: number;
@@ -55,6 +52,10 @@ export const reverifyModule: ServerModule<ReverifyState> = {
       if (!key) {
         return problem(c, 409, { error: 'mfa_not_enrolled', detail: 'MFA belum aktif untuk akun ini.' });
       }
+      // The body is read before the lock is looked at: from the check to the count
+      // nothing waits, so requests whose bodies arrive together are judged one by one.
+      const parsed = bodySchema.safeParse(await c.req.json().catch(() => undefined));
+      const code = parsed.success ? parsed.data.code.trim() : '';
       const entry = entryFor(ctx.state(reverifyModule), user.username);
       const now = ctx.now();
       if (entry.lockedUntil > now) {
@@ -64,21 +65,21 @@ export const reverifyModule: ServerModule<ReverifyState> = {
         entry.lockedUntil = 0;
         entry.wrongCodes = 0;
       }
-      const parsed = bodySchema.safeParse(await c.req.json().catch(() => undefined));
-      const code = parsed.success ? parsed.data.code.trim() : '';
       if (!/^[0-9]{6}$/.test(code)) {
         return problem(c, 422, { detail: 'Kode authenticator berupa 6 digit angka.', errors: { code: ['Kode authenticator berupa 6 digit angka.'] } });
       }
       const step = matchTotpStep(key, code, now);
       if (step === undefined || step <= entry.lastStep) {
         entry.wrongCodes += 1;
-        if (entry.wrongCodes >= MAX_WRONG_CODES) entry.lockedUntil = now + LOCKOUT_MS;
+        if (entry.wrongCodes >= ctx.settings.reverifyMaxWrongCodes) entry.lockedUntil = now + ctx.settings.reverifyLockoutSeconds * 1000;
         return problem(c, 422, { error: 'invalid_code', detail: 'Kode authenticator salah atau sudah dipakai.' });
       }
       entry.lastStep = step;
       entry.wrongCodes = 0;
       const verifiedUntil = now + REVERIFY_WINDOW_MS;
-      ctx.state(reverifyModule).sessions[currentSession(c)] = verifiedUntil;
+      const { sessions } = ctx.state(reverifyModule);
+      for (const [session, until] of Object.entries(sessions)) if (until <= now) delete sessions[session];
+      sessions[currentSession(c)] = verifiedUntil;
       return c.json({ data: { verified_until: new Date(verifiedUntil).toISOString() } });
     });
   },

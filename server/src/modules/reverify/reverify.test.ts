@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { httpCall, issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
-import { LOCKOUT_MS, REVERIFY_WINDOW_MS } from '.';
+import { REVERIFY_WINDOW_MS } from '.';
 import { decodeBase32, totp } from './totp';
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
@@ -52,7 +52,7 @@ describe('POST /identity/me/reverify', () => {
     for (let attempt = 0; attempt < 5; attempt += 1) expect((await reverify('approver', wrong)).status).toBe(422);
     const locked = await reverify('approver', codeAt());
     expect(locked.status).toBe(429);
-    await setClock(LOCKOUT_MS + 1000);
+    await setClock(server.platform.ctx.settings.reverifyLockoutSeconds * 1000 + 1000);
     expect((await reverify('approver', codeAt())).status).toBe(200);
   });
 

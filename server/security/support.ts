@@ -1,0 +1,177 @@
+// Attack tools for the security suite: a real server on a free port, raw HTTP
+// with bodies held back until released, and the issuer driven as a browser would.
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { startPlatformServer, type RunningServer, type StartOptions } from '../src/start';
+import type { ServerSettings } from '../src/settings';
+import { issueTestToken } from '../src/testing';
+import { authorizeFields, pkcePair, type PkcePair } from '../src/modules/oidc/testing';
+
+export const PASSWORD = 'kata-sandi-uji';
+
+export function startTestServer(settings: Partial<ServerSettings> = {}, options: Omit<StartOptions, 'settings'> = {}): Promise<RunningServer> {
+  return startPlatformServer({ port: 0, testMode: true, webRoot: '/nonexistent', ...options, settings: { demoPassword: PASSWORD, ...settings } });
+}
+
+export function tokenFor(server: RunningServer, username: string): string {
+  return issueTestToken(server.platform.ctx.accessTokens, username);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+export interface RawRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+function jsonHeaders(token: string | undefined, body: string | undefined): Record<string, string> {
+  return {
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+  };
+}
+
+/** A request whose headers go out at once and whose body waits for `release`. */
+export function holdRequest(baseUrl: string, path: string, options: RawRequest = {}) {
+  const body = options.body ?? '';
+  // One connection per request, as separate attackers would open.
+  const call = request(new URL(path, baseUrl), {
+    agent: false,
+    method: options.method ?? 'POST',
+    headers: { 'Content-Length': String(Buffer.byteLength(body)), ...options.headers },
+  });
+  const answer = new Promise<RawAnswer>((resolve, reject) => {
+    call.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+    });
+    call.on('error', reject);
+  });
+  call.flushHeaders();
+  return { answer, release: () => call.end(body) };
+}
+
+export function rawRequest(baseUrl: string, path: string, options: RawRequest = {}): Promise<RawAnswer> {
+  const held = holdRequest(baseUrl, path, { method: 'GET', ...options });
+  held.release();
+  return held.answer;
+}
+
+export function apiCall(server: RunningServer, method: string, path: string, username: string, body?: unknown): Promise<RawAnswer> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return rawRequest(server.url, `/api/v1${path}`, { method, body: text, headers: jsonHeaders(tokenFor(server, username), text) });
+}
+
+/** Held JSON API requests of one user; released together once all reached the server. */
+export async function heldApiCalls(server: RunningServer, path: string, username: string, bodies: readonly unknown[]) {
+  const token = tokenFor(server, username);
+  const held = bodies.map((body) => {
+    const text = JSON.stringify(body);
+    return holdRequest(server.url, `/api/v1${path}`, { body: text, headers: jsonHeaders(token, text) });
+  });
+  await settle();
+  return held;
+}
+
+/** Time for held requests to reach their handlers. */
+export function settle(ms = 300): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Sends the headers of a large upload and only its first bytes, then waits:
+ * a server that checks sizes while reading answers before the body is in.
+ */
+export function partialUpload(baseUrl: string, path: string, headers: Record<string, string>, firstBytes: Buffer, waitMs = 1500): Promise<RawAnswer | 'no answer'> {
+  return new Promise((resolve) => {
+    const call = request(new URL(path, baseUrl), { agent: false, method: 'POST', headers });
+    const timer = setTimeout(() => {
+      call.destroy();
+      resolve('no answer');
+    }, waitMs);
+    call.on('response', (response) => {
+      clearTimeout(timer);
+      response.resume();
+      resolve({ status: response.statusCode ?? 0, headers: response.headers, text: '' });
+      call.destroy();
+    });
+    call.on('error', () => undefined);
+    call.write(firstBytes);
+  });
+}
+
+export function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+
+export function postForm(baseUrl: string, path: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return rawRequest(baseUrl, path, { method: 'POST', body: formBody(fields), headers: { ...FORM, ...headers } });
+}
+
+/** The cookie pairs a browser would keep from an answer, as a Cookie header. */
+export function cookiesOf(answer: RawAnswer): string {
+  return (answer.headers['set-cookie'] ?? []).map((line) => line.split(';')[0]).join('; ');
+}
+
+export interface SignInLink {
+  fields: Record<string, string>;
+  pair: PkcePair;
+}
+
+/** An authorization request as the app (or anyone writing a link) makes it. */
+export function signInLink(redirectUri?: string): SignInLink {
+  const pair = pkcePair();
+  return { fields: authorizeFields({ challenge: pair.challenge, redirectUri }), pair };
+}
+
+export function submitSignIn(baseUrl: string, link: SignInLink, username: string, password = PASSWORD, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return postForm(baseUrl, '/oauth/authorize', { ...link.fields, username, password, action: 'login' }, headers);
+}
+
+export function codeOf(answer: RawAnswer): string | undefined {
+  const location = answer.headers.location;
+  return location ? (new URL(location).searchParams.get('code') ?? undefined) : undefined;
+}
+
+export function exchangeCode(baseUrl: string, link: SignInLink, code: string): Promise<RawAnswer> {
+  return postForm(baseUrl, '/oauth/token', {
+    grant_type: 'authorization_code',
+    client_id: 'mobile-public',
+    redirect_uri: link.fields.redirect_uri ?? '',
+    code,
+    code_verifier: link.pair.verifier,
+  });
+}
+
+export function refresh(baseUrl: string, refreshToken: string): Promise<RawAnswer> {
+  return postForm(baseUrl, '/oauth/token', { grant_type: 'refresh_token', client_id: 'mobile-public', refresh_token: refreshToken });
+}
+
+export function json(answer: RawAnswer): Record<string, unknown> {
+  try {
+    return JSON.parse(answer.text) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
+
+export async function signedIn(baseUrl: string, username: string) {
+  const link = signInLink();
+  const code = codeOf(await submitSignIn(baseUrl, link, username));
+  if (!code) throw new Error('sign-in gave no code');
+  const tokens = json(await exchangeCode(baseUrl, link, code));
+  return { accessToken: String(tokens.access_token), refreshToken: String(tokens.refresh_token) };
+}
+
+export function setClock(server: RunningServer, offsetMs: number): Promise<RawAnswer> {
+  const body = JSON.stringify({ offsetMs });
+  return rawRequest(server.url, '/__test/clock', { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+}

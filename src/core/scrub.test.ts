@@ -1,0 +1,242 @@
+import * as fc from 'fast-check';
+
+import { scrubText, truncate } from './scrub';
+import {
+  emails,
+  indonesianMobiles,
+  internationalNumbers,
+  longTokens,
+  quotedPhrases,
+  signedTokens,
+  urlQueries,
+} from './scrubRules';
+
+describe('scrubText, known values', () => {
+  it.each([
+    ['the longer value first, letter case ignored', 'Dilaporkan oleh RAHMAT HIDAYAT.', ['Rahmat', 'Rahmat Hidayat'], 'Dilaporkan oleh [pii].'],
+    ['every occurrence', 'siti, Siti dan SITI', ['Siti'], '[pii], [pii] dan [pii]'],
+    ['a two-character value is ignored', 'ab dan ab', ['ab'], 'ab dan ab'],
+    ['blanks around a value are trimmed', 'oleh Dewi hari ini', ['  Dewi  '], 'oleh [pii] hari ini'],
+    ['"." and "(" are plain text', 'a.b(c) dan axb(c)', ['a.b(c'], '[pii]) dan axb(c)'],
+    ['absent and non-text values become text', 'kode 12345 null', [null, undefined, 12345], 'kode [pii] null'],
+  ])('%s', (_label, text, known, expected) => {
+    expect(scrubText(text, known)).toBe(expected);
+  });
+
+  it('converts a text argument that is not a text', () => {
+    expect(scrubText(42)).toBe('42');
+    expect(scrubText(null)).toBe('');
+    expect(scrubText({ toString: () => 'email=a@b.co' })).toBe('email=[redacted]');
+  });
+});
+
+describe('scrubText, fixed rules', () => {
+  it.each([
+    // 1 URLs
+    ['the sign-in redirect loses its code and state', 'buka vardeko-field://oauth/callback?code=K1&state=S1 lalu', 'buka vardeko-field://oauth/callback?[query] lalu'],
+    ['a fragment is written as a query', 'https://app.test/#/halaman?x=1', 'https://app.test/?[query]'],
+    ['the query ends at a closing parenthesis', '(lihat https://a.test/p?id=7) ok', '(lihat https://a.test/p?[query]) ok'],
+    ['an empty query', 'https://a.test/p? ok', 'https://a.test/p?[query] ok'],
+    ['the user part of a URL', 'GET https://user:secret@host.test/api?x=1', 'GET https://[redacted]@host.test/api?[query]'],
+    ['the user part of a URL without a query', 'ftp://budi:rahasia@files.test/a', 'ftp://[redacted]@files.test/a'],
+    ['an "@" after the host is not a user part', 'https://host.test/@budi', 'https://host.test/@budi'],
+    // 2 key-value pairs
+    ['a pair keeps its key, separator and terminator', 'password=hunter2;next', 'password=[redacted];next'],
+    ['a JSON pair loses the quotes of its value', '{"email": "a@b.co"}', '{"email": [redacted]}'],
+    ['a quoted phrase spans from one key to the next', '{"email": "a@b.co", "x": 1}', '{"email"[text]"x": 1}'],
+    ['user_name is not the key name', 'user_name=budi', 'user_name=budi'],
+    ['NAMA is', 'NAMA=Siti', 'NAMA=[redacted]'],
+    ['both forms of a two-word key', 'fullname=Budi full_name=Budi', 'fullname=[redacted] full_name=[redacted]'],
+    ['a single-quoted value', "nik: '3201' sisa", "nik: [redacted] sisa"],
+    ['the value ends at "&", "," and "}"', 'otp=1234&pin=99,hp=08}', 'otp=[redacted]&pin=[redacted],hp=[redacted]}'],
+    ['a whole Authorization header to the end of the line', 'Authorization: Bearer abc.def-ghi\nnext', 'Authorization: [redacted]\nnext'],
+    ['a whole Cookie header to the end of the line', 'Cookie: a=b; sid=xyz\r\nHost: h', 'Cookie: [redacted]\r\nHost: h'],
+    ['a quoted Authorization value keeps what follows', '{"authorization":"Basic eA==","x":1}', '{"authorization":[redacted],"x":1}'],
+    // 3 Bearer and Basic
+    ['a bearer credential', 'kirim Bearer   abc-123_x/=+~.y sekarang', 'kirim Bearer [token] sekarang'],
+    ['a basic credential', 'pakai Basic dXNlcjpw', 'pakai Basic [token]'],
+    ['only so capitalised', 'bearer abc', 'bearer abc'],
+    // 4 signed tokens
+    ['a three-part signed token', 'jwt eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl selesai', 'jwt [token] selesai'],
+    ['a two-part signed token', 'eyJhbGciOi.eyJzdWIiOi', '[token]'],
+    ['too short a part stays', 'eyJabcd.eyJzdWIiOi', 'eyJabcd.eyJzdWIiOi'],
+    // 5 e-mail
+    ['an e-mail address', 'dari rahmat.hidayat+x@staff.olvanta.test ya', 'dari [email] ya'],
+    ['a domain without a top-level name stays', 'a@host', 'a@host'],
+    // 6 UUID
+    ['a UUID in either case', 'id 123E4567-e89b-12d3-A456-426614174000 ok', 'id [id] ok'],
+    // 7 NIK
+    ['a 16-digit number is a NIK, not a long number', '3201234567890001', '[nik]'],
+    ['a NIK grouped by dots', '320123.456789.0001', '[nik]'],
+    ['a NIK grouped by blanks', '320123 456789 0001', '[nik]'],
+    // 8 Indonesian mobile
+    ['a mobile number with dashes', 'hubungi 0812-3456-7890.', 'hubungi [phone].'],
+    ['a mobile number with +62 and blanks', '+62 812 3456 7890', '[phone]'],
+    ['a mobile number with 62 and no separators', '6281234567890', '[phone]'],
+    ['a mobile number takes as many groups as it can', 'x 0812 1234567 12 34 y', 'x [phone] y'],
+    // 9 international
+    ['an international number', 'telepon +966 12 345 6789 ok', 'telepon [phone] ok'],
+    // 10 passport
+    ['two capitals and six digits', 'paspor X AB123456', 'paspor X [passport]'],
+    ['the same in small letters stays', 'ab123456', 'ab123456'],
+    // 11 long numbers
+    ['ten digits', 'ref 1234567890', 'ref [number]'],
+    ['eight digits stay', 'ref 12345678', 'ref 12345678'],
+    // 12 long tokens
+    ['a hexadecimal digest', 'hash d41d8cd98f00b204e9800998ecf8427e', 'hash [token]'],
+    ['a 30-letter word without digits stays', 'abcdefghijklmnopqrstuvwxyzabcd', 'abcdefghijklmnopqrstuvwxyzabcd'],
+    ['dashes at the ends of a run stay', '--abcdefghijklmnopqrstuvwxyz123-', '--[token]-'],
+    // 13 and 14 quoted phrases
+    ['a double-quoted phrase of two words', 'kata "dua kata" ya', 'kata "[text]" ya'],
+    ['a quoted word without blanks stays', 'kata "satu" ya', 'kata "satu" ya'],
+    ['one line feed counts as the blank', '"a\nb"', '"[text]"'],
+    ['two line feeds do not', '"a\nb\nc"', '"a\nb\nc"'],
+    ['a single-quoted phrase', "kata 'dua kata' ya", "kata '[text]' ya"],
+  ])('%s', (_label, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('runs the rules in order: a query goes whole before its pairs, a key takes the word after it', () => {
+    expect(scrubText('https://a.test/cb?email=a@b.co&token=x')).toBe('https://a.test/cb?[query]');
+    expect(scrubText('token: Bearer abc')).toBe('token: [redacted] abc');
+  });
+});
+
+describe('truncate', () => {
+  it.each([
+    ['a six-letter word to 4', 'abcdef', 4, 'abc…'],
+    ['a text as long as the limit', 'abcd', 4, 'abcd'],
+    ['a shorter text', 'ab', 4, 'ab'],
+    ['a limit of 1', 'abc', 1, '…'],
+    ['a cut inside an emoji drops the emoji', 'abc😀def', 5, 'abc…'],
+    ['a cut after an emoji keeps it', 'ab😀def', 5, 'ab😀…'],
+  ])('%s', (_label, text, limit, expected) => {
+    expect(truncate(text, limit)).toBe(expected);
+  });
+
+  it('never exceeds the limit and never leaves half a character', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), fc.integer({ min: 1, max: 40 }), (text, limit) => {
+        const cut = truncate(text, limit);
+        expect(cut.length).toBeLessThanOrEqual(limit);
+        if (cut === text) return;
+        const kept = cut.slice(0, -1);
+        expect(text.startsWith(kept)).toBe(true);
+        const last = kept.charCodeAt(kept.length - 1);
+        expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+      }),
+    );
+  });
+});
+
+// The plain patterns the scanners stand for; on short inputs their backtracking is harmless.
+const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => string, string[]][] = [
+  [
+    'URL queries',
+    urlQueries,
+    (text) =>
+      text.replace(/\b[a-z][a-z0-9+.-]*:\/\/[^\s?#'"`<>]*[?#][^\s'"`<>)]*/gi, (url) => {
+        const address = url.indexOf('://') + 3;
+        const mark = address + url.slice(address).search(/[?#]/);
+        return `${url.slice(0, mark)}?[query]`;
+      }),
+    ['h', 'T', '1', '+', '.', '-', ':', '/', '?', '#', ' ', ')', '"', '_', '@'],
+  ],
+  [
+    'signed tokens',
+    signedTokens,
+    (text) => text.replace(/\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]+)?/g, '[token]'),
+    ['eyJ', 'eyJ', 'a', '1', '_', '-', '.', ' ', 'x'],
+  ],
+  [
+    'e-mail addresses',
+    emails,
+    (text) => text.replace(/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[email]'),
+    ['a', 'bc', 'B', '1', '.', '.', '_', '%', '+', '-', '@', ' ', '!'],
+  ],
+  [
+    'Indonesian mobile numbers',
+    indonesianMobiles,
+    (text) => text.replace(/(?:\+?62|\b0)[\s-]?8\d{1,3}(?:[\s-]?\d{2,4}){2,4}\b/g, '[phone]'),
+    ['0', '8', '1', '23', '456', '62', '+', ' ', ' ', '-', 'a', '_'],
+  ],
+  [
+    'international numbers',
+    internationalNumbers,
+    (text) => text.replace(/\+\d{1,3}(?:[\s-]?\d{2,4}){3,5}\b/g, '[phone]'),
+    ['+', '1', '23', '456', ' ', ' ', '-', 'a', '\n'],
+  ],
+  [
+    'long tokens',
+    longTokens,
+    (text) => text.replace(/\b(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{24,}\b/g, '[token]'),
+    ['a', 'a', 'a', 'Z', '1', '_', '-', ' ', '.'],
+  ],
+  ['double-quoted phrases', quotedPhrases('"'), (text) => text.replace(/"[^"\n]*\s[^"\n]*"/g, '"[text]"'), ['"', 'a', ' ', '\n', '\t']],
+  ['single-quoted phrases', quotedPhrases("'"), (text) => text.replace(/'[^'\n]*\s[^'\n]*'/g, "'[text]'"), ["'", 'a', ' ', '\n', '"']],
+];
+
+describe.each(PLAIN_PATTERNS)('the %s scanner', (_name, scanner, plain, alphabet) => {
+  it('gives what its plain pattern gives', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...alphabet), { maxLength: 60 }), (parts) => {
+        const text = parts.join('');
+        expect(scanner(text)).toBe(plain(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+const digits = (count: number) => fc.stringMatching(new RegExp(`^\\d{${count}}$`));
+const filler = fc.array(fc.stringMatching(/^[A-Za-z,.:;!()]{1,10}$/), { maxLength: 8 });
+
+const SECRETS: [string, fc.Arbitrary<string>][] = [
+  ['e-mail', fc.tuple(fc.stringMatching(/^[a-z0-9._%+-]{1,12}$/), fc.stringMatching(/^[a-z0-9-]{1,10}$/), fc.stringMatching(/^[a-z]{2,6}$/)).map(([user, host, top]) => `${user}@${host}.${top}`)],
+  ['mobile number', fc.tuple(fc.constantFrom('0', '62', '+62', '+62 '), fc.constantFrom('', ' ', '-'), digits(2), digits(4), digits(4)).map(([lead, sep, a, b, c]) => `${lead}8${a}${sep}${b}${sep}${c}`)],
+  ['international number', fc.tuple(digits(2), digits(2), digits(3), digits(4)).map(([country, a, b, c]) => `+${country} ${a} ${b} ${c}`)],
+  ['NIK', fc.tuple(digits(6), digits(6), digits(4), fc.constantFrom('', ' ', '.', '-')).map(([a, b, c, sep]) => `${a}${sep}${b}${sep}${c}`)],
+  ['passport', fc.tuple(fc.stringMatching(/^[A-Z]{1,2}$/), fc.stringMatching(/^\d{6,8}$/)).map(([letters, number]) => letters + number)],
+  ['bearer token', fc.stringMatching(/^[A-Za-z0-9._~+/=-]{8,40}$/).map((token) => `Bearer ${token}`)],
+  ['signed token', fc.tuple(fc.stringMatching(/^[A-Za-z0-9_-]{5,20}$/), fc.stringMatching(/^[A-Za-z0-9_-]{5,20}$/), fc.stringMatching(/^[A-Za-z0-9_-]{1,20}$/)).map(([a, b, c]) => `eyJ${a}.${b}.${c}`)],
+  ['digest', fc.stringMatching(/^[0-9a-f]{32}$/).filter((hash) => /\d/.test(hash) && /[a-f]/.test(hash))],
+];
+
+// Text the scrubber writes itself; a known value inside it would seem to survive.
+const PLACEHOLDERS = '[pii] [query] [redacted] [token] [email] [id] [nik] [phone] [passport] [number] "[text]" \'[text]\'';
+
+describe('scrubText for every input', () => {
+  it('never throws, whatever the text and the known values', () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.array(fc.anything()), (text, known) => {
+        expect(typeof scrubText(text, known)).toBe('string');
+      }),
+    );
+    fc.assert(fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (text) => void scrubText(text)));
+  });
+
+  it.each(SECRETS)('leaves no %s of the text behind', (_name, secret) => {
+    fc.assert(
+      fc.property(filler, secret, filler, (before, value, after) => {
+        const text = [...before, value, ...after].join(' ');
+        const scrubbed = scrubText(text);
+        const bare = value.replace(/^Bearer /, '');
+        expect(scrubbed).not.toContain(bare);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('leaves no known value behind', () => {
+    fc.assert(
+      fc.property(filler, fc.stringMatching(/^[A-Z][a-z]{2,10}( [A-Z][a-z]{2,10})?$/), fc.string({ minLength: 3, maxLength: 12 }).filter((text) => !/[[\]]/.test(text) && !PLACEHOLDERS.includes(text.trim())), filler, (before, name, other, after) => {
+        const literal = other.trim();
+        const text = [...before, name.toUpperCase(), literal, ...after].join(' ');
+        const scrubbed = scrubText(text, [name, literal]);
+        expect(scrubbed).not.toContain(name.toUpperCase());
+        if (literal.length >= 3) expect(scrubbed).not.toContain(literal);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
