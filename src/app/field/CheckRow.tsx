@@ -1,4 +1,5 @@
 import { Icon } from '../../ui/kit';
+import { memo } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pop, usePressScale } from '../../ui/motion';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
@@ -10,7 +11,8 @@ export interface CheckRowProps {
   onToggle: (item: ChecklistItem) => void;
 }
 
-export function CheckRow({ item, busy, onToggle }: CheckRowProps) {
+// Memoized: a tick redraws the ticked row only.
+export const CheckRow = memo(function CheckRow({ item, busy, onToggle }: CheckRowProps) {
   const palette = useTheme();
   const press = usePressScale(0.98);
   const done = item.is_done;
@@ -57,7 +59,7 @@ export function CheckRow({ item, busy, onToggle }: CheckRowProps) {
       </Pressable>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },

@@ -1,9 +1,10 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, EmptyState, ErrorState, IconBubble, LoadingState, Screen, SectionHeader, StatusBadge, type IconName } from '../../ui/kit';
+import { Card, EmptyState, ErrorState, IconBubble, ListScreen, LoadingState, SectionHeader, StatusBadge, type IconName } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../navigation/routes';
 import { useFieldHttp } from '../session/AuthProvider';
-import { SIGNED_OUT_TEXT, manifestHeaderLine, passengerViews } from './model';
+import { SIGNED_OUT_TEXT, manifestHeaderLine, passengerViews, type PassengerView } from './model';
 import { useManifestDetail } from './useManifests';
 
 function SnippetItem({ icon, text }: { icon: IconName; text: string }) {
@@ -16,17 +17,42 @@ function SnippetItem({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+const NO_PASSENGERS: PassengerView[] = [];
+const passengerKey = (passenger: PassengerView) => passenger.id;
+
+const PassengerRow = memo(function PassengerRow({ passenger, index }: { passenger: PassengerView; index: number }) {
+  const palette = useTheme();
+  return (
+    <Card index={1 + index}>
+      <View style={styles.passenger}>
+        <View style={[styles.position, { backgroundColor: palette.goldSoft }]}>
+          <Text style={[styles.positionText, { color: palette.gold }]}>{passenger.position}</Text>
+        </View>
+        <View style={styles.items}>
+          <SnippetItem icon="bed-outline" text={passenger.room} />
+          <SnippetItem icon="airplane-outline" text={passenger.flight} />
+          <SnippetItem icon="grid-outline" text={passenger.seat} />
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const renderPassenger = (passenger: PassengerView, index: number) => <PassengerRow passenger={passenger} index={index} />;
+
 export function ManifestDetailScreen({ route }: StackScreenProps<'ManifestDetail'>) {
   const palette = useTheme();
   const client = useFieldHttp();
   const { data: snippet, loading, error, retry } = useManifestDetail(route.params.manifestId);
+  const passengers = useMemo(() => (snippet ? passengerViews(snippet.passengers) : NO_PASSENGERS), [snippet]);
 
   let body;
+  let rows = NO_PASSENGERS;
   if (!client) body = <EmptyState icon="log-in-outline" message={SIGNED_OUT_TEXT} />;
   else if (loading) body = <LoadingState rows={4} />;
   else if (error || !snippet) body = <ErrorState message={error ?? 'Manifest tidak ditemukan.'} onRetry={retry} />;
   else {
-    const passengers = passengerViews(snippet.passengers);
+    rows = passengers;
     body = (
       <>
         <Card index={0}>
@@ -42,29 +68,12 @@ export function ManifestDetailScreen({ route }: StackScreenProps<'ManifestDetail
           </View>
         </Card>
         <SectionHeader title="Penumpang" />
-        {passengers.length === 0 ? (
-          <EmptyState icon="people-outline" message="Belum ada penumpang di manifest ini." />
-        ) : (
-          passengers.map((passenger, index) => (
-            <Card key={passenger.id} index={1 + index}>
-              <View style={styles.passenger}>
-                <View style={[styles.position, { backgroundColor: palette.goldSoft }]}>
-                  <Text style={[styles.positionText, { color: palette.gold }]}>{passenger.position}</Text>
-                </View>
-                <View style={styles.items}>
-                  <SnippetItem icon="bed-outline" text={passenger.room} />
-                  <SnippetItem icon="airplane-outline" text={passenger.flight} />
-                  <SnippetItem icon="grid-outline" text={passenger.seat} />
-                </View>
-              </View>
-            </Card>
-          ))
-        )}
+        {passengers.length === 0 ? <EmptyState icon="people-outline" message="Belum ada penumpang di manifest ini." /> : null}
       </>
     );
   }
 
-  return <Screen>{body}</Screen>;
+  return <ListScreen header={body} rows={rows} keyOf={passengerKey} renderRow={renderPassenger} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   Badge,
@@ -19,6 +19,7 @@ import {
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../navigation/routes';
 import { CheckRow } from './CheckRow';
+import type { ChecklistItem, FieldUpdateRow, IncidentRow, TripDetail } from './parse';
 import {
   SIGNED_OUT_TEXT,
   checklistProgress,
@@ -31,12 +32,75 @@ import {
 import { canPostFieldUpdate, canReportIncident } from './rules';
 import { useTripDetail } from './useTrips';
 
+// The trip's sections are memoized: a checklist tick redraws the checklist
+// card (its counters and the ticked row), not the header or the reports.
+const TripHeader = memo(function TripHeader({ code, readiness, name, notes }: Pick<TripDetail, 'code' | 'readiness' | 'name' | 'notes'>) {
+  const palette = useTheme();
+  return (
+    <Card index={0}>
+      <View style={styles.line}>
+        <Text style={[typeScale.small, styles.grow, { color: palette.muted }]}>{code}</Text>
+        <StatusBadge kind="readiness" value={readiness} />
+      </View>
+      <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
+        {name}
+      </Text>
+      {notes ? <Text style={[typeScale.body, { color: palette.text2 }]}>{notes}</Text> : null}
+    </Card>
+  );
+});
+
+const Incidents = memo(function Incidents({ incidents }: { incidents: readonly IncidentRow[] }) {
+  if (incidents.length === 0) {
+    return (
+      <Card>
+        <EmptyState icon="shield-checkmark-outline" message="Belum ada laporan insiden." />
+      </Card>
+    );
+  }
+  return incidents.map((incident, index) => {
+    const view = incidentRowView(incident);
+    return (
+      <ListItem
+        key={incident.id}
+        index={index}
+        icon="alert-circle"
+        iconTone={view.iconTone}
+        title={view.title}
+        subtitle={view.subtitle}
+        badge={
+          <View style={styles.badges}>
+            <Badge label={view.severityLabel} tone={view.severityTone} />
+            <StatusBadge kind="ticket" value={view.status} />
+          </View>
+        }
+      />
+    );
+  });
+});
+
+const FieldUpdates = memo(function FieldUpdates({ updates }: { updates: readonly FieldUpdateRow[] }) {
+  if (updates.length === 0) {
+    return (
+      <Card>
+        <EmptyState icon="chatbubbles-outline" message="Belum ada update lapangan." />
+      </Card>
+    );
+  }
+  return updates.map((update) => {
+    const view = fieldUpdateRowView(update);
+    return <ListItem key={update.id} icon="megaphone" iconTone="info" title={view.title} subtitle={view.subtitle} />;
+  });
+});
+
 export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDetail'>) {
   const palette = useTheme();
   const { client, trip, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, busy, toggle } = useTripDetail(
     navigation,
     route.params.tripId,
   );
+
+  const onToggle = useCallback((item: ChecklistItem) => void toggle(item), [toggle]);
 
   let body;
   if (!client) body = <EmptyState icon="log-in-outline" message={SIGNED_OUT_TEXT} />;
@@ -48,16 +112,7 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
     const reportParams = { tripId: trip.id, tripName: trip.name };
     body = (
       <>
-        <Card index={0}>
-          <View style={styles.line}>
-            <Text style={[typeScale.small, styles.grow, { color: palette.muted }]}>{trip.code}</Text>
-            <StatusBadge kind="readiness" value={trip.readiness} />
-          </View>
-          <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
-            {trip.name}
-          </Text>
-          {trip.notes ? <Text style={[typeScale.body, { color: palette.text2 }]}>{trip.notes}</Text> : null}
-        </Card>
+        <TripHeader code={trip.code} readiness={trip.readiness} name={trip.name} notes={trip.notes} />
         <SectionHeader
           title="Checklist"
           action={
@@ -83,7 +138,7 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
                 {items.map((item, index) => (
                   <Fragment key={item.id}>
                     {index > 0 ? <Divider /> : null}
-                    <CheckRow item={item} busy={busy.has(item.id)} onToggle={(row) => void toggle(row)} />
+                    <CheckRow item={item} busy={busy.has(item.id)} onToggle={onToggle} />
                   </Fragment>
                 ))}
               </View>
@@ -116,42 +171,9 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
         </Card>
         {reportsError ? <Notice tone="warn" text={reportsError} /> : null}
         <SectionHeader title="Insiden terbaru" />
-        {incidents.length === 0 ? (
-          <Card>
-            <EmptyState icon="shield-checkmark-outline" message="Belum ada laporan insiden." />
-          </Card>
-        ) : (
-          incidents.map((incident, index) => {
-            const view = incidentRowView(incident);
-            return (
-              <ListItem
-                key={incident.id}
-                index={index}
-                icon="alert-circle"
-                iconTone={view.iconTone}
-                title={view.title}
-                subtitle={view.subtitle}
-                badge={
-                  <View style={styles.badges}>
-                    <Badge label={view.severityLabel} tone={view.severityTone} />
-                    <StatusBadge kind="ticket" value={view.status} />
-                  </View>
-                }
-              />
-            );
-          })
-        )}
+        <Incidents incidents={incidents} />
         <SectionHeader title="Update terbaru" />
-        {updates.length === 0 ? (
-          <Card>
-            <EmptyState icon="chatbubbles-outline" message="Belum ada update lapangan." />
-          </Card>
-        ) : (
-          updates.map((update) => {
-            const view = fieldUpdateRowView(update);
-            return <ListItem key={update.id} icon="megaphone" iconTone="info" title={view.title} subtitle={view.subtitle} />;
-          })
-        )}
+        <FieldUpdates updates={updates} />
       </>
     );
   }

@@ -10,6 +10,9 @@ import type { ChecklistItem } from './parse';
 
 type FocusSource = Parameters<typeof useOnRefocus>[0];
 
+// One empty list for every drawing, so memoized sections see no change.
+const NO_ROWS: never[] = [];
+
 export function useTripList() {
   return useRemoteLoad(listTrips, TRIP_FALLBACKS.load);
 }
@@ -49,25 +52,28 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     reloadReports();
   };
 
-  const markBusy = (next: ReadonlySet<string>) => {
+  const markBusy = useCallback((next: ReadonlySet<string>) => {
     busyNow.current = next;
     setBusy(next);
-  };
+  }, []);
 
-  const toggle = async (item: ChecklistItem) => {
-    const shown = trip.data;
-    if (!client || !shown || busyNow.current.has(item.id)) return;
-    markBusy(withBusy(busyNow.current, item.id));
-    setToggleError(null);
-    try {
-      const updated = await updateChecklistDone(client, shown.id, item, !item.is_done);
-      if (updated) setTrip((current) => (current ? withChecklistItem(current, updated) : current));
-    } catch (failure) {
-      setToggleError(friendlyError(failure, TRIP_FALLBACKS.toggle));
-    } finally {
-      markBusy(withoutBusy(busyNow.current, item.id));
-    }
-  };
+  // Stable across drawings, so a tick redraws only its own row.
+  const toggle = useCallback(
+    async (item: ChecklistItem) => {
+      if (!client || busyNow.current.has(item.id)) return;
+      markBusy(withBusy(busyNow.current, item.id));
+      setToggleError(null);
+      try {
+        const updated = await updateChecklistDone(client, tripId, item, !item.is_done);
+        if (updated) setTrip((current) => (current ? withChecklistItem(current, updated) : current));
+      } catch (failure) {
+        setToggleError(friendlyError(failure, TRIP_FALLBACKS.toggle));
+      } finally {
+        markBusy(withoutBusy(busyNow.current, item.id));
+      }
+    },
+    [client, tripId, setTrip, markBusy],
+  );
 
   return {
     client,
@@ -77,8 +83,8 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     tripError: toggleError ?? trip.error,
     retry: reloadTrip,
     refresh,
-    incidents: reports.data?.incidents ?? [],
-    updates: reports.data?.updates ?? [],
+    incidents: reports.data?.incidents ?? NO_ROWS,
+    updates: reports.data?.updates ?? NO_ROWS,
     reportsError: reports.error,
     busy,
     toggle,

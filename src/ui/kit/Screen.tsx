@@ -134,7 +134,7 @@ export function ListScreen<Row>({ hero, header, rows, keyOf, renderRow, after, r
             ListHeaderComponent={
               <>
                 {hero}
-                <View testID="screen-sheet" style={[styles.sheetTop, sheet, hero ? styles.overlap : null]}>
+                <View testID="screen-sheet" style={[styles.sheetTop, sheet, hero ? styles.overlap : null, header == null ? styles.bareTop : null]}>
                   {header}
                 </View>
               </>
@@ -160,6 +160,8 @@ const styles = StyleSheet.create({
   // The list's sheet in three parts that meet without a seam: the top, one
   // band per row (the sheet's gap above it), and the bottom.
   sheetTop: { paddingTop: space.xl, paddingHorizontal: space.xl, gap: space.md },
+  // Without header content the first row keeps the sheet's own top padding.
+  bareTop: { paddingTop: space.xl - space.md },
   row: { paddingTop: space.md, paddingHorizontal: space.xl },
   sheetBottom: { flexGrow: 1, paddingHorizontal: space.xl, paddingBottom: 40, gap: space.md },
   afterRows: { paddingTop: space.md },
