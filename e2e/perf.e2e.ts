@@ -97,7 +97,7 @@ test('a thousand trips scroll to the end, and the last one opens', async () => {
     for (let step = 0; step < 400 && (await lastRow.count()) === 0; step += 1) await page.mouse.wheel(0, 4000);
     await lastRow.click();
     await page.getByText('Detail trip').first().waitFor();
-    await page.getByText(last).first().waitFor();
+    await page.getByRole('heading', { name: last }).waitFor();
     assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
   });
 });

@@ -37,7 +37,8 @@ export async function ensureDependencies() {
   if (code !== 0) throw new Error('npm ci failed');
 }
 
-const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public'];
+// The build scripts count as inputs too: they shape the output (start chunk, icon font).
+const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs'];
 
 function listFiles(path) {
   if (!existsSync(path)) return [];
@@ -110,26 +111,22 @@ export function joinStartScripts(webDir) {
   const shared = sources.filter((source) => source.startsWith(`${JS_DIR}/__common-`));
   const sharedCode = shared.map(read).join('\n');
   let code = sources.filter((source) => !shared.includes(source)).map(read).join('\n');
-  // Module chunks name the chunks they load (the tab bar names the tab modules):
-  // a chunk is renamed after the chunks it names, so each name hashes its final content.
-  const chunks = new Map(
+  // Module chunks name the chunks they load (the tab bar names the tab
+  // modules, modules may name each other). A chunk's final content is fixed by
+  // its exported name (which hashes its own content) and the shared code, so
+  // its new name hashes those two; no order of renaming is needed.
+  const sharedHash = createHash('md5').update(sharedCode).digest('hex');
+  const renamedTo = new Map(
     readdirSync(join(webDir, JS_DIR))
       .map((name) => `${JS_DIR}/${name}`)
       .filter((source) => source.endsWith('.js') && !sources.includes(source))
-      .map((source) => [source, read(source)]),
+      .map((source) => [source, hashed(source.slice(JS_DIR.length + 1).replace(/-[0-9a-f]{32}\.js$/, ''), `${source}\n${sharedHash}`)]),
   );
-  const renamedTo = new Map();
   const rename = (text) => [...renamedTo].reduce((out, [from, to]) => out.split(`"${from}"`).join(`"${to}"`), text);
-  while (renamedTo.size < chunks.size) {
-    const pending = [...chunks.keys()].filter((source) => !renamedTo.has(source));
-    const ready = pending.filter((source) => pending.every((other) => other === source || !chunks.get(source).includes(`"${other}"`)));
-    for (const source of ready.length > 0 ? ready : pending) {
-      const chunk = rename(sharedCode ? `${sharedCode}\n${chunks.get(source)}` : chunks.get(source));
-      const renamed = hashed(source.slice(JS_DIR.length + 1).replace(/-[0-9a-f]{32}\.js$/, ''), chunk);
-      rmSync(join(webDir, source));
-      writeFileSync(join(webDir, renamed), chunk);
-      renamedTo.set(source, renamed);
-    }
+  for (const [source, renamed] of renamedTo) {
+    const chunk = rename(sharedCode ? `${sharedCode}\n${read(source)}` : read(source));
+    rmSync(join(webDir, source));
+    writeFileSync(join(webDir, renamed), chunk);
   }
   code = rename(code);
   const name = hashed('start', code);
