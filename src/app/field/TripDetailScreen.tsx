@@ -93,6 +93,45 @@ const FieldUpdates = memo(function FieldUpdates({ updates }: { updates: readonly
   });
 });
 
+const ReportActions = memo(function ReportActions({
+  readiness,
+  tripId,
+  tripName,
+  navigation,
+}: {
+  readiness: TripDetail['readiness'];
+  tripId: string;
+  tripName: string;
+  navigation: StackScreenProps<'TripDetail'>['navigation'];
+}) {
+  const palette = useTheme();
+  return (
+    <Card index={2}>
+      <View style={styles.buttons}>
+        <Button
+          label="Laporkan insiden"
+          icon="alert-circle"
+          variant="danger"
+          disabled={!canReportIncident(readiness)}
+          onPress={() => navigation.navigate('IncidentForm', { tripId, tripName })}
+        />
+        <Button
+          label="Kirim update lapangan"
+          icon="megaphone"
+          variant="secondary"
+          disabled={!canPostFieldUpdate(readiness)}
+          onPress={() => navigation.navigate('FieldUpdateForm', { tripId, tripName })}
+        />
+        {reportHints(readiness).map((hint) => (
+          <Text key={hint} style={[typeScale.small, { color: palette.muted }]}>
+            {hint}
+          </Text>
+        ))}
+      </View>
+    </Card>
+  );
+});
+
 export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDetail'>) {
   const palette = useTheme();
   const { client, trip, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, busy, toggle } = useTripDetail(
@@ -109,7 +148,6 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
   else {
     const items = sortedChecklist(trip.checklist);
     const progress = checklistProgress(items);
-    const reportParams = { tripId: trip.id, tripName: trip.name };
     body = (
       <>
         <TripHeader code={trip.code} readiness={trip.readiness} name={trip.name} notes={trip.notes} />
@@ -146,29 +184,7 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
           )}
         </Card>
         <SectionHeader title="Laporan lapangan" />
-        <Card index={2}>
-          <View style={styles.buttons}>
-            <Button
-              label="Laporkan insiden"
-              icon="alert-circle"
-              variant="danger"
-              disabled={!canReportIncident(trip.readiness)}
-              onPress={() => navigation.navigate('IncidentForm', reportParams)}
-            />
-            <Button
-              label="Kirim update lapangan"
-              icon="megaphone"
-              variant="secondary"
-              disabled={!canPostFieldUpdate(trip.readiness)}
-              onPress={() => navigation.navigate('FieldUpdateForm', reportParams)}
-            />
-            {reportHints(trip.readiness).map((hint) => (
-              <Text key={hint} style={[typeScale.small, { color: palette.muted }]}>
-                {hint}
-              </Text>
-            ))}
-          </View>
-        </Card>
+        <ReportActions readiness={trip.readiness} tripId={trip.id} tripName={trip.name} navigation={navigation} />
         {reportsError ? <Notice tone="warn" text={reportsError} /> : null}
         <SectionHeader title="Insiden terbaru" />
         <Incidents incidents={incidents} />

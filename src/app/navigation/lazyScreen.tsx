@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useContext, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
+import { createContext, lazy, memo, Suspense, useContext, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
 import { Screen } from '../../ui/kit/Screen';
 import { ErrorState, LoadingState } from '../../ui/kit/states';
 
@@ -59,5 +59,6 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
-  return LazyScreen;
+  // Memoized: a tab switch redraws the tabs whose props changed, not every tab.
+  return memo(LazyScreen);
 }
