@@ -58,6 +58,10 @@ for (const colorScheme of SCHEMES) {
         await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
         await audit(page, tab);
       }
+      await page.getByRole('tab', { name: /^Kehadiran/ }).click();
+      await page.getByRole('button', { name: 'Ajukan koreksi absen' }).click();
+      await page.getByRole('button', { name: /Kirim/ }).last().waitFor();
+      await audit(page, 'Pengajuan kehadiran');
     });
   });
 

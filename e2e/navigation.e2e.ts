@@ -57,28 +57,37 @@ test('an unknown address opens the first tab', async () => {
   });
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`every tab label is whole at 360 px for the user with the most tabs (${colorScheme})`, async () => {
-    await inBrowser(server, `nav-tabs-360-${colorScheme}`, { reducedMotion: 'reduce', colorScheme, viewport: { width: 360, height: 760 } }, async (session) => {
-      const { page } = session;
-      await signIn(session, 'tourleader');
-      const tabs = page.getByRole('tab');
-      assert.ok((await tabs.count()) >= 6);
-      const cut = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[role="tab"]')).flatMap((tab) =>
-          Array.from(tab.querySelectorAll('div[dir="auto"]'))
-            .filter((label) => (label.textContent ?? '').trim() !== '')
-            .filter((label) => label.scrollWidth > label.clientWidth + 0.5 || label.getBoundingClientRect().right > tab.getBoundingClientRect().right + 0.5)
-            .map((label) => label.textContent),
-        ),
-      );
-      assert.deepEqual(cut, []);
-      for (const name of ['Trip', 'Manifest', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']) {
-        await page.getByRole('tab', { name: new RegExp(`^${name}`) }).waitFor();
-      }
-      await shot(page, `tabs-360-${colorScheme}`);
+// The tour leader and the approver have six tabs each; the approver's labels are the longest.
+const WIDEST_TAB_BARS = [
+  ['tourleader', ['Trip', 'Manifest', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']],
+  ['approver', ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun']],
+] as const;
+
+for (const [user, titles] of WIDEST_TAB_BARS) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`every tab label of ${user} is whole at 360 px (${colorScheme})`, async () => {
+      await inBrowser(server, `nav-tabs-360-${user}-${colorScheme}`, { reducedMotion: 'reduce', colorScheme, viewport: { width: 360, height: 760 } }, async (session) => {
+        const { page } = session;
+        await signIn(session, user);
+        assert.equal(await page.getByRole('tab').count(), titles.length);
+        const cut = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[role="tab"]')).flatMap((tab) => {
+            const texts = Array.from(tab.querySelectorAll('div[dir="auto"]'));
+            const label = texts[texts.length - 1];
+            if (!label) return ['(no label)'];
+            const box = label.getBoundingClientRect();
+            const bounds = tab.getBoundingClientRect();
+            const whole = label.scrollWidth <= label.clientWidth + 0.5 && box.left >= bounds.left - 0.5 && box.right <= bounds.right + 0.5;
+            return whole ? [] : [label.textContent];
+          }),
+        );
+        assert.deepEqual(cut, []);
+        // The full title is each tab's accessible name.
+        for (const title of titles) await page.getByRole('tab', { name: title, exact: true }).waitFor();
+        await shot(page, `tabs-360-${user}-${colorScheme}`);
+      });
     });
-  });
+  }
 }
 
 test('a 1280 px window shows the app in a centred column', async () => {

@@ -1,6 +1,9 @@
-// Helpers for the server's own tests: a bearer token for a demo user, and JSON
-// calls over node's HTTP client.
+// Helpers for the server's own tests: the app in test mode, a bearer token for a
+// demo user, and JSON calls over node's HTTP client.
 import type { AccessTokens } from './accessTokens';
+import { createPlatformApp, type PlatformApp } from './app';
+import type { ServerModule } from './context';
+import { loadSettings, type ServerSettings } from './settings';
 import { findUser } from './users';
 
 export { httpCall, type HttpAnswer } from './testHttp';
@@ -10,4 +13,18 @@ export function issueTestToken(accessTokens: AccessTokens, username: string, fam
   const user = findUser(username);
   if (!user) throw new Error(`no demo user ${username}`);
   return accessTokens.issue(user.id, family, 600);
+}
+
+/**
+ * The platform app in test mode, in process, with only the given modules and
+ * the test-mode settings (overridden where a test needs its own).
+ */
+export function testPlatform(modules: readonly ServerModule<any>[], settings: Partial<ServerSettings> = {}): PlatformApp {
+  return createPlatformApp({
+    settings: { ...loadSettings({} as NodeJS.ProcessEnv, true), ...settings },
+    testMode: true,
+    webRoot: '/nonexistent',
+    log: () => undefined,
+    modules,
+  });
 }

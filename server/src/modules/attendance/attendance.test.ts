@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 import { FLAG_LABELS } from '../../../../src/app/attendance/rules';
-import { issueTestToken } from '../../testing';
-import { createPlatformApp, type PlatformApp } from '../../app';
-import { loadSettings } from '../../settings';
+import { issueTestToken, testPlatform } from '../../testing';
+import type { PlatformApp } from '../../app';
 import { attendanceModule } from '.';
 import { isNonWorkingDay, overtimeMinutes, reviewFlags, wibDate } from './rules';
 import { DEVICE_APPROVAL_MS } from './seed';
@@ -11,13 +10,7 @@ import { DEVICE_APPROVAL_MS } from './seed';
 let platform: PlatformApp;
 
 beforeEach(() => {
-  platform = createPlatformApp({
-    settings: loadSettings({} as NodeJS.ProcessEnv, true),
-    testMode: true,
-    webRoot: '/nonexistent',
-    log: () => undefined,
-    modules: [attendanceModule],
-  });
+  platform = testPlatform([attendanceModule]);
 });
 
 function tokenFor(username: string): string {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createPlatformApp, type PlatformApp } from '../../app';
-import { loadSettings } from '../../settings';
+import type { PlatformApp } from '../../app';
+import { testPlatform } from '../../testing';
 import { findUser } from '../../users';
 import { oidcModule } from '../oidc';
 import { signInForCode, postForm, type Call } from '../oidc/testing';
@@ -16,13 +16,7 @@ let platform: PlatformApp;
 let call: Call;
 
 beforeEach(() => {
-  platform = createPlatformApp({
-    settings: { ...loadSettings({} as NodeJS.ProcessEnv, true), demoPassword: PASSWORD, totpSecrets: { approver: SECRET } },
-    testMode: true,
-    webRoot: '/nonexistent',
-    log: () => undefined,
-    modules: [oidcModule, capabilitiesModule, reverifyModule],
-  });
+  platform = testPlatform([oidcModule, capabilitiesModule, reverifyModule], { demoPassword: PASSWORD, totpSecrets: { approver: SECRET } });
   call = async (path, init) => platform.app.request(path, init);
 });
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createPlatformApp, type PlatformApp } from '../../app';
-import { loadSettings } from '../../settings';
+import type { PlatformApp } from '../../app';
+import { testPlatform } from '../../testing';
 import { crashModule, type CrashState } from '.';
 
 const PATH = '/api/v1/public/mobile/crash-reports';
@@ -23,13 +23,7 @@ const REPORT = {
 let platform: PlatformApp;
 
 beforeEach(() => {
-  platform = createPlatformApp({
-    settings: loadSettings({} as NodeJS.ProcessEnv, true),
-    testMode: true,
-    webRoot: '/nonexistent',
-    log: () => undefined,
-    modules: [crashModule],
-  });
+  platform = testPlatform([crashModule]);
 });
 
 function post(body: unknown) {

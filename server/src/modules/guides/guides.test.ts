@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createPlatformApp, type PlatformApp } from '../../app';
-import { loadSettings } from '../../settings';
+import type { PlatformApp } from '../../app';
+import { testPlatform } from '../../testing';
 import { GUIDE_SCREENS, parsePublishedGuides } from '../../../../src/core/guides';
 import { PUBLISHED_GUIDES, guidesModule, renderGuidePage } from '.';
 
@@ -8,13 +8,7 @@ let platform: PlatformApp;
 const call = (path: string) => platform.app.request(path);
 
 beforeEach(() => {
-  platform = createPlatformApp({
-    settings: loadSettings({} as NodeJS.ProcessEnv, true),
-    testMode: true,
-    webRoot: '/nonexistent',
-    log: () => undefined,
-    modules: [guidesModule],
-  });
+  platform = testPlatform([guidesModule]);
 });
 
 describe('GET /api/v1/public/guides', () => {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { issueTestToken } from '../../testing';
-import { createPlatformApp, type PlatformApp } from '../../app';
-import { loadSettings } from '../../settings';
+import { issueTestToken, testPlatform } from '../../testing';
+import type { PlatformApp } from '../../app';
 import { wibDate } from '../attendance/rules';
 import { myHrModule } from '.';
 import { workingDays } from './rules';
@@ -9,13 +8,7 @@ import { workingDays } from './rules';
 let platform: PlatformApp;
 
 beforeEach(() => {
-  platform = createPlatformApp({
-    settings: loadSettings({} as NodeJS.ProcessEnv, true),
-    testMode: true,
-    webRoot: '/nonexistent',
-    log: () => undefined,
-    modules: [myHrModule],
-  });
+  platform = testPlatform([myHrModule]);
 });
 
 async function call(username: string, method: string, path: string, body?: unknown) {

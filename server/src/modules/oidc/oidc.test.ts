@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
-import { createPlatformApp, type PlatformApp } from '../../app';
-import { loadSettings } from '../../settings';
+import type { PlatformApp } from '../../app';
+import { testPlatform } from '../../testing';
 import { reverifyModule } from '../reverify';
 import { capabilitiesModule } from '../capabilities';
 import { APP_REDIRECT_URI } from './clients';
@@ -17,13 +17,7 @@ let platform: PlatformApp;
 let call: Call;
 
 beforeEach(() => {
-  platform = createPlatformApp({
-    settings: { ...loadSettings({} as NodeJS.ProcessEnv, true), demoPassword: PASSWORD },
-    testMode: true,
-    webRoot: '/nonexistent',
-    log: () => undefined,
-    modules: [oidcModule, capabilitiesModule, reverifyModule],
-  });
+  platform = testPlatform([oidcModule, capabilitiesModule, reverifyModule], { demoPassword: PASSWORD });
   call = async (path, init) => platform.app.request(path, init);
 });
 
