@@ -101,3 +101,23 @@ test('a thousand trips scroll to the end, and the last one opens', async () => {
     assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
   });
 });
+
+test('from the moment the intro starts to fade, a tap reaches the sign-in button', async () => {
+  await inBrowser(server, 'perf-intro-touch', { reducedMotion: 'no-preference' }, async (session) => {
+    const { page, context } = session;
+    const overlay = page.getByRole('button', { name: 'Lewati intro' });
+    await overlay.waitFor();
+    // Left alone, the intro finishes by itself and starts its fade; it lies over the page until the fade ends.
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[aria-label="Lewati intro"]');
+      return node !== null && getComputedStyle(node).pointerEvents === 'none';
+    });
+    assert.equal(await overlay.count(), 1, 'the fading overlay is still there');
+    const popup = context.waitForEvent('page');
+    const box = await page.getByRole('button', { name: 'Masuk', exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const issuer = await popup;
+    await issuer.getByLabel('Nama pengguna').waitFor();
+  });
+});
