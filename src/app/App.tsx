@@ -2,7 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openExternalUrl } from '../platform/externalBrowser';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
-import { HelpButtonProvider } from '../ui/kit';
+import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';

@@ -1,4 +1,4 @@
-import { digitsOnly } from '../../ui/format';
+import { digitsOnly } from '../../ui/format/numbers';
 import { reverifyCodeError } from './reverify';
 
 const CODE_LENGTH = 6;
