@@ -3,14 +3,14 @@ import { openExternalUrl } from '../platform/externalBrowser';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
-import { AppColumn } from '../ui/navigation';
+import { AppColumn } from '../ui/navigation/AppColumn';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
 import { GuideProvider, renderGuideHelpButton } from './guides';
 import { offlineStore } from './offlineStore';
 import { RootNavigator } from './navigation/RootNavigator';
-import { ReverifyProvider } from './reverify';
+import { ReverifyProvider } from './reverify/ReverifyProvider';
 import { AuthProvider } from './session/AuthProvider';
 
 const CONFIG_ERROR = environmentError();

@@ -1,4 +1,5 @@
-import { createSecureStoreKV, type KeyValueStore } from '../offline';
+import type { KeyValueStore } from '../offline/keyValueStore';
+import { createSecureStoreKV } from '../offline/secureStoreKV';
 import { secureStorage } from '../platform/secureStorage';
 
 /** The one chunked store of the process: the guide catalog cache and the attendance queue live in it. */

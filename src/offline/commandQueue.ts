@@ -2,7 +2,7 @@ import { systemClock, type Clock } from './clock';
 import { ownValue } from '../core/wire';
 import { isRecord, parseStored } from './json';
 import type { KeyValueStore } from './keyValueStore';
-import { offlineKey } from './namespaces';
+import { clearCommandLists, queueKey, rejectedKey } from './commandLists';
 
 export const MAX_ATTEMPTS = 5;
 const REPEATED_CONFLICT_REASON = 'Data di server terus berubah; periksa lalu ulangi.';
@@ -91,14 +91,6 @@ type Processed =
   | { kind: 'rejected'; reason: string }
   | { kind: 'offline' | 'auth' | 'held'; record: CommandRecord };
 
-function queueKey(namespace: string): string {
-  return offlineKey(namespace, 'queue');
-}
-
-function rejectedKey(namespace: string): string {
-  return offlineKey(namespace, 'rejected');
-}
-
 /** Builds a record with its members in their stored order. */
 function makeRecord(
   command: Command,
@@ -158,12 +150,6 @@ function parseList<T>(text: string | null, parse: (value: unknown) => T | null):
 async function writeList(store: KeyValueStore, key: string, list: readonly unknown[]): Promise<void> {
   if (list.length === 0) await store.deleteItem(key);
   else await store.setItem(key, JSON.stringify(list));
-}
-
-/** Deletes the pending list, then the rejected list, of a namespace. */
-export async function clearCommandLists(store: KeyValueStore, namespace: string): Promise<void> {
-  await store.deleteItem(queueKey(namespace));
-  await store.deleteItem(rejectedKey(namespace));
 }
 
 // A send or resolve that fails instead of completing counts as being offline.

@@ -1,5 +1,5 @@
 import { createOfflineCache } from './cache';
-import { clearCommandLists } from './commandQueue';
+import { clearCommandLists } from './commandLists';
 import type { KeyValueStore } from './keyValueStore';
 import { offlineNamespaces } from './namespaces';
 import type { OfflineApp } from './scope';

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { SyncKeyValueStore } from '../core/crashReporter';
-import type { KeyValueStore } from '../offline';
+import type { KeyValueStore } from '../offline/keyValueStore';
 
 /** The device keychain or keystore, one value per key, called with no extra options. */
 export const secureStorage: KeyValueStore = {

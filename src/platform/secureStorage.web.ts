@@ -1,5 +1,5 @@
 import type { SyncKeyValueStore } from '../core/crashReporter';
-import type { KeyValueStore } from '../offline';
+import type { KeyValueStore } from '../offline/keyValueStore';
 
 /**
  * The web build is for development and browser tests only: localStorage is neither

@@ -1,7 +1,10 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { GUIDES_CONTRACT, guideCodeFor } from '../../core/guides';
-import { createOfflineCache, offlineNamespaces, type KeyValueStore, type OfflineApp } from '../../offline';
+import { createOfflineCache } from '../../offline/cache';
+import type { KeyValueStore } from '../../offline/keyValueStore';
+import { offlineNamespaces } from '../../offline/namespaces';
+import type { OfflineApp } from '../../offline/scope';
 import { onAppActive } from '../../platform/appState';
 import { createGuideCatalog, type GuideFetch } from './catalog';
 

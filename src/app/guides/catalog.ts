@@ -4,7 +4,8 @@
 import { GUIDES_CONTRACT, guidesCatalogUrl, parsePublishedGuides } from '../../core/guides';
 import type { TransportResponse } from '../../core/transport';
 import { parseJson } from '../../core/wire';
-import { offlineMaxAge, type OfflineApp, type OfflineCache } from '../../offline';
+import type { OfflineCache } from '../../offline/cache';
+import { offlineMaxAge, type OfflineApp } from '../../offline/scope';
 
 export type GuideFetch = (
   url: string,

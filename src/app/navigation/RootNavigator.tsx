@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { BootScreen, stackHeaderOptions, useNavigationTheme } from '../../ui/navigation';
+import { BootScreen } from '../../ui/navigation/BootScreen';
+import { stackHeaderOptions } from '../../ui/navigation/stackOptions';
+import { useNavigationTheme } from '../../ui/navigation/useNavigationTheme';
 import { useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import { GuideHelpButton } from '../guides';

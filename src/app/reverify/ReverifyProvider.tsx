@@ -1,11 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../ui/kit/Button';
-import { Field } from '../../ui/kit/Field';
-import { Notice } from '../../ui/kit/Notice';
-import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useFieldHttp } from '../session/AuthProvider';
 import { codeDigits, errorAfterTyping } from './codeInput';
+import type { ReverifyDialogProps } from './ReverifyDialog';
 import { deviceAuthenticator } from './deviceAuthenticator';
 import {
   REVERIFY_MESSAGES,
@@ -30,6 +26,22 @@ interface PendingCode {
   finish(result: ReverifyResult | undefined): void;
 }
 
+type DialogComponent = ComponentType<ReverifyDialogProps>;
+
+// The dialog is its own chunk on the web: the signed-out start does not need it.
+// A failed load is forgotten, so the next request tries again.
+let dialogLoad: Promise<DialogComponent> | undefined;
+function loadDialog(): Promise<DialogComponent> {
+  dialogLoad ??= import('./ReverifyDialog').then(
+    (module) => module.ReverifyDialog,
+    (error: unknown) => {
+      dialogLoad = undefined;
+      throw error;
+    },
+  );
+  return dialogLoad;
+}
+
 const ReverifyContextHolder = createContext<ReverifyValue | undefined>(undefined);
 
 const SIGNED_OUT: ReverifyResult = { ok: false, reason: 'error', message: REVERIFY_MESSAGES.signed_out };
@@ -42,7 +54,7 @@ function closesDialog(result: ReverifyResult): boolean {
 /** `device` is the platform's device check unless a test hands in its own. */
 export function ReverifyProvider({ children, device = deviceAuthenticator }: { children: ReactNode; device?: DeviceAuthenticator }) {
   const http = useFieldHttp();
-  const palette = useTheme();
+  const [Dialog, setDialog] = useState<DialogComponent | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
@@ -59,21 +71,40 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
     current?.finish(result);
   }, []);
 
+  // Without its dialog a request cannot be answered: it ends as cancelled.
+  const fetchDialog = useCallback(
+    (request?: PendingCode) =>
+      loadDialog().then(
+        (loaded) => setDialog(() => loaded),
+        () => {
+          if (request && pending.current === request) close(undefined);
+        },
+      ),
+    [close],
+  );
+
+  // Fetched once signed in, so a code asked for later does not wait on the network.
+  useEffect(() => {
+    if (http) void fetchDialog();
+  }, [http, fetchDialog]);
+
   const prompt = useMemo<CodePrompt>(
     () => ({
       askCode: (submit) =>
         new Promise((resolve) => {
           // One request at a time: a newer one replaces a request left open.
           pending.current?.finish(undefined);
-          pending.current = { submit, finish: resolve };
+          const request = { submit, finish: resolve };
+          pending.current = request;
           sending.current = false;
           setCode('');
           setError(undefined);
           setBusy(false);
           setOpen(true);
+          void fetchDialog(request);
         }),
     }),
-    [],
+    [fetchDialog],
   );
 
   const context = useMemo<ReverifyContext | undefined>(
@@ -126,36 +157,17 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
   return (
     <ReverifyContextHolder.Provider value={value}>
       {children}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel} aria-label="Verifikasi ulang">
-        <View style={[styles.backdrop, { backgroundColor: palette.scheme === 'dark' ? DARK_SCRIM : LIGHT_SCRIM }]}>
-          <View
-            accessibilityViewIsModal
-            testID="code-dialog"
-            style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.scheme === 'dark' ? palette.borderStrong : palette.border }]}
-          >
-            <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
-              Verifikasi ulang
-            </Text>
-            <Notice
-              icon="shield-checkmark-outline"
-              text="Perangkat sudah terverifikasi. Masukkan kode 6 digit dari aplikasi authenticator Anda."
-            />
-            <Field
-              label="Kode authenticator"
-              value={code}
-              onChangeText={onChange}
-              keyboardType="number-pad"
-              textContentType="oneTimeCode"
-              autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-              autoFocus
-              error={error}
-              onSubmitEditing={() => void onVerify()}
-            />
-            <Button label="Verifikasi" icon="checkmark-circle-outline" loading={busy} onPress={() => void onVerify()} />
-            <Button label="Batal" variant="ghost" disabled={busy} onPress={onCancel} />
-          </View>
-        </View>
-      </Modal>
+      {Dialog ? (
+        <Dialog
+          visible={open}
+          code={code}
+          error={error}
+          busy={busy}
+          onChangeCode={onChange}
+          onVerify={() => void onVerify()}
+          onCancel={onCancel}
+        />
+      ) : null}
     </ReverifyContextHolder.Provider>
   );
 }
@@ -165,12 +177,3 @@ export function useReverify(): ReverifyValue {
   if (!value) throw new Error('useReverify di luar ReverifyProvider');
   return value;
 }
-
-// A dark page behind a dark dialog needs a deeper scrim and an edge to tell them apart.
-const LIGHT_SCRIM = 'rgba(0, 0, 0, 0.55)';
-const DARK_SCRIM = 'rgba(0, 0, 0, 0.8)';
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: space.xl },
-  panel: { borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1 },
-});

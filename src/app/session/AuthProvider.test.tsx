@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { setCrashReporter, type CrashReporter } from '../../core/crashReporter';
 import { exchangeAuthorizationCode, revokeToken, type TokenSet } from '../../core/tokens';
-import { clearUserOfflineData } from '../../offline';
+import { clearUserOfflineData } from '../../offline/userData';
 import { openAuthSession } from '../../platform/authSession';
 import { offlineStore } from '../offlineStore';
 import { AuthProvider, useAuth, useFieldHttp } from './AuthProvider';
@@ -39,7 +39,7 @@ jest.mock('../../core/tokens', () => ({
   revokeToken: jest.fn(),
   claimHandedOffCode: jest.fn(async () => undefined),
 }));
-jest.mock('../../offline', () => ({ ...jest.requireActual('../../offline'), clearUserOfflineData: jest.fn() }));
+jest.mock('../../offline/userData', () => ({ clearUserOfflineData: jest.fn() }));
 
 const openBrowser = jest.mocked(openAuthSession);
 const exchange = jest.mocked(exchangeAuthorizationCode);

@@ -10,7 +10,7 @@ import {
   runAuthSession,
   type TokenSet,
 } from '../../core/tokens';
-import { clearUserOfflineData } from '../../offline';
+import { clearUserOfflineData } from '../../offline/userData';
 import { completePendingAuthSession, openAuthSession } from '../../platform/authSession';
 import { incomingLinks } from '../../platform/linking';
 import { refreshLock } from '../../platform/refreshLock';

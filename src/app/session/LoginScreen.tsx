@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { LoginHero, type LoginFeature } from '../../ui/navigation';
+import { LoginHero, type LoginFeature } from '../../ui/navigation/LoginHero';
 import { useAuth } from './AuthProvider';
 
 const FEATURES: readonly LoginFeature[] = [

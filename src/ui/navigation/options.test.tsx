@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { buildPalette } from '../theme';
-import { stackHeaderOptions, tabScreenOptions } from './options';
+import { tabScreenOptions } from './options';
+import { stackHeaderOptions } from './stackOptions';
 import type { TabGlyph } from './TabIcon';
 import { navigationTheme } from './useNavigationTheme';
 

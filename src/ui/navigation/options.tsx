@@ -1,21 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Text, type TextStyle } from 'react-native';
 import type { Palette } from '../theme';
 import { TabIcon, type TabGlyph } from './TabIcon';
-
-export function stackHeaderOptions(palette: Palette): NativeStackNavigationOptions {
-  return {
-    headerShown: true,
-    headerStyle: { backgroundColor: palette.hero },
-    headerTintColor: palette.heroInk,
-    headerTitleStyle: { color: palette.heroInk, fontWeight: '700', fontSize: 17 },
-    headerShadowVisible: false,
-    headerBackTitle: 'Kembali',
-    contentStyle: { backgroundColor: palette.bg },
-    animation: 'slide_from_right',
-  };
-}
 
 // Five or more tabs leave a narrow phone under 75 units a tab: the labels keep
 // the smallest type step and take the item's side padding and a tighter

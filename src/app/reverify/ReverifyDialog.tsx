@@ -1,0 +1,61 @@
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../ui/kit/Button';
+import { Field } from '../../ui/kit/Field';
+import { Notice } from '../../ui/kit/Notice';
+import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
+
+export interface ReverifyDialogProps {
+  visible: boolean;
+  code: string;
+  error: string | undefined;
+  busy: boolean;
+  onChangeCode(text: string): void;
+  onVerify(): void;
+  onCancel(): void;
+}
+
+/** The code dialog of the re-verification holder; loaded when a code is first asked for. */
+export function ReverifyDialog({ visible, code, error, busy, onChangeCode, onVerify, onCancel }: ReverifyDialogProps) {
+  const palette = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="Verifikasi ulang">
+      <View style={[styles.backdrop, { backgroundColor: palette.scheme === 'dark' ? DARK_SCRIM : LIGHT_SCRIM }]}>
+        <View
+          accessibilityViewIsModal
+          testID="code-dialog"
+          style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.scheme === 'dark' ? palette.borderStrong : palette.border }]}
+        >
+          <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
+            Verifikasi ulang
+          </Text>
+          <Notice
+            icon="shield-checkmark-outline"
+            text="Perangkat sudah terverifikasi. Masukkan kode 6 digit dari aplikasi authenticator Anda."
+          />
+          <Field
+            label="Kode authenticator"
+            value={code}
+            onChangeText={onChangeCode}
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+            autoFocus
+            error={error}
+            onSubmitEditing={onVerify}
+          />
+          <Button label="Verifikasi" icon="checkmark-circle-outline" loading={busy} onPress={onVerify} />
+          <Button label="Batal" variant="ghost" disabled={busy} onPress={onCancel} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// A dark page behind a dark dialog needs a deeper scrim and an edge to tell them apart.
+const LIGHT_SCRIM = 'rgba(0, 0, 0, 0.55)';
+const DARK_SCRIM = 'rgba(0, 0, 0, 0.8)';
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: space.xl },
+  panel: { borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1 },
+});
