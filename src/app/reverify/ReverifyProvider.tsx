@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useFieldHttp } from '../session/AuthProvider';
 import { codeDigits, errorAfterTyping } from './codeInput';
 import type { ReverifyDialogProps } from './ReverifyDialog';
@@ -73,20 +73,15 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
 
   // Without its dialog a request cannot be answered: it ends as cancelled.
   const fetchDialog = useCallback(
-    (request?: PendingCode) =>
+    (request: PendingCode) =>
       loadDialog().then(
         (loaded) => setDialog(() => loaded),
         () => {
-          if (request && pending.current === request) close(undefined);
+          if (pending.current === request) close(undefined);
         },
       ),
     [close],
   );
-
-  // Fetched once signed in, so a code asked for later does not wait on the network.
-  useEffect(() => {
-    if (http) void fetchDialog();
-  }, [http, fetchDialog]);
 
   const prompt = useMemo<CodePrompt>(
     () => ({
