@@ -39,10 +39,10 @@ Olvanta berjalan di http://localhost:${port}
 Buka alamat itu di Chromium, lalu tekan "Masuk".
 
 Akun demo (kata sandi: ${password}):
-  tourleader  tour leader: trip, manifest, kehadiran
-  approver    persetujuan, cuti & KPI, kehadiran
-  pegawai     kehadiran, cuti & KPI
-  mitra       tanpa profil pegawai
+  tourleader  tour leader: trip, manifest, kehadiran, notifikasi, asisten
+  approver    persetujuan, cuti & KPI, kehadiran, notifikasi, asisten
+  pegawai     kehadiran, cuti & KPI, notifikasi, asisten
+  mitra       kehadiran; tanpa profil pegawai
 Kode autentikator untuk verifikasi ulang: npm run totp -- approver
 
 Tekan Ctrl-C untuk berhenti.
