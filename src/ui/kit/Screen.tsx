@@ -19,7 +19,8 @@ export interface ScreenProps {
 
 type Palette = ReturnType<typeof useTheme>;
 
-function useScreenRefresh(hero: ReactNode, refreshing: boolean, onRefresh: (() => void) | undefined) {
+/** The screen's refresh for the web's button; a screen without a hero puts the button in its header. */
+function useWebRefresh(hero: ReactNode, refreshing: boolean, onRefresh: (() => void) | undefined) {
   const refresh = useMemo(() => (onRefresh ? { refreshing, onRefresh } : undefined), [refreshing, onRefresh]);
   // A screen without a hero band takes the refresh button into its stack header.
   // The header's guide help button stays beside it.
@@ -51,10 +52,24 @@ function refreshControl(palette: Palette, refreshing: boolean, onRefresh: (() =>
   ) : undefined;
 }
 
+/** What every screen stands in: its refresh for the hero, the motion scope, the hero colour behind the sheet, the footer. */
+function ScreenFrame({ hero, refresh, footer, children }: { hero: ReactNode; refresh: ReturnType<typeof useWebRefresh>; footer: ReactNode; children: ReactNode }) {
+  const palette = useTheme();
+  return (
+    <ScreenRefreshProvider value={refresh}>
+      <MotionScope>
+        <View style={[styles.frame, { backgroundColor: hero ? palette.hero : palette.bg }]}>
+          {children}
+          {footer}
+        </View>
+      </MotionScope>
+    </ScreenRefreshProvider>
+  );
+}
+
 export function Screen({ hero, children, refreshing = false, onRefresh, footer, scroll = true }: ScreenProps) {
   const palette = useTheme();
-  const outer = hero ? palette.hero : palette.bg;
-  const refresh = useScreenRefresh(hero, refreshing, onRefresh);
+  const refresh = useWebRefresh(hero, refreshing, onRefresh);
   const content = (
     <>
       {hero}
@@ -64,25 +79,20 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
     </>
   );
   return (
-    <ScreenRefreshProvider value={refresh}>
-      <MotionScope>
-        <View style={[styles.frame, { backgroundColor: outer }]}>
-          {scroll ? (
-            <ScrollView
-              style={styles.frame}
-              contentContainerStyle={styles.grow}
-              keyboardShouldPersistTaps="handled"
-              refreshControl={refreshControl(palette, refreshing, onRefresh)}
-            >
-              {content}
-            </ScrollView>
-          ) : (
-            <View style={styles.frame}>{content}</View>
-          )}
-          {footer}
-        </View>
-      </MotionScope>
-    </ScreenRefreshProvider>
+    <ScreenFrame hero={hero} refresh={refresh} footer={footer}>
+      {scroll ? (
+        <ScrollView
+          style={styles.frame}
+          contentContainerStyle={styles.grow}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl(palette, refreshing, onRefresh)}
+        >
+          {content}
+        </ScrollView>
+      ) : (
+        <View style={styles.frame}>{content}</View>
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -104,48 +114,41 @@ export interface ListScreenProps<Row> extends Omit<ScreenProps, 'children' | 'sc
  */
 export function ListScreen<Row>({ hero, header, rows, keyOf, renderRow, after, refreshing = false, onRefresh, footer }: ListScreenProps<Row>) {
   const palette = useTheme();
-  const outer = hero ? palette.hero : palette.bg;
-  const refresh = useScreenRefresh(hero, refreshing, onRefresh);
+  const refresh = useWebRefresh(hero, refreshing, onRefresh);
   const sheet = { backgroundColor: palette.bg };
-  const rowSheet = palette.bg;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Row>) => (
-      <View style={[styles.row, { backgroundColor: rowSheet }]}>
+      <View style={[styles.row, { backgroundColor: palette.bg }]}>
         <ListRow index={index}>{renderRow(item, index)}</ListRow>
       </View>
     ),
-    [renderRow, rowSheet],
+    [renderRow, palette.bg],
   );
   const keyExtractor = useCallback((row: Row) => keyOf(row), [keyOf]);
   return (
-    <ScreenRefreshProvider value={refresh}>
-      <MotionScope>
-        <View style={[styles.frame, { backgroundColor: outer }]}>
-          <FlatList
-            testID="screen-list"
-            style={styles.frame}
-            contentContainerStyle={styles.grow}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={refreshControl(palette, refreshing, onRefresh)}
-            data={rows}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            initialNumToRender={LIST_FIRST_RENDER}
-            ListHeaderComponent={
-              <>
-                {hero}
-                <View testID="screen-sheet" style={[styles.sheetTop, sheet, hero ? styles.overlap : null, header == null ? styles.bareTop : null]}>
-                  {header}
-                </View>
-              </>
-            }
-            ListFooterComponent={<View style={[styles.sheetBottom, sheet, after ? styles.afterRows : null]}>{after}</View>}
-            ListFooterComponentStyle={[styles.grow, sheet]}
-          />
-          {footer}
-        </View>
-      </MotionScope>
-    </ScreenRefreshProvider>
+    <ScreenFrame hero={hero} refresh={refresh} footer={footer}>
+      <FlatList
+        testID="screen-list"
+        style={styles.frame}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl(palette, refreshing, onRefresh)}
+        data={rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        initialNumToRender={LIST_FIRST_RENDER}
+        ListHeaderComponent={
+          <>
+            {hero}
+            <View testID="screen-sheet" style={[styles.sheetTop, sheet, hero ? styles.overlap : null, header == null ? styles.bareTop : null]}>
+              {header}
+            </View>
+          </>
+        }
+        ListFooterComponent={<View style={[styles.sheetBottom, sheet, after ? styles.afterRows : null]}>{after}</View>}
+        ListFooterComponentStyle={[styles.grow, sheet]}
+      />
+    </ScreenFrame>
   );
 }
 

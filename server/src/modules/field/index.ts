@@ -93,26 +93,19 @@ function wireFieldUpdate({ reportedBy: _reporter, clientRef: _ref, ...update }: 
   return toWire(update);
 }
 
+function wireManifestHead(manifest: StoredManifest) {
+  return { id: manifest.id, code: manifest.code, version: manifest.version, status: manifest.status, trip_id: manifest.tripId };
+}
+
 function wireManifestSummary(manifest: StoredManifest) {
-  return {
-    id: manifest.id,
-    code: manifest.code,
-    version: manifest.version,
-    status: manifest.status,
-    trip_id: manifest.tripId,
-    passenger_count: manifest.passengers.length,
-  };
+  return { ...wireManifestHead(manifest), passenger_count: manifest.passengers.length };
 }
 
 // The field app shows rooms, flights and seats only: names, passports, phones
 // and birth dates stay in the branch system.
 function wireManifest(manifest: StoredManifest) {
   return {
-    id: manifest.id,
-    code: manifest.code,
-    version: manifest.version,
-    status: manifest.status,
-    trip_id: manifest.tripId,
+    ...wireManifestHead(manifest),
     passengers: manifest.passengers.map(({ id, roomType, roomLabel, flightNumber, seat, sort }) => toWire({ id, roomType, roomLabel, flightNumber, seat, sort })),
   };
 }
