@@ -100,7 +100,10 @@ test('a manifest reads as rooms, flights and seats in display order, without per
   const snippet = await showManifestSnippet(client, 'mnf-2611-v3');
   expect(snippet).toMatchObject({ code: 'MNF-UMR-2611', trip_id: 'trp-umr-2611', version: 3 });
   expect(snippet?.passengers).toHaveLength(6);
-  expect(passengerViews(snippet?.passengers ?? []).length).toBe(6);
+  const views = passengerViews(snippet?.passengers ?? []);
+  expect(views.map((view) => view.id)).toEqual((snippet?.passengers ?? []).map((passenger) => passenger.id).reverse());
+  expect(views[0]).toMatchObject({ position: 1, flight: '—' });
+  expect(views[1]).toMatchObject({ position: 2, flight: 'GA980' });
   expect(JSON.stringify(snippet)).not.toMatch(/passport|phone|birth|full_name/);
   expect(friendlyError(await failureOf(showManifestSnippet(await contract.client(APPROVER), 'mnf-2611-v3')), 'Gagal.')).toBe('Data tidak ditemukan.');
 });
