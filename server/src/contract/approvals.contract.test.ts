@@ -8,9 +8,9 @@ import type { ApprovalAction, ApprovalItem } from '../../../src/app/approvals/pa
 import { isReverificationRequired, submitReverification } from '../../../src/app/reverify/reverify';
 import { apiStatus } from '../../../src/core/errors';
 import { decodeBase32, totp } from '../modules/reverify/totp';
-import { APPROVER, failureOf, TOUR_LEADER, useContractServer } from './support';
+import { APPROVER, failureOf, TOUR_LEADER, contractServerForFile } from './support';
 
-const contract = useContractServer();
+const contract = contractServerForFile();
 const NO_INPUT = { reason: '', cashAccountId: '', offsetAccountId: '' };
 const OLDEST_FIRST = ['CT-2026-0042', 'RF-2026-0017', 'KB-2026-0108', 'PV-2026-0031', 'KB-2026-0111', 'CT-2026-0045', 'RF-2026-0019'];
 

@@ -16,9 +16,9 @@ import {
 import { clockButtons, clockNotice, deviceNotice, isClockedIn, loadErrorText, pickDevice, SCREEN_TEXTS } from '../../../src/app/attendance/model';
 import { buildClockPayload } from '../../../src/app/attendance/rules';
 import { apiStatus, friendlyError } from '../../../src/core/errors';
-import { EMPLOYEE, failureOf, PARTNER, TOUR_LEADER, useContractServer } from './support';
+import { EMPLOYEE, failureOf, PARTNER, TOUR_LEADER, contractServerForFile } from './support';
 
-const contract = useContractServer();
+const contract = contractServerForFile();
 const NEW_PHONE = 'vdk-5e7a9c1b-3d2f-4b6a-8c0e-1f2a3b4c5d6e';
 const ACTIVE_PHONE = 'vdk-3c1f7a52-9b0e-4d61-8a77-0f4e2d9b6c11';
 const DAY = 86_400_000;

@@ -15,9 +15,9 @@ import {
 import { checklistProgress, passengerViews, sortedChecklist, tripCounters } from '../../../src/app/field/model';
 import { buildFieldUpdatePayload, buildIncidentPayload, emptyFieldUpdateForm, emptyIncidentForm } from '../../../src/app/field/rules';
 import { apiStatus, friendlyError } from '../../../src/core/errors';
-import { APPROVER, failureOf, TOUR_LEADER, useContractServer } from './support';
+import { APPROVER, failureOf, TOUR_LEADER, contractServerForFile } from './support';
 
-const contract = useContractServer();
+const contract = contractServerForFile();
 const NOW = Date.parse('2026-11-20T03:00:00.000Z');
 
 test('trips read as the list and the detail show them, and a tick comes back as the server keeps it', async () => {

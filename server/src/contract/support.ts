@@ -20,7 +20,7 @@ export interface ContractServer {
  * Starts the server in test mode on a free port for the file's tests, resets
  * its state before each test, clears faults after each and stops it at the end.
  */
-export function useContractServer(modules?: readonly ServerModule<any>[]): ContractServer {
+export function contractServerForFile(modules?: readonly ServerModule<any>[]): ContractServer {
   let running: RunningServer | undefined;
   const server = () => {
     if (!running) throw new Error('the contract server is not started');
