@@ -1,7 +1,6 @@
 // Push registration of the client against the real server over real fetch:
 // the token registered after sign-in, revoked at sign-out, and the failures.
 import { registerPushDevice, unregisterPushDevice, unregisterPushOnLogout, type PushDeviceStore, type PushToken } from '../../../src/app/push/pushDevice';
-import { MemoryTokenStore } from '../../../src/core/tokens';
 import type { MessagingState } from '../modules/messaging';
 import { TOUR_LEADER, contractServerForFile } from './support';
 
@@ -45,10 +44,7 @@ test('sign-out revokes with a client of its own over the still-valid tokens', as
   const client = await contract.client(TOUR_LEADER);
   const store = memoryStore();
   await registerPushDevice(client, 'field', source({ token: 'fcm-token-2', platform: 'ios' }), store);
-  const tokens = new MemoryTokenStore();
-  const accessToken = contract.server.platform.ctx.accessTokens.issue(TOUR_LEADER, 'contract-logout', 900);
-  await tokens.save({ accessToken, refreshToken: 'unused', accessExpiresAt: Date.now() + 900_000, tokenType: 'Bearer' });
-  await unregisterPushOnLogout(`${contract.url}/api/v1`, contract.oidc, tokens, store);
+  await unregisterPushOnLogout(`${contract.url}/api/v1`, contract.oidc, await contract.signedInStore(TOUR_LEADER), store);
   expect(store.value).toBeUndefined();
   expect((await devices())[0]?.revokedAt).toEqual(expect.any(String));
 });

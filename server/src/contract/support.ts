@@ -10,6 +10,8 @@ export interface ContractServer {
   readonly url: string;
   readonly server: RunningServer;
   readonly oidc: OidcClientConfig;
+  /** A token store holding a fresh access token of the demo user with this id. */
+  signedInStore(userId: string): Promise<MemoryTokenStore>;
   /** A client of the app's HTTP core signed in as the demo user with this id. */
   client(userId: string): Promise<ApiClient>;
   /** Adds a test-mode fault rule (status, body, delay or drop) for a route. */
@@ -49,11 +51,14 @@ export function contractServerForFile(modules?: readonly ServerModule<any>[]): C
       const { url } = server();
       return { clientId: 'mobile-public', redirectUri: `${url}/oauth/callback`, scopes: ['openid'], endpoints: resolveOidcEndpoints(url) };
     },
-    async client(userId) {
+    async signedInStore(userId) {
       const store = new MemoryTokenStore();
       const accessToken = server().platform.ctx.accessTokens.issue(userId, `contract-${userId}`, 900);
       await store.save({ accessToken, refreshToken: 'unused', accessExpiresAt: Date.now() + 900_000, tokenType: 'Bearer' });
-      return createApiClient({ baseUrl: `${server().url}/api/v1`, oidc: contract.oidc, store });
+      return store;
+    },
+    async client(userId) {
+      return createApiClient({ baseUrl: `${server().url}/api/v1`, oidc: contract.oidc, store: await contract.signedInStore(userId) });
     },
     async fault(rule) {
       await fetch(`${server().url}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
