@@ -2,7 +2,7 @@
 // the inbox and its paging, the postable accounts, decisions with and without
 // re-verification, and the refusals as the client words them.
 import { decide, loadInbox, loadPostableAccounts } from '../../../src/app/approvals/api';
-import { cashCandidates, phoneActions } from '../../../src/app/approvals/model';
+import { cashCandidates, itemAmount, itemSubtitle, phoneActions } from '../../../src/app/approvals/model';
 import { approvalError } from '../../../src/app/approvals/rules';
 import type { ApprovalAction, ApprovalItem } from '../../../src/app/approvals/parse';
 import { isReverificationRequired, submitReverification } from '../../../src/app/reverify/reverify';
@@ -28,6 +28,8 @@ test('the inbox holds the phone-decidable requests oldest first and counts the r
   const refund = inbox.items[1];
   expect(refund).toMatchObject({ type: 'refund', amount: '12500000.00', currency: 'IDR', mobile: { allowed: true, reverification: true } });
   expect(phoneActions(refund!).map((action) => action.key)).toEqual(['approve', 'reject']);
+  expect(itemSubtitle(refund!)).toBe(`${refund!.label} · 1 hari`);
+  expect(itemAmount(refund!)).toBe('Rp 12.500.000');
 
   const firstPage = await loadInbox(client, 3);
   expect(firstPage.items.map((item) => item.id)).toEqual(OLDEST_FIRST.slice(0, 3));

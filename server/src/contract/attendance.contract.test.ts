@@ -69,6 +69,15 @@ test('a new phone waits for approval, then clocks in once and out once', async (
   expect(isClockedIn(await getToday(client))).toBe(false);
 });
 
+test('an offline clock with a poor fix is taken and flagged for review, worded as the notice shows it', async () => {
+  const client = await contract.client(TOUR_LEADER);
+  const then = Date.now() - 10 * 60_000;
+  const result = await clock(client, 'in', buildClockPayload(ACTIVE_PHONE, { ...fixAt(then), accuracy: 150 }, then, true));
+  expect(result.needsReview).toBe(true);
+  expect(result.reviewFlags).toEqual(expect.arrayContaining(['offline', 'low_accuracy']));
+  expect(clockNotice('in', result.needsReview, result.reviewFlags).text).toMatch(/^Absen masuk tercatat\. Ditandai perlu tinjau: .*Dicatat luring, Akurasi lokasi rendah/);
+});
+
 test('an offline clock far in the past is refused with its reason', async () => {
   const client = await contract.client(TOUR_LEADER);
   const then = Date.now() - 4 * DAY;
