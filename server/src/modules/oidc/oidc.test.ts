@@ -66,7 +66,10 @@ describe('sign-in page', () => {
     expect(html).toContain('<input id="password" name="password" type="password"');
     expect(html).toMatch(/<button[^>]*value="login">Masuk<\/button>/);
     expect(html).toMatch(/<button[^>]*value="deny"[^>]*formnovalidate>Tolak<\/button>/);
-    expect(response.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; frame-ancestors 'none'; base-uri 'none'$/);
+    expect(response.headers.get('X-Frame-Options')).toBe('DENY');
+    // An opener policy would cut the app's sign-in popup off from its opener.
+    expect(response.headers.get('Cross-Origin-Opener-Policy')).toBeNull();
     expect(response.headers.get('Cache-Control')).toBe('no-store');
   });
 
