@@ -6,7 +6,7 @@ import { MemoryTokenStore } from '../../../src/core/tokens';
 import type { ServerModule } from '../context';
 import { startPlatformServer, type RunningServer } from '../start';
 
-export interface ContractServer {
+interface ContractServer {
   readonly url: string;
   readonly server: RunningServer;
   readonly oidc: OidcClientConfig;
