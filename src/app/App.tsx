@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openExternalUrl } from '../platform/externalBrowser';
+import { onReconnect } from '../platform/network';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
@@ -12,6 +13,8 @@ import { offlineStore } from './offlineStore';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ReverifyProvider } from './reverify/ReverifyProvider';
 import { AuthProvider } from './session/AuthProvider';
+import { SessionMessageActions } from './session/SessionMessageActions';
+import { ReconnectProvider } from './shared/reconnect';
 
 const CONFIG_ERROR = environmentError();
 const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;
@@ -25,17 +28,21 @@ export default function App() {
         ) : (
           <AuthProvider>
             <LightStatusBar />
-            <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
-              <HelpButtonProvider render={renderGuideHelpButton}>
-                <CapabilitiesProvider>
-                  <ReverifyProvider>
-                    <AppColumn>
-                      <RootNavigator />
-                    </AppColumn>
-                  </ReverifyProvider>
-                </CapabilitiesProvider>
-              </HelpButtonProvider>
-            </GuideProvider>
+            <SessionMessageActions>
+              <ReconnectProvider source={onReconnect}>
+                <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
+                  <HelpButtonProvider render={renderGuideHelpButton}>
+                    <CapabilitiesProvider>
+                      <ReverifyProvider>
+                        <AppColumn>
+                          <RootNavigator />
+                        </AppColumn>
+                      </ReverifyProvider>
+                    </CapabilitiesProvider>
+                  </HelpButtonProvider>
+                </GuideProvider>
+              </ReconnectProvider>
+            </SessionMessageActions>
           </AuthProvider>
         )}
       </BrandIntro>

@@ -109,6 +109,11 @@ export function isSessionError(error: unknown): boolean {
   return kind === 'session_missing' || kind === 'session_rejected';
 }
 
+/** Whether a shown text is one of the two session messages, which only signing in again resolves. */
+export function isSessionMessage(text: string): boolean {
+  return text === API_ERROR_MESSAGES.session_missing || text === API_ERROR_MESSAGES.session_rejected;
+}
+
 export function isNotFound(error: unknown): boolean {
   return apiStatus(error) === 404;
 }

@@ -27,6 +27,15 @@ describe('createSubmissionTracker', () => {
     expect(seen.map((entry) => entry.at)).toEqual([1500, 2000, 2500]);
   });
 
+  it('keeps a restored entry for its content only', () => {
+    const { newRef, now } = counterSources();
+    const tracker = createSubmissionTracker(newRef, now);
+    tracker.restore({ key: 'A', clientRef: 'kept', at: 42 });
+    expect(tracker.forKey('A')).toEqual({ clientRef: 'kept', at: 42 });
+    expect(tracker.forKey('B')).toEqual({ clientRef: 'ref-1', at: 1500 });
+    expect(tracker.forKey('A').clientRef).toBe('ref-2');
+  });
+
   it('forgets its entry on reset', () => {
     const { newRef, now } = counterSources();
     const tracker = createSubmissionTracker(newRef, now);

@@ -4,9 +4,16 @@ export interface Submission {
   at: number;
 }
 
+/** The tracker's entry: the content key it was made for, with its reference and time. */
+export interface TrackedSubmission extends Submission {
+  key: string;
+}
+
 export interface SubmissionTracker {
   /** The reference and time for this content: unchanged while the key stays the same. */
   forKey(key: string): Submission;
+  /** Takes back an entry kept from an earlier run, so a resend of that content carries its reference and time. */
+  restore(entry: TrackedSubmission): void;
   reset(): void;
 }
 
@@ -15,11 +22,14 @@ export interface SubmissionTracker {
  * report carries the same reference and time and the server keeps one copy.
  */
 export function createSubmissionTracker(newClientRef: () => string, now: () => number = Date.now): SubmissionTracker {
-  let entry: (Submission & { key: string }) | undefined;
+  let entry: TrackedSubmission | undefined;
   return {
     forKey(key) {
       if (!entry || entry.key !== key) entry = { key, clientRef: newClientRef(), at: now() };
       return { clientRef: entry.clientRef, at: entry.at };
+    },
+    restore(kept) {
+      entry = { key: kept.key, clientRef: kept.clientRef, at: kept.at };
     },
     reset() {
       entry = undefined;

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { ReconnectProvider } from '../shared/reconnect';
 import { CHUNK_FAILED, lazyScreen } from './lazyScreen';
 
 function Hello({ who }: { who: string }) {
@@ -29,6 +30,25 @@ describe('lazyScreen', () => {
     first.unmount();
     render(<Lazy who="lagi" />);
     expect(await screen.findByText('halo lagi')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches a failed chunk again by itself when the connection comes back', async () => {
+    const load = jest.fn<Promise<{ Hello: typeof Hello }>, []>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ Hello });
+    const Lazy = lazyScreen(load, 'Hello');
+    let reconnect = () => undefined as void;
+    const source = (listener: () => void) => {
+      reconnect = listener;
+      return () => undefined;
+    };
+    render(
+      <ReconnectProvider source={source}>
+        <Lazy who="dunia" />
+      </ReconnectProvider>,
+    );
+    expect(await screen.findByText(CHUNK_FAILED)).toBeOnTheScreen();
+    act(() => reconnect());
+    expect(await screen.findByText('halo dunia')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, lazy, memo, Suspense, useContext, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
 import { Screen } from '../../ui/kit/Screen';
 import { ErrorState, LoadingState } from '../../ui/kit/states';
+import { useOnReconnect } from '../shared/reconnect';
 
 export const CHUNK_FAILED = 'Bagian aplikasi ini belum termuat. Periksa koneksi internet, lalu coba lagi.';
 
@@ -11,6 +12,8 @@ const RetryLoad = createContext<() => void>(() => undefined);
 
 function ChunkFailed() {
   const retry = useContext(RetryLoad);
+  // A module that could not load offline is fetched again once the connection is back.
+  useOnReconnect(retry);
   return (
     <Screen>
       <ErrorState message={CHUNK_FAILED} onRetry={retry} />

@@ -5,6 +5,7 @@ import { FadeIn, Pulse, SkeletonFade } from '../motion';
 import { radius, space, type as typeScale, useTheme } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './icons';
+import { useMessageAction } from './messageAction';
 
 export interface EmptyStateProps {
   message: string;
@@ -34,12 +35,23 @@ export function EmptyState({ message, icon = 'leaf-outline', title, action }: Em
 }
 
 export function ErrorState({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const own = useMessageAction(message);
+  const retry = onRetry ? <Button label="Coba lagi" icon="refresh" variant="secondary" onPress={onRetry} /> : null;
   return (
     <EmptyState
       icon="cloud-offline-outline"
       title="Gagal memuat"
       message={message}
-      action={onRetry ? <Button label="Coba lagi" icon="refresh" variant="secondary" onPress={onRetry} /> : undefined}
+      action={
+        own ? (
+          <View style={styles.actions}>
+            <Button label={own.label} icon={own.icon} onPress={own.onPress} />
+            {retry}
+          </View>
+        ) : (
+          retry ?? undefined
+        )
+      }
     />
   );
 }
@@ -111,6 +123,7 @@ const styles = StyleSheet.create({
   tile: { width: 64, height: 64, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', marginBottom: space.xs },
   centred: { textAlign: 'center' },
   message: { maxWidth: 280 },
+  actions: { alignSelf: 'stretch', gap: space.sm },
   list: { gap: space.md },
   skeleton: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.md, padding: space.lg },
   square: { width: 40, height: 40, borderRadius: 12 },

@@ -1,0 +1,34 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import { isSessionMessage } from '../../core/errors';
+import { MessageActionProvider, type MessageActionRule } from '../../ui/kit/messageAction';
+import { useAuth } from './AuthProvider';
+
+export const SIGN_IN_AGAIN = 'Masuk lagi';
+
+/**
+ * Gives every shown session message the action "Masuk lagi": it signs out (which
+ * completes without a refresh token), and the stack then shows the sign-in screen.
+ * The session itself stays signed in until the user presses it.
+ */
+export function SessionMessageActions({ children }: { children: ReactNode }) {
+  const { logout } = useAuth();
+  const signingOut = useRef(false);
+  const rule = useCallback<MessageActionRule>(
+    (message) =>
+      isSessionMessage(message)
+        ? {
+            label: SIGN_IN_AGAIN,
+            icon: 'log-in-outline',
+            onPress: () => {
+              if (signingOut.current) return;
+              signingOut.current = true;
+              void logout().finally(() => {
+                signingOut.current = false;
+              });
+            },
+          }
+        : undefined,
+    [logout],
+  );
+  return <MessageActionProvider value={rule}>{children}</MessageActionProvider>;
+}
