@@ -157,16 +157,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ platform }, use) => use(platform.url),
   authenticator: [null, { option: true }],
   user: ['tourleader', { option: true }],
-  consoleLines: async ({ context }, use) => {
-    const lines: string[] = [];
-    const watch = (page: Page) => {
-      page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
-      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-    };
-    context.pages().forEach(watch);
-    context.on('page', watch);
-    await use(lines);
-  },
+  // Automatic, so it listens from the first page on even when only an afterEach hook reads it.
+  consoleLines: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+        page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use(lines);
+    },
+    { auto: true },
+  ],
   page: async ({ context, page, authenticator }, use) => {
     if (authenticator) await addPlatformAuthenticator(context, page, authenticator.userVerified);
     await use(page);
