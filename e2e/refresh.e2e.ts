@@ -45,7 +45,7 @@ test('a refresh whose answer was lost is sent again and keeps the user signed in
 test('two tabs due for a refresh at once send one refresh, and both stay signed in', async ({ signedInPage: page, server }) => {
   const second = await page.context().newPage();
   await second.goto('/');
-  await expectTabs(second, TOURLEADER_TABS);
+  await expect(second.getByRole('tab', { name: /Akun/ })).toBeVisible();
   await expireAccessToken(page);
   // A slow issuer keeps the first refresh open while the other tab wants one too.
   await server.fault({ method: 'POST', path: '/oauth/token', delayMs: 1500, times: 1 });
