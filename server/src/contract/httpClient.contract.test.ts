@@ -2,7 +2,8 @@
 // fetch: status mapping, the cut error body, paging and a dropped connection.
 import type { Hono } from 'hono';
 import { resolveOidcEndpoints, type OidcClientConfig } from '../../../src/core/env';
-import { API_ERROR_MESSAGES, ApiError, createApiClient, friendlyError, isNetworkError } from '../../../src/core/http';
+import { createApiClient } from '../../../src/core/http';
+import { API_ERROR_MESSAGES, ApiError, friendlyError, isNetworkError } from '../../../src/core/errors';
 import { fetchAll, MAX_PAGES } from '../../../src/core/paging';
 import { MemoryTokenStore } from '../../../src/core/tokens';
 import type { ApiEnv, ServerModule } from '../context';

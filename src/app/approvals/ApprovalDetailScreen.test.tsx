@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { ReverifyProvider } from '../reverify';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 import { fakeScreenProps, scriptedClient } from '../testing/fakeClient';

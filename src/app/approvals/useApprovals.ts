@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { useOnRefocus } from '../navigation/useOnFocus';
+import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
 import { ReverificationError, useReverify } from '../reverify';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
@@ -10,7 +10,6 @@ import { APPROVAL_TEXT, successMessage } from './model';
 import type { ApprovalAction, ApprovalItem, DecisionErrors, PostableAccount } from './parse';
 import { approvalError, decisionErrors, needsAccounts } from './rules';
 
-type FocusSource = Parameters<typeof useOnRefocus>[0];
 
 const inboxWording = (failure: unknown) => approvalError(failure, APPROVAL_TEXT.loadFailed);
 const sendWording = (failure: unknown) =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { AttendanceRequestFormScreen } from './AttendanceRequestFormScreen';
 import { deferred } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';

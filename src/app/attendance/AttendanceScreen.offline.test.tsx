@@ -2,7 +2,7 @@
 // build keeps it closed, but the path must already keep owners apart and
 // never take a lost session for a missing signal.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { API_ERROR_MESSAGES } from '../../core/http';
+import { API_ERROR_MESSAGES } from '../../core/errors';
 import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
 import { AttendanceServicesContext } from './attendanceDeps';

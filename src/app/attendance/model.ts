@@ -3,7 +3,8 @@ import type { ApiClient } from '../../core/http';
 import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
-import { friendlyError, isNotFound } from '../fieldErrors';
+import { isNotFound } from '../../core/errors';
+import { fieldError } from '../shared/fieldError';
 import { submitCorrection, submitOvertime } from './api';
 import type { CorrectionRequest, DayRecord, DeviceInfo, OvertimeRequest, RecapDay, TodayInfo } from './parse';
 import {
@@ -122,7 +123,7 @@ export function flushNotice(sent: number): Notice | undefined {
 }
 
 export function loadErrorText(error: unknown): string {
-  return isNotFound(error) ? SCREEN_TEXTS.noProfile : friendlyError(error, SCREEN_TEXTS.loadFailed);
+  return isNotFound(error) ? SCREEN_TEXTS.noProfile : fieldError(error, SCREEN_TEXTS.loadFailed);
 }
 
 export function rejectedText(record: { label?: unknown; reason?: unknown }): string {

@@ -1,6 +1,7 @@
-import { isSessionError, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { apiStatus, isSessionError } from '../../core/errors';
 import { createCommandQueue, offlineAllowed, type CommandHandler, type CommandQueue, type KeyValueStore } from '../../offline';
-import { apiStatus, friendlyError } from '../fieldErrors';
+import { fieldError } from '../shared/fieldError';
 import { clock } from './api';
 import { isRecord } from '../../core/wire';
 import type { ClockBody, ClockDirection } from './rules';
@@ -77,7 +78,7 @@ export function attendanceHandler(client: ApiClient, currentOwner: () => string 
       } catch (error) {
         if (isSessionError(error)) return { kind: 'auth' };
         if (isOfflineClockFailure(error)) return { kind: 'offline' };
-        return { kind: 'rejected', reason: friendlyError(error, OFFLINE_CLOCK_TEXTS.rejected) };
+        return { kind: 'rejected', reason: fieldError(error, OFFLINE_CLOCK_TEXTS.rejected) };
       }
     },
     async resolve() {

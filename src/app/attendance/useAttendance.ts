@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
+import { fieldError } from '../shared/fieldError';
 import { useFieldHttp } from '../session/AuthProvider';
 import { cancelCorrection, cancelOvertime, clock, getRecap, getToday, listCorrections, listDevices, listOvertime, registerDevice } from './api';
 import { useAttendanceServices, type AttendanceServices } from './attendanceDeps';
@@ -108,7 +108,7 @@ export function useAttendance() {
         // An unreadable identity must not blank the screen: only registering needs it.
         deviceId().then(
           (id) => ({ id, error: undefined }),
-          (error: unknown) => ({ id: undefined, error: friendlyError(error, SCREEN_TEXTS.phoneUnknown) }),
+          (error: unknown) => ({ id: undefined, error: fieldError(error, SCREEN_TEXTS.phoneUnknown) }),
         ),
       ]);
       const ownerChanged = owner.get() !== today.employeeId;
@@ -156,7 +156,7 @@ export function useAttendance() {
           await registerDevice(signedIn, { device_id: await deviceId(), platform: devicePlatform, label: DEVICE_LABEL });
           setResult({ tone: 'ok', text: SCREEN_TEXTS.registered });
         } catch (error) {
-          setResult({ tone: 'warn', text: friendlyError(error, SCREEN_TEXTS.registerFailed) });
+          setResult({ tone: 'warn', text: fieldError(error, SCREEN_TEXTS.registerFailed) });
           return;
         }
         await refresh();
@@ -192,9 +192,9 @@ export function useAttendance() {
         } catch (error) {
           try {
             if (body && isOfflineClockFailure(error) && (await queueClock(direction, body))) return;
-            setResult({ tone: 'warn', text: friendlyError(error, SCREEN_TEXTS.clockFailed) });
+            setResult({ tone: 'warn', text: fieldError(error, SCREEN_TEXTS.clockFailed) });
           } catch (queueError) {
-            setResult({ tone: 'warn', text: friendlyError(queueError, SCREEN_TEXTS.clockFailed) });
+            setResult({ tone: 'warn', text: fieldError(queueError, SCREEN_TEXTS.clockFailed) });
           }
           return;
         }
@@ -209,7 +209,7 @@ export function useAttendance() {
         try {
           await (kind === 'correction' ? cancelCorrection(signedIn, id) : cancelOvertime(signedIn, id));
         } catch (error) {
-          setResult({ tone: 'warn', text: friendlyError(error, SCREEN_TEXTS.cancelFailed) });
+          setResult({ tone: 'warn', text: fieldError(error, SCREEN_TEXTS.cancelFailed) });
           return;
         }
         await refresh();

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
-import { friendlyError } from '../fieldErrors';
+import { fieldError } from '../shared/fieldError';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { listRoster } from './api';
@@ -65,7 +65,7 @@ export function useRosterPicker(client: ApiClient | undefined, tripId: string) {
     try {
       setRoster(await listRoster(client, tripId));
     } catch (failure) {
-      setError(friendlyError(failure, REPORT_FALLBACKS.roster));
+      setError(fieldError(failure, REPORT_FALLBACKS.roster));
     }
   };
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ownMessage } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import { FALLBACK_MODULES, resolveModules, type StaffModuleKey } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
@@ -9,7 +10,6 @@ import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listStaffNotifications, markAllStaffNotificationsRead, markStaffNotificationRead } from './api';
 import {
-  failureText,
   markedRead,
   NOTIFICATIONS_TEXT,
   REFRESH_INTERVAL_MS,
@@ -24,8 +24,8 @@ import type { StaffNotification } from './parse';
 export type NotificationDestination = { tripId: string } | { tab: keyof TabParamList };
 
 const firstPage = (client: ApiClient) => listStaffNotifications(client);
-const loadWording = (failure: unknown) => failureText(failure, NOTIFICATIONS_TEXT.loadFailed);
-const markWording = (failure: unknown) => failureText(failure, NOTIFICATIONS_TEXT.markAllFailed);
+const loadWording = (failure: unknown) => ownMessage(failure, NOTIFICATIONS_TEXT.loadFailed);
+const markWording = (failure: unknown) => ownMessage(failure, NOTIFICATIONS_TEXT.markAllFailed);
 
 /** The inbox: first page every minute and on pull, further pages by cursor, read marks. */
 export function useStaffNotifications() {
