@@ -36,7 +36,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const busyNow = useRef<ReadonlySet<string>>(new Set());
 
-  const { reload: reloadTrip, refresh: refreshTrip, setData: setTrip } = trip;
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip, setData: setTrip } = trip;
   const { reload: reloadReports } = reports;
   const reloadAll = useCallback(() => {
     setToggleError(null);
@@ -80,7 +80,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     loading: trip.loading,
     refreshing: trip.refreshing,
     tripError: toggleError ?? trip.error,
-    retry: reloadTrip,
+    retry: retryTrip,
     refresh,
     incidents: reports.data?.incidents ?? NO_ROWS,
     updates: reports.data?.updates ?? NO_ROWS,
