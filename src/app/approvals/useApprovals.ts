@@ -73,7 +73,7 @@ export function useApprovalDecision() {
     chosen,
     choose,
     cancel: () => setChosen(undefined),
-    accounts: accounts.data ?? (accounts.error ? NO_ACCOUNTS : undefined),
+    accounts: accounts.data ?? (accounts.loading ? undefined : NO_ACCOUNTS),
     error: form.submitError ?? accounts.error,
     success,
     send,
