@@ -38,7 +38,8 @@ describe('useRemoteLoad', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     let next = first.promise;
-    const { result } = renderHook(() => useRemoteLoad(() => next, 'Gagal.'), { wrapper: withClient(client) });
+    const fetchNext = () => next;
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
     next = second.promise;
     act(() => void result.current.reload());
     await act(async () => second.resolve('baru'));
@@ -48,10 +49,10 @@ describe('useRemoteLoad', () => {
 
   it('words a failure with the module mapper and sends nothing without a client', async () => {
     const { client } = fakeClient(() => undefined);
-    const { result } = renderHook(
-      () => useRemoteLoad(() => Promise.reject(new ApiError(500, 'x')), (failure) => `dipetakan: ${String((failure as ApiError).status)}`),
-      { wrapper: withClient(client) },
-    );
+    const fail = () => Promise.reject(new ApiError(500, 'x'));
+    const { result } = renderHook(() => useRemoteLoad(fail, (failure) => `dipetakan: ${String((failure as ApiError).status)}`), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.error).toBe('dipetakan: 500'));
 
     const fetchNothing = jest.fn(() => Promise.resolve(1));
@@ -64,7 +65,8 @@ describe('useRemoteLoad', () => {
   it('shows the loading state again on a retry, and a local change lasts until the next load', async () => {
     const { client } = fakeClient(() => undefined);
     let next: () => Promise<string[]> = () => Promise.reject(new ApiError(502, ''));
-    const { result } = renderHook(() => useRemoteLoad(() => next(), 'Gagal.'), { wrapper: withClient(client) });
+    const fetchNext = () => next();
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.error).not.toBeNull());
     const answer = deferred<string[]>();
     next = () => answer.promise;
@@ -83,7 +85,8 @@ describe('useRemoteLoad', () => {
   it('clears the old error when a load starts, and a reload settles with its own load', async () => {
     const { client } = fakeClient(() => undefined);
     let next: () => Promise<string> = () => Promise.reject(new Error('Rusak.'));
-    const { result } = renderHook(() => useRemoteLoad(() => next(), 'Gagal.'), { wrapper: withClient(client) });
+    const fetchNext = () => next();
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.error).toBe('Rusak.'));
     const answer = deferred<string>();
     next = () => answer.promise;
@@ -116,6 +119,22 @@ describe('useRemoteLoad', () => {
     expect(result.current.data).toBe('terbaru');
     expect(result.current.error).toBeNull();
     expect(result.current.refreshing).toBe(false);
+  });
+
+  it('forgets the old error at once when the fetch changes, as for another trip', async () => {
+    const { client } = fakeClient(() => undefined);
+    const fail = () => Promise.reject(new Error('Trip A rusak.'));
+    const other = deferred<string>();
+    const fetchOther = () => other.promise;
+    const { result, rerender } = renderHook(({ fetch }: { fetch: () => Promise<string> }) => useRemoteLoad(fetch, 'Gagal.'), {
+      initialProps: { fetch: fail },
+      wrapper: withClient(client),
+    });
+    await waitFor(() => expect(result.current.error).toBe('Trip A rusak.'));
+    rerender({ fetch: fetchOther });
+    expect(result.current.error).toBeNull();
+    await act(async () => other.resolve('trip B'));
+    expect(result.current.data).toBe('trip B');
   });
 
   it('loads nothing until enabled, then once; a new client loads again and forgets the old error', async () => {

@@ -37,7 +37,8 @@ export interface RemoteLoad<T> {
 
 /**
  * Data a screen loads with the signed-in client: loading, error, retry and
- * pull-to-refresh, and a fresh load whenever the signed-in client changes.
+ * pull-to-refresh, and a fresh load whenever the signed-in client or the
+ * fetch changes (give a stable one: a module function or a `useCallback`).
  * Every load clears the previous error when it starts. Only the newest load
  * may settle the state, so a slow old answer never overwrites a newer one.
  */
@@ -78,10 +79,10 @@ export function useRemoteLoad<T>(
     );
   }, [client, fetchData, enabled]);
 
-  // A new client or a load just enabled starts afresh: the old error belongs to what was loaded before.
-  const [errorFor, setErrorFor] = useState({ client, enabled });
-  if (errorFor.client !== client || errorFor.enabled !== enabled) {
-    setErrorFor({ client, enabled });
+  // A new client, new parameters or a load just enabled start afresh: the old error belongs to what was loaded before.
+  const [errorFor, setErrorFor] = useState(() => ({ client, fetchData, enabled }));
+  if (errorFor.client !== client || errorFor.fetchData !== fetchData || errorFor.enabled !== enabled) {
+    setErrorFor({ client, fetchData, enabled });
     setError(null);
   }
 
