@@ -18,6 +18,9 @@ export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'F
   const palette = useTheme();
   const { tripId, tripName } = route.params;
   const report = useReportForm({
+    kind: 'fieldUpdate',
+    tripId,
+    navigation,
     initial: emptyFieldUpdateForm,
     validate: validateFieldUpdateForm,
     fields: FIELD_UPDATE_FIELDS,

@@ -20,6 +20,9 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
   const palette = useTheme();
   const { tripId, tripName } = route.params;
   const report = useReportForm({
+    kind: 'incident',
+    tripId,
+    navigation,
     initial: emptyIncidentForm,
     validate: validateIncidentForm,
     fields: INCIDENT_FIELDS,
@@ -28,7 +31,7 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
     onSent: () => navigation.goBack(),
   });
   const { values: form, change, touch, errorOf } = report;
-  const { open: pickerOpen, roster, error: rosterError, openPicker } = useRosterPicker(tripId);
+  const { open: pickerOpen, roster, error: rosterError, openPicker } = useRosterPicker(tripId, form.jamaahId);
   const [search, setSearch] = useState('');
 
   const pilgrim = chosenPilgrim(roster, form.jamaahId);

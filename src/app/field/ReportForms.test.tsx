@@ -1,10 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/errors';
+import { MemoryKeyValueStore } from '../../offline/keyValueStore';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
+import { FieldServicesContext } from './fieldServices';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
 import { IncidentFormScreen } from './IncidentFormScreen';
+import { createPendingReports, type PendingReports } from './pendingReport';
+import { emptyFieldUpdateForm, emptyIncidentForm } from './rules';
 
 let signedInClient: ApiClient | undefined;
 jest.mock('../../platform/randomUuid', () => {
@@ -17,12 +21,31 @@ const ROSTER = ['Ahmad', 'Siti Aisyah', 'Budi', 'Fatimah', 'Rahmat', 'Dewi', 'Ha
   (full_name, index) => ({ jamaah_id: `j${index}`, full_name, passport_number: `P${index}` }),
 );
 
-function mount(Form: typeof IncidentFormScreen | typeof FieldUpdateFormScreen, answer: (call: RecordedCall) => unknown) {
+type Form = typeof IncidentFormScreen | typeof FieldUpdateFormScreen;
+
+/**
+ * The form on a screen of its own, over a store that outlives it: mounting again with
+ * the same store is a restart. `leave` removes the screen as the user's back does.
+ */
+function mount(Form: Form, answer: (call: RecordedCall) => unknown, options: { store?: MemoryKeyValueStore; tripId?: string } = {}) {
   const fake = fakeClient(answer);
   signedInClient = fake.client;
-  const props = fakeScreenProps({ tripId: 'trip-1', tripName: 'Umrah November' });
-  renderWithSession(<Form navigation={props.navigation} route={props.route} />, { client: signedInClient });
-  return { calls: fake.calls, spy: props.spy };
+  const pendingReports = createPendingReports(options.store ?? new MemoryKeyValueStore(), 'field');
+  const props = fakeScreenProps({ tripId: options.tripId ?? 'trip-1', tripName: 'Umrah November' });
+  const leaving = new Set<() => void>();
+  props.spy.addListener.mockImplementation(((event: string, listener: () => void) => {
+    if (event !== 'beforeRemove') return () => undefined;
+    leaving.add(listener);
+    return () => leaving.delete(listener);
+  }) as never);
+  const view = renderWithSession(
+    <FieldServicesContext.Provider value={{ pendingReports }}>
+      <Form navigation={props.navigation} route={props.route} />
+    </FieldServicesContext.Provider>,
+    { client: signedInClient },
+  );
+  const leave = () => act(() => [...leaving].forEach((listener) => listener()));
+  return { calls: fake.calls, spy: props.spy, pendingReports, unmount: view.unmount, leave };
 }
 
 const posts = (calls: RecordedCall[]) => calls.filter((call) => call.method === 'POST');
@@ -98,6 +121,8 @@ describe('IncidentFormScreen', () => {
     const { calls, spy } = mount(IncidentFormScreen, () => answer.promise);
     fillIncident();
     fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
     expect(posts(calls)).toHaveLength(1);
     answer.resolve({ data: { id: 'inc-1' } });
@@ -199,3 +224,105 @@ describe('a failed send', () => {
     expect(await screen.findByText('Jamaah tidak terdaftar pada trip ini.')).toBeTruthy();
   });
 });
+
+describe('an unconfirmed send across a restart', () => {
+  const held = () => new Promise<never>(() => undefined);
+  const keptIncident = (reports: PendingReports, tripId = 'trip-1') => reports.load('incident', tripId, emptyIncidentForm());
+
+  it('restores the incident form, resends it with the same client_ref and occurred_at, and forgets it once stored', async () => {
+    const store = new MemoryKeyValueStore();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 10, 24, 10, 0, 0));
+    const before = mount(IncidentFormScreen, held, { store });
+    fillIncident();
+    fireEvent.press(screen.getByRole('radio', { name: '3 jam lalu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(before.calls)).toHaveLength(1));
+    before.unmount();
+
+    now.mockReturnValue(Date.UTC(2026, 10, 24, 14, 0, 0));
+    const after = mount(IncidentFormScreen, () => ({ data: { id: 'inc-1' } }), { store });
+    expect(await screen.findByDisplayValue('Jamaah pingsan')).toBeTruthy();
+    expect(screen.getByDisplayValue('Di bus menuju hotel')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '3 jam lalu' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(after.spy.goBack).toHaveBeenCalledTimes(1));
+    expect(bodyOf(posts(after.calls)[0])).toEqual(bodyOf(posts(before.calls)[0]));
+    expect(bodyOf(posts(after.calls)[0])).toMatchObject({ occurred_at: '2026-11-24T07:00:00.000Z' });
+    await expect(keptIncident(after.pendingReports)).resolves.toBeUndefined();
+  });
+
+  it('restores a field update after a failed send, and not for another trip', async () => {
+    const store = new MemoryKeyValueStore();
+    const before = mount(FieldUpdateFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
+    fireEvent.press(screen.getByRole('radio', { name: 'Hitung jamaah' }));
+    fireEvent.changeText(screen.getByLabelText('Pesan'), 'Semua hadir di lobi');
+    fireEvent.changeText(screen.getByLabelText('Jumlah jamaah'), '40');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim update' }));
+    await screen.findByText(NETWORK_TEXT);
+    before.unmount();
+
+    const elsewhere = mount(FieldUpdateFormScreen, () => ({}), { store, tripId: 'trip-2' });
+    await expect(elsewhere.pendingReports.load('fieldUpdate', 'trip-2', emptyFieldUpdateForm())).resolves.toBeUndefined();
+    expect(screen.getByLabelText('Pesan').props.value).toBe('');
+    elsewhere.unmount();
+
+    const after = mount(FieldUpdateFormScreen, () => ({ data: { id: 'upd-1' } }), { store });
+    expect(await screen.findByDisplayValue('40')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim update' }));
+    await waitFor(() => expect(after.spy.goBack).toHaveBeenCalledTimes(1));
+    expect(bodyOf(posts(after.calls)[0])).toEqual(bodyOf(posts(before.calls)[0]));
+  });
+
+  it('forgets the kept send when the content changes after the restart, and sends the change as a new report', async () => {
+    const store = new MemoryKeyValueStore();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 10, 24, 10, 0, 0));
+    const before = mount(IncidentFormScreen, held, { store });
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(before.calls)).toHaveLength(1));
+    before.unmount();
+
+    now.mockReturnValue(Date.UTC(2026, 10, 24, 11, 0, 0));
+    const after = mount(IncidentFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
+    await screen.findByDisplayValue('Jamaah pingsan');
+    fireEvent.changeText(screen.getByLabelText('Judul'), 'Jamaah pingsan lagi');
+    await waitFor(async () => expect(await keptIncident(after.pendingReports)).toBeUndefined());
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await screen.findByText(NETWORK_TEXT);
+    const [first, second] = [posts(before.calls)[0], posts(after.calls)[0]].map(bodyOf);
+    expect(second?.client_ref).not.toBe(first?.client_ref);
+    expect([first?.occurred_at, second?.occurred_at]).toEqual(['2026-11-24T10:00:00.000Z', '2026-11-24T11:00:00.000Z']);
+    // The changed content is now the unconfirmed one.
+    await expect(keptIncident(after.pendingReports)).resolves.toMatchObject({ form: { title: 'Jamaah pingsan lagi' }, submission: { clientRef: second?.client_ref } });
+  });
+
+  it('forgets the kept send when the user leaves the form', async () => {
+    const store = new MemoryKeyValueStore();
+    const before = mount(IncidentFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await screen.findByText(NETWORK_TEXT);
+    await expect(keptIncident(before.pendingReports)).resolves.toBeDefined();
+    before.leave();
+    await waitFor(async () => expect(await keptIncident(before.pendingReports)).toBeUndefined());
+    before.unmount();
+    mount(IncidentFormScreen, () => ({}), { store });
+    expect(screen.queryByDisplayValue('Jamaah pingsan')).toBeNull();
+  });
+
+  it('shows a chosen pilgrim of a restored form by name', async () => {
+    const store = new MemoryKeyValueStore();
+    const answer = (call: RecordedCall) => (call.method === 'GET' ? { data: ROSTER } : new Promise<never>(() => undefined));
+    const before = mount(IncidentFormScreen, answer, { store });
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih dari manifest' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Budi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    await waitFor(() => expect(posts(before.calls)).toHaveLength(1));
+    before.unmount();
+    mount(IncidentFormScreen, answer, { store });
+    expect(await screen.findByText('Budi')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hapus' })).toBeTruthy();
+  });
+});
+

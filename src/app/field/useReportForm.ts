@@ -1,14 +1,23 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
 import { useForm } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listRoster } from './api';
+import { useFieldServices } from './fieldServices';
 import { REPORT_FALLBACKS, contentKey } from './model';
+import type { ReportKind } from './pendingReport';
 import type { FormMessages } from './rules';
 import { createSubmissionTracker, type Submission } from './submissionTracker';
 
+/** What the form needs of its screen's navigation: the removal of the screen by the user. */
+export interface LeaveSource {
+  addListener(event: 'beforeRemove', listener: () => void): () => void;
+}
+
 export interface ReportFormOptions<F extends object, K extends string> {
+  kind: ReportKind;
+  tripId: string;
   initial: () => F;
   validate: (form: F) => FormMessages<K>;
   /** The validated fields, all marked touched by a submit attempt. */
@@ -16,26 +25,87 @@ export interface ReportFormOptions<F extends object, K extends string> {
   send: (client: ApiClient, form: F, submission: Submission) => Promise<unknown>;
   fallback: string;
   onSent: () => void;
+  navigation: LeaveSource;
 }
 
-/** A report form on the shared form hook: the same content is resent with the same client reference and time. */
+/**
+ * A report form on the shared form hook: the same content is resent with the same
+ * client reference and time. While a send has no answer, the content and its
+ * reference are kept in the secure store, so a form reopened for the trip after a
+ * restart resends the same report; they go on success, on a change of the content
+ * and when the user leaves the form.
+ */
 export function useReportForm<F extends object, K extends string>(options: ReportFormOptions<F, K>) {
+  const { pendingReports } = useFieldServices();
   const [tracker] = useState(() => createSubmissionTracker(randomUuid));
-  const { send, onSent } = options;
-  return useForm({
-    initial: options.initial,
+  const { kind, tripId, send, onSent, navigation, initial } = options;
+  // The content key of the kept send, while one is kept.
+  const keptKey = useRef<string | undefined>(undefined);
+  // Store operations run one after another, so a removal never overtakes the save before it.
+  const storing = useRef<Promise<void>>(Promise.resolve());
+  const inOrder = useCallback((operation: () => Promise<void>) => {
+    // A copy left behind by a failed removal only restores a form whose resend the server recognises.
+    storing.current = storing.current.then(operation).catch(() => undefined);
+    return storing.current;
+  }, []);
+
+  const forget = useCallback(() => {
+    if (keptKey.current === undefined) return Promise.resolve();
+    keptKey.current = undefined;
+    return inOrder(() => pendingReports.remove(kind, tripId));
+  }, [inOrder, pendingReports, kind, tripId]);
+
+  const form = useForm({
+    initial,
     validate: options.validate,
     fields: options.fields,
-    send: (client, form: F) => send(client, form, tracker.forKey(contentKey(form))),
+    send: async (client, values: F) => {
+      const key = contentKey(values);
+      const submission = tracker.forKey(key);
+      keptKey.current = key;
+      // Kept before the request leaves, so a restart at any point of it finds the report.
+      // A store that cannot keep it does not stop the report itself.
+      await inOrder(() => pendingReports.save(kind, tripId, { form: values, submission: { key, ...submission } }));
+      const answer = await send(client, values, submission);
+      await forget();
+      return answer;
+    },
     wording: options.fallback,
     onSent,
   });
+  const { values, change } = form;
+
+  const latestValues = useRef(values);
+  latestValues.current = values;
+  useEffect(() => {
+    let live = true;
+    const untouched = contentKey(initial());
+    void pendingReports.load(kind, tripId, initial()).then((kept) => {
+      // Typing that began before the read finished wins over the kept content.
+      if (!live || !kept || contentKey(latestValues.current) !== untouched) return;
+      tracker.restore(kept.submission);
+      keptKey.current = kept.submission.key;
+      for (const field of Object.keys(kept.form) as (keyof F)[]) change(field, kept.form[field]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pendingReports, kind, tripId, initial, tracker, change]);
+
+  useEffect(() => {
+    if (keptKey.current !== undefined && contentKey(values) !== keptKey.current) void forget();
+  }, [values, forget]);
+
+  useEffect(() => navigation.addListener('beforeRemove', () => void forget()), [navigation, forget]);
+
+  return form;
 }
 
-/** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens. */
-export function useRosterPicker(tripId: string) {
+/** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens or a pilgrim is chosen. */
+export function useRosterPicker(tripId: string, chosenId: string | null) {
   const [open, setOpen] = useState(false);
   const fetchRoster = useCallback((client: ApiClient) => listRoster(client, tripId), [tripId]);
-  const roster = useRemoteLoad(fetchRoster, REPORT_FALLBACKS.roster, { enabled: open });
+  // A pilgrim chosen in a restored form is shown by name, so the roster loads for it too.
+  const roster = useRemoteLoad(fetchRoster, REPORT_FALLBACKS.roster, { enabled: open || chosenId !== null });
   return { open, roster: roster.data, error: roster.error, openPicker: () => setOpen(true) };
 }

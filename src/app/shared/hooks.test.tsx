@@ -4,6 +4,8 @@ import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/errors';
 import { SessionValueProvider } from '../session/AuthProvider';
 import { deferred, fakeClient } from '../testing/fakeClient';
+import { NavigationContext } from '@react-navigation/native';
+import { ReconnectProvider } from './reconnect';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRemoteLoad } from './useRemoteLoad';
 
@@ -157,6 +159,98 @@ describe('useRemoteLoad', () => {
     expect(result.current.error).toBeNull();
     await waitFor(() => expect(result.current.data).toBe('b'));
     expect(fetchRows).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useRemoteLoad after a reconnection', () => {
+  /** A screen under a fake reconnect source, and a navigation whose focus the test sets. */
+  function onScreen(focused: boolean) {
+    const screen = { reconnect: () => undefined as void, focused, focusListeners: new Set<() => void>() };
+    const source = (listener: () => void) => {
+      screen.reconnect = listener;
+      return () => undefined;
+    };
+    const navigation = {
+      isFocused: () => screen.focused,
+      addListener: (_event: string, listener: () => void) => {
+        screen.focusListeners.add(listener);
+        return () => screen.focusListeners.delete(listener);
+      },
+    };
+    const { client } = fakeClient(() => undefined);
+    function Wrapper({ children }: { children: ReactNode }) {
+      return (
+        <SessionValueProvider value={{ client }}>
+          <ReconnectProvider source={source}>
+            <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+          </ReconnectProvider>
+        </SessionValueProvider>
+      );
+    }
+    const focus = () => {
+      screen.focused = true;
+      for (const listener of [...screen.focusListeners]) listener();
+    };
+    return { screen, Wrapper, focus };
+  }
+
+  it.each([
+    ['a load that failed for the network', new TypeError('Network request failed'), 2],
+    ['a load the server refused', new ApiError(503, ''), 1],
+    ['a load that failed otherwise', new Error('Rusak.'), 1],
+  ])('after %s, the shown screen loads %i time(s) in all, and once only for two reconnections', async (_name, failure, loads) => {
+    const { screen, Wrapper } = onScreen(true);
+    let next: () => Promise<string> = () => Promise.reject(failure);
+    const fetchOnce = jest.fn(() => next());
+    const { result } = renderHook(() => useRemoteLoad(fetchOnce, 'Gagal.'), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    next = () => Promise.resolve('pulih');
+    act(() => screen.reconnect());
+    act(() => screen.reconnect());
+    await waitFor(() => expect(fetchOnce).toHaveBeenCalledTimes(loads));
+    if (loads === 2) await waitFor(() => expect(result.current.data).toBe('pulih'));
+    expect(fetchOnce).toHaveBeenCalledTimes(loads);
+  });
+
+  it('shows the loading state for a first load that failed, and keeps shown rows while loading again', async () => {
+    const { screen, Wrapper } = onScreen(true);
+    let next: () => Promise<string> = () => Promise.reject(new TypeError('Failed to fetch'));
+    const fetchNext = jest.fn(() => next());
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    const first = deferred<string>();
+    next = () => first.promise;
+    act(() => screen.reconnect());
+    expect(result.current.loading).toBe(true);
+    expect(result.current.error).toBeNull();
+    await act(async () => first.resolve('a'));
+    expect(result.current.data).toBe('a');
+
+    next = () => Promise.reject(new TypeError('Failed to fetch'));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    const second = deferred<string>();
+    next = () => second.promise;
+    act(() => screen.reconnect());
+    expect(result.current.loading).toBe(false);
+    expect(result.current.data).toBe('a');
+    await act(async () => second.resolve('b'));
+    expect(result.current.data).toBe('b');
+  });
+
+  it('loads a hidden screen at its next focus, once', async () => {
+    const { screen, Wrapper, focus } = onScreen(false);
+    let next: () => Promise<string> = () => Promise.reject(new TypeError('Network request failed'));
+    const fetchOnce = jest.fn(() => next());
+    const { result } = renderHook(() => useRemoteLoad(fetchOnce, 'Gagal.'), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    next = () => Promise.resolve('pulih');
+    act(() => screen.reconnect());
+    expect(fetchOnce).toHaveBeenCalledTimes(1);
+    act(() => focus());
+    await waitFor(() => expect(result.current.data).toBe('pulih'));
+    act(() => focus());
+    expect(fetchOnce).toHaveBeenCalledTimes(2);
   });
 });
 

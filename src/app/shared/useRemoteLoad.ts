@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { isNetworkError } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import { fieldError } from './fieldError';
+import { useOnReconnect } from './reconnect';
 import { useFieldHttp } from '../session/AuthProvider';
 
 /** How a failure is worded: a fallback for the field screens' wording, or a mapper of the module. */
@@ -41,6 +44,8 @@ export interface RemoteLoad<T> {
  * fetch changes (give a stable one: a module function or a `useCallback`).
  * Every load clears the previous error when it starts. Only the newest load
  * may settle the state, so a slow old answer never overwrites a newer one.
+ * When the connection comes back after a load failed for the network, the
+ * screen loads once more: at once when it is shown, else when it is next shown.
  */
 export function useRemoteLoad<T>(
   fetchData: (client: ApiClient) => Promise<T>,
@@ -53,6 +58,7 @@ export function useRemoteLoad<T>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(0);
+  const failedForNetwork = useRef(false);
   const wordingRef = useRef(wording);
   useEffect(() => {
     wordingRef.current = wording;
@@ -68,11 +74,13 @@ export function useRemoteLoad<T>(
     return fetchData(client).then(
       (next) => {
         if (ticket !== latest.current) return;
+        failedForNetwork.current = false;
         setData(next);
         settled();
       },
       (failure: unknown) => {
         if (ticket !== latest.current) return;
+        failedForNetwork.current = isNetworkError(failure);
         setError(describeFailure(failure, wordingRef.current));
         settled();
       },
@@ -114,5 +122,40 @@ export function useRemoteLoad<T>(
 
   const clearError = useCallback(() => setError(null), []);
 
+  useReloadOnReconnect(failedForNetwork, data === undefined ? retry : reload);
+
   return { data, loading, refreshing, error, reload, refresh, retry, setData, clearError };
+}
+
+/**
+ * After a reconnection, runs `reloadNow` once if the last load failed for the
+ * network: right away on the screen shown (or outside navigation), else at the
+ * screen's next focus.
+ */
+function useReloadOnReconnect(failedForNetwork: { current: boolean }, reloadNow: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(reloadNow);
+  useEffect(() => {
+    latest.current = reloadNow;
+  });
+  const waitingForFocus = useRef(false);
+  const reloadIfFailed = useCallback(() => {
+    waitingForFocus.current = false;
+    if (!failedForNetwork.current) return;
+    failedForNetwork.current = false;
+    latest.current();
+  }, [failedForNetwork]);
+
+  useOnReconnect(() => {
+    if (!failedForNetwork.current) return;
+    if (!navigation || navigation.isFocused()) reloadIfFailed();
+    else waitingForFocus.current = true;
+  });
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      if (waitingForFocus.current) reloadIfFailed();
+    });
+  }, [navigation, reloadIfFailed]);
 }
