@@ -76,7 +76,9 @@ export function useReportForm<F extends object, K extends string>(options: Repor
   const { values, change } = form;
 
   const latestValues = useRef(values);
-  latestValues.current = values;
+  useEffect(() => {
+    latestValues.current = values;
+  });
   useEffect(() => {
     let live = true;
     const untouched = contentKey(initial());

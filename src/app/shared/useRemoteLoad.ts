@@ -122,40 +122,33 @@ export function useRemoteLoad<T>(
 
   const clearError = useCallback(() => setError(null), []);
 
-  useReloadOnReconnect(failedForNetwork, data === undefined ? retry : reload);
-
-  return { data, loading, refreshing, error, reload, refresh, retry, setData, clearError };
-}
-
-/**
- * After a reconnection, runs `reloadNow` once if the last load failed for the
- * network: right away on the screen shown (or outside navigation), else at the
- * screen's next focus.
- */
-function useReloadOnReconnect(failedForNetwork: { current: boolean }, reloadNow: () => void): void {
+  // After a reconnection, one load if the last failed for the network: now on the screen
+  // shown (or outside navigation), else at the screen's next focus.
   const navigation = useContext(NavigationContext);
-  const latest = useRef(reloadNow);
+  const reloadNow = data === undefined ? retry : reload;
+  const latestReload = useRef(reloadNow);
   useEffect(() => {
-    latest.current = reloadNow;
+    latestReload.current = reloadNow;
   });
   const waitingForFocus = useRef(false);
   const reloadIfFailed = useCallback(() => {
     waitingForFocus.current = false;
     if (!failedForNetwork.current) return;
     failedForNetwork.current = false;
-    latest.current();
-  }, [failedForNetwork]);
-
+    void latestReload.current();
+  }, []);
   useOnReconnect(() => {
     if (!failedForNetwork.current) return;
     if (!navigation || navigation.isFocused()) reloadIfFailed();
     else waitingForFocus.current = true;
   });
-
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
       if (waitingForFocus.current) reloadIfFailed();
     });
   }, [navigation, reloadIfFailed]);
+
+  return { data, loading, refreshing, error, reload, refresh, retry, setData, clearError };
 }
+
