@@ -66,6 +66,9 @@ describe('sign-in page', () => {
     expect(html).toContain('<input id="password" name="password" type="password"');
     expect(html).toMatch(/<button[^>]*value="login">Masuk<\/button>/);
     expect(html).toMatch(/<button[^>]*value="deny"[^>]*formnovalidate>Tolak<\/button>/);
+    expect(html).toMatch(/<input id="username"[^>]* autofocus /);
+    expect(html).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg">');
+    expect(response.headers.get('Content-Security-Policy')).toContain("img-src 'self'");
     expect(response.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'");
     expect(response.headers.get('Cache-Control')).toBe('no-store');
   });
@@ -103,6 +106,7 @@ describe('sign-in page', () => {
     const query = redirectQuery(response);
     expect(query.get('error')).toBe('access_denied');
     expect(query.get('state')).toBe(fields.state);
+    expect(query.get('iss')).toBe(ORIGIN);
     expect(query.has('code')).toBe(false);
   });
 
@@ -144,6 +148,7 @@ describe('sign-in page', () => {
     const query = redirectQuery(response);
     expect(query.get('error')).toBe(error);
     expect(query.get('state')).toBe(fields.state);
+    expect(query.get('iss')).toBe(ORIGIN);
   });
 
   it('refuses a sign-in post whose challenge was tampered with, even with good credentials', async () => {
@@ -172,6 +177,7 @@ describe('authorization code', () => {
       token_type: 'Bearer',
       expires_in: platform.ctx.settings.accessTokenTtlSeconds,
       scope: 'openid profile offline_access',
+      id_token: expect.any(String),
     });
     expect((await capabilities(tokens.access_token as string)).status).toBe(200);
   });

@@ -7,6 +7,7 @@ export interface AuthorizeFields {
   redirect_uri: string;
   scope: string;
   state: string;
+  nonce: string;
   code_challenge: string;
   code_challenge_method: string;
 }
@@ -39,7 +40,7 @@ main{max-width:360px;margin:48px auto;padding:24px;background:#fff;border-radius
 h1{font-size:22px;margin:0 0 8px}p{line-height:1.5}label{display:block;margin:16px 0 6px;font-weight:600}
 input{box-sizing:border-box;width:100%;padding:10px;font-size:16px;border:1px solid #b9b3a6;border-radius:8px}
 .error{color:#9b1c1c;background:#fdecec;padding:10px;border-radius:8px}
-.actions{display:flex;flex-direction:row-reverse;gap:12px;margin-top:24px}button{flex:1;padding:12px;font-size:16px;border-radius:8px;border:1px solid #0f5c45;cursor:pointer}
+.actions{display:flex;gap:12px;margin-top:24px}button{flex:1;padding:12px;font-size:16px;border-radius:8px;border:1px solid #0f5c45;cursor:pointer}
 .primary{background:#0f5c45;color:#fff}.secondary{background:#fff;color:#0f5c45}
 @media (prefers-color-scheme:dark){body{background:#0f1512;color:#e8efe9}
 main{background:#17201b;box-shadow:0 2px 12px rgba(0,0,0,.5)}
@@ -53,7 +54,7 @@ const STYLE_HASH = createHash('sha256').update(STYLE, 'utf8').digest('base64');
 export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'text/html; charset=utf-8',
   'Cache-Control': 'no-store',
-  'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; frame-ancestors 'none'; base-uri 'none'`,
+  'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'`,
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
@@ -67,6 +68,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" type="image/svg+xml" href="/favicon.svg">
 <style>${STYLE}</style>
 </head>
 <body>
@@ -92,7 +94,7 @@ ${error}
 <form method="post" action="/oauth/authorize">
 ${carried}
 <label for="username">${escapeHtml(SIGN_IN_TEXTS.username)}</label>
-<input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false" required value="${escapeHtml(options.username ?? '')}">
+<input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false" required autofocus value="${escapeHtml(options.username ?? '')}">
 <label for="password">${escapeHtml(SIGN_IN_TEXTS.password)}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required>
 <div class="actions">
