@@ -3,11 +3,10 @@ import { generateKeyPairSync } from 'node:crypto';
 import { createLocalJWKSet, decodeJwt, jwtVerify, type JSONWebKeySet } from 'jose';
 import type { PlatformApp } from '../../app';
 import { testPlatform } from '../../testing';
-import { APP_REDIRECT_URI } from './clients';
 import { issuerMetadata } from './discovery';
 import { SIGNING_KEY_MESSAGE } from './signingKey';
 import { oidcModule } from '.';
-import { authorizeFields, postForm, redirectQuery, signInForCode, submitSignIn, type Call } from './testing';
+import { authorizeFields, postForm, redeemCode, redirectQuery, signInForCode, submitSignIn, type Call } from './testing';
 
 const PASSWORD = 'kata-sandi-uji';
 const ORIGIN = 'http://localhost';
@@ -25,14 +24,7 @@ async function json(response: Response): Promise<Record<string, unknown>> {
 }
 
 async function tokensFor(username: string, options: { scope?: string; nonce?: string; state?: string } = {}) {
-  const { code, verifier } = await signInForCode(call, username, PASSWORD, options);
-  const response = await postForm(call, '/oauth/token', {
-    grant_type: 'authorization_code',
-    client_id: 'mobile-public',
-    redirect_uri: APP_REDIRECT_URI,
-    code,
-    code_verifier: verifier,
-  });
+  const response = await redeemCode(call, await signInForCode(call, username, PASSWORD, options));
   expect(response.status).toBe(200);
   return (await response.json()) as { access_token: string; refresh_token: string; scope: string; id_token?: string };
 }

@@ -96,3 +96,14 @@ export async function signInForCode(
   if (!code) throw new Error('sign-in gave no code');
   return { code, state: fields.state ?? '', verifier: pair.verifier, redirectUri: fields.redirect_uri ?? '', browser: cookiesOf(answer) };
 }
+
+/** Redeems the code of a sign-in at the token endpoint, as the app does. */
+export function redeemCode(call: Call, signedIn: Pick<SignedIn, 'code' | 'verifier' | 'redirectUri'>): Promise<Response> {
+  return postForm(call, '/oauth/token', {
+    grant_type: 'authorization_code',
+    client_id: PUBLIC_CLIENT_ID,
+    redirect_uri: signedIn.redirectUri,
+    code: signedIn.code,
+    code_verifier: signedIn.verifier,
+  });
+}
