@@ -9,7 +9,7 @@ import { checkCredentials } from './credentials';
 import { fieldsOf, readForm, type FormFields } from './form';
 import { issueCode, type GrantDeps, type OidcState } from './grants';
 import { grantedScope } from './scopes';
-import { PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
+import { issuerPageSecurity, PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
 
 /** Failures stay counted for a day of quiet. */
 const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
@@ -39,6 +39,7 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
     maxDelayMs: ctx.settings.signInMaxDelaySeconds * 1000,
   });
 
+  root.use('/oauth/authorize', issuerPageSecurity);
   root.get('/oauth/authorize', (c) => {
     const query = fieldsOf(new URL(c.req.url).searchParams);
     const check = checkAuthorizeRequest(query, ctx.originOf(c));
