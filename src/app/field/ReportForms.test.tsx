@@ -229,15 +229,23 @@ describe('an unconfirmed send across a restart', () => {
   const held = () => new Promise<never>(() => undefined);
   const keptIncident = (reports: PendingReports, tripId = 'trip-1') => reports.load('incident', tripId, emptyIncidentForm());
 
-  it('restores the incident form, resends it with the same client_ref and occurred_at, and forgets it once stored', async () => {
-    const store = new MemoryKeyValueStore();
+  /** An incident sent at 10:00 UTC whose answer never comes, then the app gone. */
+  async function sentThenClosed(store: MemoryKeyValueStore, fill: () => void = fillIncident) {
     const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 10, 24, 10, 0, 0));
     const before = mount(IncidentFormScreen, held, { store });
-    fillIncident();
-    fireEvent.press(screen.getByRole('radio', { name: '3 jam lalu' }));
+    fill();
     fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
     await waitFor(() => expect(posts(before.calls)).toHaveLength(1));
     before.unmount();
+    return { before, now };
+  }
+
+  it('restores the incident form, resends it with the same client_ref and occurred_at, and forgets it once stored', async () => {
+    const store = new MemoryKeyValueStore();
+    const { before, now } = await sentThenClosed(store, () => {
+      fillIncident();
+      fireEvent.press(screen.getByRole('radio', { name: '3 jam lalu' }));
+    });
 
     now.mockReturnValue(Date.UTC(2026, 10, 24, 14, 0, 0));
     const after = mount(IncidentFormScreen, () => ({ data: { id: 'inc-1' } }), { store });
@@ -275,12 +283,7 @@ describe('an unconfirmed send across a restart', () => {
 
   it('forgets the kept send when the content changes after the restart, and sends the change as a new report', async () => {
     const store = new MemoryKeyValueStore();
-    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 10, 24, 10, 0, 0));
-    const before = mount(IncidentFormScreen, held, { store });
-    fillIncident();
-    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
-    await waitFor(() => expect(posts(before.calls)).toHaveLength(1));
-    before.unmount();
+    const { before, now } = await sentThenClosed(store);
 
     now.mockReturnValue(Date.UTC(2026, 10, 24, 11, 0, 0));
     const after = mount(IncidentFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
