@@ -167,7 +167,7 @@ describe('assistant routes', () => {
     const tool = (await untilIdle(username, body.data.id)).conversation.messages.find((message: Wire) => message.role === 'tool');
     const summary = (await call(username, 'GET', '/hr/me/leave')).body.data as { year: number; balances: Wire[] };
     expect(tool.tool_code).toBe('hr.self.summary');
-    expect(tool.data.tahun).toBe(summary.year);
+    expect(tool.data.tahun).toBe(String(summary.year));
     expect(tool.data.saldo_cuti.map((row: Wire) => row.sisa)).toEqual(summary.balances.map((balance) => balance.remaining_days));
   });
 

@@ -119,10 +119,11 @@ function leaveBalance(ctx: ServerContext, user: DemoUser): ToolResult {
   const saldo = hr.types.flatMap((type) => {
     const figures = balanceOf(file, year, type.id);
     return figures
-      ? [{ jenis: type.name, hak: figures.entitled, terpakai: figures.used, menunggu: figures.pending, sisa: figures.remaining }]
+      ? [{ jenis: type.name, sisa: figures.remaining, hak: figures.entitled, terpakai: figures.used, menunggu: figures.pending }]
       : [];
   });
-  return { toolCode, data: { tahun: Number(year), saldo_cuti: saldo } };
+  // The year as text: a card groups numbers by thousands ("2.026").
+  return { toolCode, data: { tahun: year, saldo_cuti: saldo } };
 }
 
 const GUIDES = [
@@ -144,7 +145,7 @@ const INTENTS: readonly Intent[] = [
   {
     words: ['cuti'],
     tool: leaveBalance,
-    text: 'Ini saldo cuti Anda tahun ini: hak, yang sudah terpakai, yang masih menunggu persetujuan, dan sisanya.',
+    text: 'Ini saldo cuti Anda tahun ini: sisanya, hak, yang sudah terpakai, dan yang masih menunggu persetujuan.',
     refusal: 'Maaf, data cuti tidak tersedia untuk akun Anda.',
   },
   {
