@@ -22,7 +22,7 @@ async function main() {
     testMode,
     host: process.env.OLVANTA_HOST ?? '127.0.0.1',
     webRoot: process.env.OLVANTA_WEB_ROOT,
-    log: quiet ? () => undefined : (_line, entry) => requests.record(entry),
+    log: quiet ? () => undefined : (line, entry) => (entry ? requests.record(entry) : console.log(line)),
   });
   setInterval(() => requests.summarize(), SUMMARY_EVERY_MS).unref();
   let stopping = false;

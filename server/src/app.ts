@@ -15,8 +15,8 @@ export interface PlatformAppOptions {
   settings: ServerSettings;
   testMode: boolean;
   webRoot: string;
-  /** Receives one line per request (method, path without query, status, duration) and the same as a record. */
-  log(line: string, entry: RequestEntry): void;
+  /** Receives one line per request (method, path without query, status, duration) with the same as a record, and server notices without one. */
+  log(line: string, entry?: RequestEntry): void;
   modules?: readonly ServerModule<any>[];
 }
 
