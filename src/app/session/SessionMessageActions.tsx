@@ -3,7 +3,7 @@ import { isSessionMessage } from '../../core/errors';
 import { MessageActionProvider, type MessageActionRule } from '../../ui/kit/messageAction';
 import { useAuth } from './AuthProvider';
 
-export const SIGN_IN_AGAIN = 'Masuk lagi';
+const SIGN_IN_AGAIN = 'Masuk lagi';
 
 /**
  * Gives every shown session message the action "Masuk lagi": it signs out (which

@@ -13,7 +13,6 @@ export { Icon } from './Icon';
 export type { IconName } from './icons';
 export { KeyValue, type KeyValueProps } from './KeyValue';
 export { ListItem, type ListItemProps } from './ListItem';
-export { MessageActionProvider, type MessageAction, type MessageActionRule } from './messageAction';
 export { MARK, MARK_HALO, type VectorPart } from './mark';
 export { MoneyField, type MoneyFieldProps } from './MoneyField';
 export { Notice, noticeIcon, type NoticeProps } from './Notice';
