@@ -18,6 +18,7 @@ export const oidcModule: ServerModule<OidcState> = {
       revokeAccess: (familyId) => ctx.accessTokens.revokeFamily(familyId),
       refreshTtlMs: ctx.settings.refreshTokenTtlSeconds * 1000,
       refreshGraceMs: ctx.settings.refreshGraceSeconds * 1000,
+      refreshMaxAgeMs: ctx.settings.refreshTokenMaxAgeSeconds * 1000,
     };
     registerAuthorizeRoutes(root, ctx, state, deps);
     registerTokenRoutes(root, ctx, state, deps);
