@@ -7,6 +7,7 @@ import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
 import { registerStaticWeb } from './staticWeb';
 import { findUserById } from './users';
+import { invalidSession } from './problem';
 import { SERVER_MODULES } from './modules';
 
 export interface PlatformAppOptions {
@@ -131,9 +132,12 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
     const grant = match?.[1] ? accessTokens.verify(match[1]) : undefined;
     const user = grant ? findUserById(grant.userId) : undefined;
-    if (!grant || !user) return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+    if (!match?.[1] || !grant || !user) return invalidSession(c);
+    const token = match[1];
     c.set('user', user);
     c.set('session', grant.familyId);
+    // A body may arrive long after the headers: routes ask again once it is in.
+    c.set('signedIn', () => accessTokens.verify(token) !== undefined);
     return next();
   });
 
