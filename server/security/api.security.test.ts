@@ -100,7 +100,7 @@ describe('overtime requests', () => {
     expect((await overtime('18:00', '21:00')).status).toBe(201);
     const again = await overtime('18:00', '21:00');
     expect(again.status).toBe(409);
-    expect((await overtime('18:00', '22:00')).status).toBe(201);
+    expect((await overtime('21:00', '22:00')).status).toBe(201);
   });
 
   it.each([
