@@ -145,7 +145,8 @@ test('a wrong code shows the server message and a code already used in another s
     await field.fill(usedCode);
     await page.getByRole('button', { name: 'Verifikasi' }).click();
     await waitUntil(() => codeRefusals() === 2);
-    await page.getByText('Kode authenticator salah atau sudah dipakai.').waitFor();
+    // Still inside its time step the code is told apart as used; once the step has passed it is plainly wrong.
+    await page.getByText(/^(Kode ini sudah dipakai\. Tunggu kode berikutnya di aplikasi authenticator\.|Kode authenticator salah atau sudah dipakai\.)$/).waitFor();
     assert.equal(await decision('KB-2026-0111'), undefined);
     await shot(page, 'approvals-replayed-code');
   });

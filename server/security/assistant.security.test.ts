@@ -2,28 +2,21 @@
 // The assistant's quotas under attack: sends whose bodies arrive together,
 // a flood of new conversations and a day's worth of questions.
 import { assistantModule, TURN_CAP } from '../src/modules/assistant';
-import type { RunningServer } from '../src/start';
-import { apiCall, heldApiCalls, json, setClock, startTestServer } from './support';
+import { apiCall, heldApiCalls, json, setClock, suiteServer } from './support';
 
-let server: RunningServer;
+const server = suiteServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.platform.reset());
-
-const settings = () => server.platform.ctx.settings;
-const conversations = () => server.platform.ctx.state(assistantModule).conversations;
+const settings = () => server().platform.ctx.settings;
+const conversations = () => server().platform.ctx.state(assistantModule).conversations;
 
 async function start(question = 'Berapa sisa cuti saya?') {
-  return apiCall(server, 'POST', '/assistant/conversations', 'pegawai', { message: question });
+  return apiCall(server(), 'POST', '/assistant/conversations', 'pegawai', { message: question });
 }
 
 /** Polls the conversation until its turn is answered. */
 async function idle(id: string) {
   for (let poll = 0; poll < 5; poll += 1) {
-    const answer = await apiCall(server, 'GET', `/assistant/conversations/${id}`, 'pegawai');
+    const answer = await apiCall(server(), 'GET', `/assistant/conversations/${id}`, 'pegawai');
     if ((json(answer).data as { state?: string }).state === 'idle') return;
   }
   throw new Error('turn never finished');
@@ -38,10 +31,10 @@ async function idleConversation() {
 describe('sends whose bodies arrive together', () => {
   it.each([
     ['an idle conversation', async () => undefined, 1],
-    ['a conversation closed while they were held', async (id: string) => void (await apiCall(server, 'POST', `/assistant/conversations/${id}/close`, 'pegawai')), 0],
+    ['a conversation closed while they were held', async (id: string) => void (await apiCall(server(), 'POST', `/assistant/conversations/${id}/close`, 'pegawai')), 0],
   ])('to %s queue at most one turn', async (_name, meanwhile, accepted) => {
     const id = await idleConversation();
-    const held = await heldApiCalls(server, `/assistant/conversations/${id}/messages`, 'pegawai', Array.from({ length: 30 }, (_, index) => ({ content: `Pertanyaan ${index}` })));
+    const held = await heldApiCalls(server(), `/assistant/conversations/${id}/messages`, 'pegawai', Array.from({ length: 30 }, (_, index) => ({ content: `Pertanyaan ${index}` })));
     await meanwhile(id);
     held.forEach((request) => request.release());
     const answers = await Promise.all(held.map((request) => request.answer));
@@ -61,7 +54,7 @@ describe('per-user quotas', () => {
     expect(refused).toEqual(Array.from({ length: 20 }, () => expect.stringMatching(/percakapan terbuka/)));
     const first = conversations()[0];
     await idle(String(first?.id));
-    expect((await apiCall(server, 'POST', `/assistant/conversations/${first?.id}/close`, 'pegawai')).status).toBe(200);
+    expect((await apiCall(server(), 'POST', `/assistant/conversations/${first?.id}/close`, 'pegawai')).status).toBe(200);
     expect((await start()).status).toBe(201);
   });
 
@@ -72,7 +65,7 @@ describe('per-user quotas', () => {
     while (accepted < settings().assistantTurnsPerDay) {
       const target = open.find((id) => (conversations().find((conversation) => conversation.id === id)?.turnCount ?? TURN_CAP) < TURN_CAP);
       const answer = target
-        ? await apiCall(server, 'POST', `/assistant/conversations/${target}/messages`, 'pegawai', { content: 'Lagi' })
+        ? await apiCall(server(), 'POST', `/assistant/conversations/${target}/messages`, 'pegawai', { content: 'Lagi' })
         : await start();
       last = answer.status;
       if (answer.status !== 201) break;
@@ -82,9 +75,9 @@ describe('per-user quotas', () => {
       await idle(id);
     }
     expect([accepted, last]).toEqual([settings().assistantTurnsPerDay, 201]);
-    const over = await apiCall(server, 'POST', `/assistant/conversations/${open[0]}/close`, 'pegawai').then(() => start());
+    const over = await apiCall(server(), 'POST', `/assistant/conversations/${open[0]}/close`, 'pegawai').then(() => start());
     expect([over.status, json(over).detail]).toEqual([429, expect.stringMatching(/hari ini/)]);
-    await setClock(server, 24 * 60 * 60 * 1000);
+    await setClock(server(), 24 * 60 * 60 * 1000);
     expect((await start()).status).toBe(201);
   });
 });

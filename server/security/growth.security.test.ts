@@ -2,27 +2,20 @@
 // Unbounded dates and growth: leave and overtime far from today, overtime
 // requests stacked on one evening, and a leave list that only ever grows.
 import { wibDate } from '../src/modules/attendance/rules';
-import type { RunningServer } from '../src/start';
-import { apiCall, json, setClock, startTestServer } from './support';
+import { apiCall, json, setClock, suiteServer } from './support';
 
-let server: RunningServer;
+const server = suiteServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.platform.reset());
-
-const settings = () => server.platform.ctx.settings;
+const settings = () => server().platform.ctx.settings;
 const DAY_MS = 24 * 60 * 60 * 1000;
-const dayFromToday = (days: number) => wibDate(server.platform.ctx.now() + days * DAY_MS);
+const dayFromToday = (days: number) => wibDate(server().platform.ctx.now() + days * DAY_MS);
 
 function leave(start_date: string, end_date = start_date) {
-  return apiCall(server, 'POST', '/hr/me/leave-requests', 'pegawai', { leave_type_id: 'lt-sick', start_date, end_date, reason: 'Demam' });
+  return apiCall(server(), 'POST', '/hr/me/leave-requests', 'pegawai', { leave_type_id: 'lt-sick', start_date, end_date, reason: 'Demam' });
 }
 
 function overtime(work_date: string, start_time: string, end_time: string) {
-  return apiCall(server, 'POST', '/hr/me/overtime-requests', 'pegawai', { work_date, start_time, end_time, reason: 'Briefing manasik tambahan' });
+  return apiCall(server(), 'POST', '/hr/me/overtime-requests', 'pegawai', { work_date, start_time, end_time, reason: 'Briefing manasik tambahan' });
 }
 
 /** A Monday-to-Saturday date near the given offset, so it holds working days. */
@@ -69,16 +62,16 @@ describe('overtime on one evening', () => {
 
 describe('the leave-request list', () => {
   it('drops cancelled and rejected requests once they are old and keeps everything else', async () => {
-    const before = json(await apiCall(server, 'GET', '/hr/me/leave-requests', 'pegawai')).data as { id: string; status: string }[];
+    const before = json(await apiCall(server(), 'GET', '/hr/me/leave-requests', 'pegawai')).data as { id: string; status: string }[];
     const date = workday(3);
     for (let round = 0; round < 40; round += 1) {
       const created = json(await leave(date)).data as { id: string };
-      expect((await apiCall(server, 'POST', `/hr/me/leave-requests/${created.id}/cancel`, 'pegawai')).status).toBe(200);
+      expect((await apiCall(server(), 'POST', `/hr/me/leave-requests/${created.id}/cancel`, 'pegawai')).status).toBe(200);
     }
-    const grown = json(await apiCall(server, 'GET', '/hr/me/leave-requests', 'pegawai')).data as object[];
+    const grown = json(await apiCall(server(), 'GET', '/hr/me/leave-requests', 'pegawai')).data as object[];
     expect(grown).toHaveLength(before.length + 40);
-    await setClock(server, (settings().leaveHistoryDays + 1) * DAY_MS);
-    const later = json(await apiCall(server, 'GET', '/hr/me/leave-requests', 'pegawai')).data as { id: string; status: string }[];
+    await setClock(server(), (settings().leaveHistoryDays + 1) * DAY_MS);
+    const later = json(await apiCall(server(), 'GET', '/hr/me/leave-requests', 'pegawai')).data as { id: string; status: string }[];
     const kept = before.filter((request) => request.status === 'pending' || request.status === 'approved').map((request) => request.id);
     expect(kept.length).toBeGreaterThan(0);
     expect(later.map((request) => request.id)).toEqual(kept);

@@ -3,23 +3,16 @@
 // addresses, made-up names from a shared address, refreshes behind one NAT,
 // and what the issuer keeps of spent codes and long-lived sign-ins.
 import { oidcModule } from '../src/modules/oidc';
-import type { RunningServer } from '../src/start';
-import { otherAddress, json, PASSWORD, refresh, setClock, signedIn, signInLink, startTestServer, submitSignIn } from './support';
+import { otherAddress, json, PASSWORD, refresh, setClock, signedIn, signInLink, suiteServer, submitSignIn } from './support';
 
-let server: RunningServer;
+// A first wait longer than the attacks last, so none of them outlives it.
+const server = suiteServer({ signInBaseDelaySeconds: 60 });
 
-beforeAll(async () => {
-  // A first wait longer than the attacks last, so none of them outlives it.
-  server = await startTestServer({ signInBaseDelaySeconds: 60 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.platform.reset());
-
-const settings = () => server.platform.ctx.settings;
+const settings = () => server().platform.ctx.settings;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function wrongFrom(address: string, username = 'approver') {
-  return submitSignIn(server.url, signInLink(), username, 'salah', {}, address);
+  return submitSignIn(server().url, signInLink(), username, 'salah', {}, address);
 }
 
 describe('wrong passwords sent from another address', () => {
@@ -28,8 +21,8 @@ describe('wrong passwords sent from another address', () => {
     const answers = [];
     for (let count = 0; count <= settings().signInFreeFailures; count += 1) answers.push((await wrongFrom(attacker)).status);
     expect(answers.at(-1)).toBe(429);
-    expect((await submitSignIn(server.url, signInLink(), 'approver', PASSWORD, {}, attacker)).status).toBe(429);
-    expect((await submitSignIn(server.url, signInLink(), 'approver')).status).toBe(303);
+    expect((await submitSignIn(server().url, signInLink(), 'approver', PASSWORD, {}, attacker)).status).toBe(429);
+    expect((await submitSignIn(server().url, signInLink(), 'approver')).status).toBe(303);
   });
 
   it('from many addresses make each address that failed wait, while a fresh address is still judged', async () => {
@@ -40,8 +33,8 @@ describe('wrong passwords sent from another address', () => {
     const again = await Promise.all(Array.from({ length: spread }, (_, index) => wrongFrom(otherAddress(index))));
     expect(again.every((answer) => answer.status === 429)).toBe(true);
     expect((await wrongFrom(otherAddress(spread))).status).toBe(200);
-    expect((await submitSignIn(server.url, signInLink(), 'approver', PASSWORD, {}, otherAddress(spread + 1))).status).toBe(303);
-    expect((await submitSignIn(server.url, signInLink(), 'approver')).status).toBe(303);
+    expect((await submitSignIn(server().url, signInLink(), 'approver', PASSWORD, {}, otherAddress(spread + 1))).status).toBe(303);
+    expect((await submitSignIn(server().url, signInLink(), 'approver')).status).toBe(303);
   });
 });
 
@@ -50,21 +43,21 @@ describe('one address shared by many people', () => {
     const answers = await Promise.all(Array.from({ length: 200 }, (_, index) => wrongFrom('127.0.0.1', `tebakan-${index}`)));
     expect(answers.filter((answer) => answer.status === 200).length).toBeLessThanOrEqual(settings().signInAddressFreeFailures);
     expect((await wrongFrom('127.0.0.1', 'Pegawai')).status).toBe(429);
-    expect((await submitSignIn(server.url, signInLink(), 'pegawai')).status).toBe(303);
+    expect((await submitSignIn(server().url, signInLink(), 'pegawai')).status).toBe(303);
   });
 
   it('refreshes with live refresh tokens are not limited like sign-in attempts', async () => {
     const count = settings().oauthRatePerMinute + 20;
-    const sessions = await Promise.all(Array.from({ length: count }, (_, index) => signedIn(server.url, 'pegawai', otherAddress(index))));
-    const answers = await Promise.all(sessions.map((session) => refresh(server.url, session.refreshToken)));
+    const sessions = await Promise.all(Array.from({ length: count }, (_, index) => signedIn(server().url, 'pegawai', otherAddress(index))));
+    const answers = await Promise.all(sessions.map((session) => refresh(server().url, session.refreshToken)));
     expect(answers.filter((answer) => answer.status !== 200)).toHaveLength(0);
   });
 
   it('one sign-in refreshing in a loop is held to its own rate', async () => {
-    let { refreshToken } = await signedIn(server.url, 'pegawai');
+    let { refreshToken } = await signedIn(server().url, 'pegawai');
     const statuses: number[] = [];
     for (let count = 0; count < settings().refreshRatePerMinute + 3; count += 1) {
-      const answer = await refresh(server.url, refreshToken);
+      const answer = await refresh(server().url, refreshToken);
       statuses.push(answer.status);
       if (answer.status === 200) refreshToken = String(json(answer).refresh_token);
     }
@@ -75,22 +68,22 @@ describe('one address shared by many people', () => {
 
 describe('what the issuer keeps', () => {
   it('removes each code as soon as it is spent', async () => {
-    await Promise.all(Array.from({ length: 40 }, (_, index) => signedIn(server.url, 'tourleader', otherAddress(index))));
-    expect(Object.keys(server.platform.ctx.state(oidcModule).codes)).toHaveLength(0);
+    await Promise.all(Array.from({ length: 40 }, (_, index) => signedIn(server().url, 'tourleader', otherAddress(index))));
+    expect(Object.keys(server().platform.ctx.state(oidcModule).codes)).toHaveLength(0);
   });
 
   it('ends a sign-in at its absolute lifetime however often it is refreshed', async () => {
-    let { refreshToken } = await signedIn(server.url, 'tourleader');
+    let { refreshToken } = await signedIn(server().url, 'tourleader');
     const step = settings().refreshTokenTtlSeconds * 1000 - DAY_MS;
     const statuses: number[] = [];
     for (let offset = step; offset <= settings().refreshTokenMaxAgeSeconds * 1000 + step; offset += step) {
-      await setClock(server, offset);
-      const answer = await refresh(server.url, refreshToken);
+      await setClock(server(), offset);
+      const answer = await refresh(server().url, refreshToken);
       statuses.push(answer.status);
       if (answer.status === 200) refreshToken = String(json(answer).refresh_token);
     }
     expect(statuses.at(-2)).toBe(200);
     expect(statuses.at(-1)).toBe(400);
-    expect(Object.keys(server.platform.ctx.state(oidcModule).families)).toHaveLength(0);
+    expect(Object.keys(server().platform.ctx.state(oidcModule).families)).toHaveLength(0);
   });
 });

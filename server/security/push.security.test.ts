@@ -2,24 +2,17 @@
 // Push registrations under attack: a flood of devices with long tokens, a
 // phone handed to a colleague, and an account without notifications.
 import { messagingModule } from '../src/modules/messaging';
-import type { RunningServer } from '../src/start';
 import { findUser } from '../src/users';
-import { apiCall, json, startTestServer } from './support';
+import { apiCall, json, suiteServer } from './support';
 
-let server: RunningServer;
+const server = suiteServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.platform.reset());
-
-const settings = () => server.platform.ctx.settings;
-const devices = () => server.platform.ctx.state(messagingModule).devices;
+const settings = () => server().platform.ctx.settings;
+const devices = () => server().platform.ctx.state(messagingModule).devices;
 const userId = (username: string) => findUser(username)?.id;
 
 function register(username: string, token: string) {
-  return apiCall(server, 'POST', '/messaging/push-devices', username, { app: 'field', platform: 'android', provider: 'fcm', token });
+  return apiCall(server(), 'POST', '/messaging/push-devices', username, { app: 'field', platform: 'android', provider: 'fcm', token });
 }
 
 describe('push registrations', () => {
@@ -65,7 +58,7 @@ describe('an account without the notifications module', () => {
     ['POST', '/messaging/staff-notifications/read-all', undefined],
     ['POST', '/messaging/staff-notifications/ntf-x/read', undefined],
   ])('is refused %s %s with 403', async (method, path, body) => {
-    const answer = await apiCall(server, method, path, 'mitra', body);
+    const answer = await apiCall(server(), method, path, 'mitra', body);
     expect([answer.status, json(answer).detail]).toEqual([403, 'Anda tidak punya akses ke notifikasi.']);
     expect(devices()).toHaveLength(0);
   });

@@ -3,27 +3,20 @@
 // owner's double tap on a right code.
 import { reverifyModule } from '../src/modules/reverify';
 import { decodeBase32, totp } from '../src/modules/reverify/totp';
-import type { RunningServer } from '../src/start';
-import { apiCall, json, setClock, startTestServer } from './support';
+import { apiCall, json, setClock, suiteServer } from './support';
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
-let server: RunningServer;
+const server = suiteServer({ totpSecrets: { approver: SECRET } });
 
-beforeAll(async () => {
-  server = await startTestServer({ totpSecrets: { approver: SECRET } });
-});
-afterAll(() => server.close());
-beforeEach(() => server.platform.reset());
-
-const settings = () => server.platform.ctx.settings;
-const rightCode = () => totp(decodeBase32(SECRET), server.platform.ctx.now());
+const settings = () => server().platform.ctx.settings;
+const rightCode = () => totp(decodeBase32(SECRET), server().platform.ctx.now());
 const wrongCode = () => String((Number(rightCode()) + 1) % 1000000).padStart(6, '0');
-const send = (code: string) => apiCall(server, 'POST', '/identity/me/reverify', 'approver', { code });
+const send = (code: string) => apiCall(server(), 'POST', '/identity/me/reverify', 'approver', { code });
 
 let offset = 0;
 async function advance(ms: number) {
   offset += ms;
-  await setClock(server, offset);
+  await setClock(server(), offset);
 }
 
 async function lockOut() {
@@ -50,8 +43,8 @@ describe('step-up locks', () => {
     }
     expect(lengths).toEqual([1, 2, 4]);
     await lockOut();
-    const { lockedUntil } = server.platform.ctx.state(reverifyModule).users.approver ?? { lockedUntil: 0 };
-    expect(lockedUntil - server.platform.ctx.now()).toBeLessThanOrEqual(settings().reverifyMaxLockoutSeconds * 1000);
+    const { lockedUntil } = server().platform.ctx.state(reverifyModule).users.approver ?? { lockedUntil: 0 };
+    expect(lockedUntil - server().platform.ctx.now()).toBeLessThanOrEqual(settings().reverifyMaxLockoutSeconds * 1000);
   });
 
   it('start again from the first length once a right code passed', async () => {

@@ -12,6 +12,23 @@ export function startTestServer(settings: Partial<ServerSettings> = {}, options:
   return startPlatformServer({ port: 0, testMode: true, webRoot: '/nonexistent', ...options, settings: { demoPassword: PASSWORD, ...settings } });
 }
 
+/**
+ * The server of one test file: started before its tests, reset before each,
+ * closed after the last. Call the returned accessor inside tests.
+ */
+export function suiteServer(settings: Partial<ServerSettings> = {}): () => RunningServer {
+  let running: RunningServer | undefined;
+  beforeAll(async () => {
+    running = await startTestServer(settings);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => running?.platform.reset());
+  return () => {
+    if (!running) throw new Error('the suite server is not running');
+    return running;
+  };
+}
+
 export function tokenFor(server: RunningServer, username: string): string {
   return issueTestToken(server.platform.ctx.accessTokens, username);
 }
