@@ -185,10 +185,13 @@ export interface CodeRedemption {
  */
 export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRedemption): Outcome<IssuedTokens> {
   const now = deps.now();
-  pruneIssuer(state, now);
   const codeKey = digest(redemption.code);
   const grant = state.codes[codeKey];
   if (!grant) return fail(GRANT_MESSAGES.code);
+  if (grant.expiresAt <= now) {
+    delete state.codes[codeKey];
+    return fail(GRANT_MESSAGES.code);
+  }
   if (grant.clientId !== redemption.clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
   if (grant.redirectUri !== redemption.redirectUri) return fail(GRANT_MESSAGES.redirect);
   if (!verifierMatches(redemption.codeVerifier, grant.codeChallenge)) return fail(GRANT_MESSAGES.verifier);
