@@ -7,7 +7,7 @@ import { HANDOFF_COOKIE, WEB_HANDOFF_PATH } from './clients';
 import { checkCredentials, recordSignIn, signInPolicies, signInWait } from './credentials';
 import { fieldsOf, readForm, type FormFields } from './form';
 import { issueCode, type GrantDeps, type OidcState } from './grants';
-import { PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
+import { issuerPageSecurity, PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
 
 function errorPage(c: Context, message: string) {
   return c.body(renderRequestErrorPage(message), 400, PAGE_HEADERS);
@@ -22,6 +22,7 @@ function redirect(c: Context, location: string, status: 302 | 303) {
 export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
   const policies = signInPolicies(ctx.settings);
 
+  root.use('/oauth/authorize', issuerPageSecurity);
   root.get('/oauth/authorize', (c) => {
     const query = fieldsOf(new URL(c.req.url).searchParams);
     const check = checkAuthorizeRequest(query, ctx.publicOrigin());
