@@ -17,6 +17,7 @@ import {
   setClock,
   signedIn,
   signInLink,
+  startTestServer,
   suiteServer,
   submitSignIn,
 } from './support';
@@ -152,7 +153,7 @@ describe('the public origin', () => {
   });
 
   it.each(['127.0.0.1', '[::1]'])('answers on the loopback name %s as its own origin, over that address', async (name) => {
-    const origin = `http://${name}:${server.port}`;
+    const origin = `http://${name}:${server().port}`;
     expect((await rawRequest(origin, '/health')).status).toBe(200);
     const link = signInLink(`${origin}/oauth/callback`);
     expect((await rawRequest(origin, `/oauth/authorize?${new URLSearchParams(link.fields)}`)).status).toBe(200);
@@ -168,10 +169,10 @@ describe('the public origin', () => {
     ['a loopback name on another port', 'localhost:1'],
   ])('names the setting to use when opened under %s', async (_, host) => {
     const link = signInLink(`http://${host}/oauth/callback`);
-    const answer = await rawRequest(server.url, `/oauth/authorize?${new URLSearchParams(link.fields)}`, { headers: { Host: host } });
+    const answer = await rawRequest(server().url, `/oauth/authorize?${new URLSearchParams(link.fields)}`, { headers: { Host: host } });
     expect(answer.status).toBe(400);
     expect(answer.text).toContain('Alamat kembali aplikasi tidak diizinkan.');
-    expect(answer.text).toContain(`Buka aplikasi di ${server.url}`);
+    expect(answer.text).toContain(`Buka aplikasi di ${server().url}`);
     expect(answer.text).toContain('OLVANTA_PUBLIC_ORIGIN');
   });
 
