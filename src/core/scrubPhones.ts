@@ -1,7 +1,7 @@
 // Phone numbers as people write them: the two fixed phone rules, the span of a
 // phone-shaped value, and the user's own number in any of its written forms.
 // Every scanner here is linear in the text: answers are shared between starts.
-import { boundaryAt, DIGIT_0, isDigit, isPhoneSeparator, isWord } from './scrubChars';
+import { boundaryAt, DIGIT_0, isDigit, isPhoneSeparator, isWord, scanWhile } from './scrubChars';
 
 type Rule = (text: string) => string;
 
@@ -194,38 +194,68 @@ function apart(text: string, index: number): boolean {
   return index < 0 || index >= text.length || !isWord(text.charCodeAt(index));
 }
 
+function digitsOf(text: string, from: number, to: number): string {
+  let digits = '';
+  for (let index = from; index < to; index += 1) if (isDigit(text.charCodeAt(index))) digits += text[index];
+  return digits;
+}
+
 interface KnownSpan {
   from: number;
   end: number;
 }
 
+interface KnownPhones {
+  keys: ReadonlySet<string>;
+  /** How many digits a written form of one of the keys may hold. */
+  counts: ReadonlySet<number>;
+  mostDigits: number;
+  /** The digits a written form may start with. */
+  firstDigits: ReadonlySet<number>;
+}
+
+function knownPhonesOf(keys: ReadonlySet<string>): KnownPhones {
+  const counts = new Set<number>();
+  const firstDigits = new Set<number>();
+  for (const key of keys) {
+    const national = key.startsWith('id:');
+    const digits = key.slice(national ? 3 : key.startsWith('+') ? 1 : 0);
+    firstDigits.add(digits.charCodeAt(0));
+    // Written with no prefix, after "0", or after "62".
+    if (national) firstDigits.add(DIGIT_0).add(INDONESIA.charCodeAt(0));
+    for (const extra of national ? [0, 1, 2] : [0]) counts.add(digits.length + extra);
+  }
+  return { keys, counts, mostDigits: Math.max(...counts), firstDigits };
+}
+
 /**
  * The longest phone-shaped span at `start` (see `phoneShapedEnd`) that stands for
- * one of `keys` and ends apart from any word, or none; a "(" it never closes is
- * left out of it. It reads no further than the longest key's digits and a prefix,
- * so every start costs at most that.
+ * one of the known numbers and ends apart from any word, or none; a "(" it never
+ * closes is left out of it. It reads no further than the most digits a known
+ * number is written with, so every start costs at most that.
  */
-function knownPhoneSpan(text: string, start: number, keys: ReadonlySet<string>, mostDigits: number): KnownSpan | undefined {
+function knownPhoneSpan(text: string, start: number, known: KnownPhones): KnownSpan | undefined {
   let index = start;
   const open = text.charCodeAt(index) === OPEN;
   if (open) index += 1;
   const plus = text.charCodeAt(index) === PLUS;
   if (plus) index += 1;
-  if (!isDigit(text.charCodeAt(index))) return undefined;
+  if (!known.firstDigits.has(text.charCodeAt(index))) return undefined;
   let closed = !open;
-  let digits = '';
+  let count = 0;
   let found: KnownSpan | undefined;
   for (;;) {
-    while (isDigit(text.charCodeAt(index)) && digits.length <= mostDigits) {
-      digits += text[index];
-      index += 1;
-    }
-    if (digits.length > mostDigits) return found;
+    const runEnd = scanWhile(text, index, isDigit);
+    count += runEnd - index;
+    if (count > known.mostDigits) return found;
+    index = runEnd;
     if (!closed && text.charCodeAt(index) === CLOSE) {
       closed = true;
       index += 1;
     }
-    if (apart(text, index) && keys.has(phoneKey(plus, digits))) found = { from: closed ? start : start + 1, end: index };
+    if (known.counts.has(count) && apart(text, index) && known.keys.has(phoneKey(plus, digitsOf(text, start, index)))) {
+      found = { from: closed ? start : start + 1, end: index };
+    }
     const next = isInlineSeparator(text.charCodeAt(index)) ? index + 1 : index;
     if (!isDigit(text.charCodeAt(next))) return found;
     index = next;
@@ -235,14 +265,13 @@ function knownPhoneSpan(text: string, start: number, keys: ReadonlySet<string>, 
 /** Replaces every written form of the known phone numbers (see `knownPhoneKey`) by "[pii]". */
 export function replaceKnownPhones(text: string, keys: ReadonlySet<string>): string {
   if (keys.size === 0) return text;
-  // A key holds its digits and at most a "+" or "id:"; the written form adds a prefix of up to 3 digits.
-  const mostDigits = Math.max(...[...keys].map((key) => key.length)) + 3;
+  const known = knownPhonesOf(keys);
   let out = '';
   let cursor = 0;
   for (let start = 0; start < text.length; start += 1) {
     const code = text.charCodeAt(start);
     if ((code !== PLUS && code !== OPEN && !isDigit(code)) || !apart(text, start - 1)) continue;
-    const span = knownPhoneSpan(text, start, keys, mostDigits);
+    const span = knownPhoneSpan(text, start, known);
     if (!span) continue;
     out += `${text.slice(cursor, span.from)}[pii]`;
     cursor = span.end;
