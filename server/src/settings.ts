@@ -27,6 +27,8 @@ export interface ServerSettings {
   signInMaxDelaySeconds: number;
   /** Token and hand-off requests per client address and minute. */
   oauthRatePerMinute: number;
+  /** Crash reports taken per client address and minute. */
+  crashRatePerMinute: number;
   /** How long the refresh token just replaced still gets the same new token set. */
   refreshGraceSeconds: number;
   /** A refresh token not used for this long expires. */
@@ -86,6 +88,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, testMode = fa
     signInBaseDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_BASE_DELAY_SECONDS, testMode ? 1 : 2),
     signInMaxDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_MAX_DELAY_SECONDS, 900),
     oauthRatePerMinute: positiveInt(env.OLVANTA_OAUTH_RATE_PER_MINUTE, testMode ? 30 : 60),
+    crashRatePerMinute: positiveInt(env.OLVANTA_CRASH_RATE_PER_MINUTE, testMode ? 10 : 60),
     refreshGraceSeconds: positiveInt(env.OLVANTA_REFRESH_GRACE_SECONDS, 30),
     refreshTokenTtlSeconds: positiveInt(env.OLVANTA_REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     reverifyMaxWrongCodes: positiveInt(env.OLVANTA_REVERIFY_MAX_WRONG_CODES, 5),
