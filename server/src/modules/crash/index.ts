@@ -1,29 +1,13 @@
 import { bodyLimit } from 'hono/body-limit';
-import { z } from 'zod';
 import { clientAddress, type ServerModule } from '../../context';
 import { retryAfterSeconds, takeRate, type RateTable } from '../../limits';
 import { problem } from '../../problem';
-import { keepReport, MAX_MESSAGE, MAX_STACK, scrubbedReport, type KeptReports } from './keep';
+import { keepReport, scrubbedReport, type KeptReports } from './keep';
+import { crashReportSchema } from './report';
 
 export { MAX_REPORTS_PER_ADDRESS, MAX_STORED_REPORTS, type StoredCrashReport } from './keep';
 
 const MAX_BODY_BYTES = 16 * 1024;
-
-// The report exactly as the app sends it, with the app's own limits.
-export const crashReportSchema = z.object({
-  report_id: z.uuid(),
-  app: z.string().min(1).max(32),
-  platform: z.enum(['ios', 'android']),
-  app_version: z.string().min(1).max(32),
-  version_code: z.number().int().nullable(),
-  os_version: z.string().max(32).nullable(),
-  fatal: z.boolean(),
-  kind: z.enum(['js_error', 'unhandled_rejection']),
-  error_name: z.string().min(1).max(120),
-  message: z.string().max(MAX_MESSAGE),
-  stack: z.string().max(MAX_STACK),
-  occurred_at: z.iso.datetime(),
-});
 
 export interface CrashState extends KeptReports {
   /** Reports per client address and minute. */

@@ -1,28 +1,12 @@
 // What the server keeps of the crash reports it takes: each report once, scrubbed
 // again with the app's own scrubber, and no client address more than its share.
 import { scrubText, truncate } from '../../../../src/core/scrub';
+import { MAX_MESSAGE, MAX_STACK, type CrashReportFields } from './report';
 
-export const MAX_MESSAGE = 500;
-export const MAX_STACK = 4000;
 /** Reports kept in memory; the oldest go first. */
 export const MAX_STORED_REPORTS = 500;
 /** Reports of one client address kept at once, so that one address cannot push out the others. */
 export const MAX_REPORTS_PER_ADDRESS = MAX_STORED_REPORTS / 10;
-
-export interface CrashReportFields {
-  report_id: string;
-  app: string;
-  platform: 'ios' | 'android';
-  app_version: string;
-  version_code: number | null;
-  os_version: string | null;
-  fatal: boolean;
-  kind: 'js_error' | 'unhandled_rejection';
-  error_name: string;
-  message: string;
-  stack: string;
-  occurred_at: string;
-}
 
 export type StoredCrashReport = CrashReportFields & { received_at: string };
 
