@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { scrubText, truncate } from './scrub';
+import { keyValues } from './scrubKeys';
 import { indonesianMobiles, internationalNumbers } from './scrubPhones';
 import { emails, longTokens, quotedPhrases, signedTokens, urlQueries } from './scrubRules';
 
@@ -282,6 +283,17 @@ const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => strin
     longTokens,
     (text) => text.replace(/\b(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{24,}\b/g, '[token]'),
     ['a', 'a', 'a', 'Z', '1', '_', '-', ' ', '.'],
+  ],
+  [
+    // Without digits, lists and objects, values read as the plain pattern reads them.
+    'key-value pairs',
+    keyValues,
+    (text) =>
+      text.replace(
+        /(["']?\b(?:authorization|cookie)\b["']?\s*[:=]\s*)(?:"[^"\n]*"|'[^'\n]*'|\S[^\r\n]*)|(["']?\b(?:name|hp|e-mail|full_?name|lat|token)\b["']?\s*[:=]\s*)(?:"[^"\n]*"|'[^'\n]*'|[^\s,;&}\]]+)/gi,
+        (_match, line: string | undefined, key: string | undefined) => `${line ?? key ?? ''}[redacted]`,
+      ),
+    ['name', 'NAME', 'hp', 'e-mail', 'fullname', 'lat', 'token', 'cookie', 'Authorization', 'user', '"', "'", ':', '=', ' ', '\n', '\r', ',', ';', '&', '}', ']', 'x', '_'],
   ],
   ['double-quoted phrases', quotedPhrases('"'), (text) => text.replace(/"[^"\n]*\s[^"\n]*"/g, '"[text]"'), ['"', 'a', ' ', '\n', '\t']],
   ['single-quoted phrases', quotedPhrases("'"), (text) => text.replace(/'[^'\n]*\s[^'\n]*'/g, "'[text]'"), ["'", 'a', ' ', '\n', '"']],
