@@ -3,7 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -88,6 +89,7 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
     throw new Error('web build failed');
   }
   joinStartScripts(outPath);
+  precompress(outPath);
   writeFileSync(stampFile, stamp);
   return { built: true };
 }
@@ -139,6 +141,20 @@ export function joinStartScripts(webDir) {
     return `<script src="${name}" defer></script>`;
   });
   writeFileSync(indexFile, joined);
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico', '.txt']);
+
+// The server sends a file's brotli or gzip sibling to a browser that takes it;
+// a sibling that would not be smaller is not written.
+function precompress(webDir) {
+  for (const file of listFiles(webDir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
+    const content = readFileSync(file);
+    const brotli = brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } });
+    const gzip = gzipSync(content, { level: 9 });
+    if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+  }
 }
 
 export function chromiumAvailable() {
