@@ -74,6 +74,19 @@ test('a fatal report made while the server answers 503 is sent at the next start
   await expect.poll(() => pending(page)).toBeNull();
 });
 
+test('an error thrown while the app loads reaches the server', async ({ page, server, consoleLines }) => {
+  // The test build's probe, loaded with the app, throws this while it loads.
+  await page.addInitScript(() => {
+    (globalThis as { olvantaThrowWhileLoading?: string }).olvantaThrowWhileLoading = 'Modul gagal dimuat untuk dewi.lestari@contoh.id';
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await reports(server)).map((report) => [report.kind, report.fatal, report.message])).toEqual([
+    ['js_error', true, 'Modul gagal dimuat untuk [email]'],
+  ]);
+  expect(consoleLines).toContain('pageerror: Modul gagal dimuat untuk dewi.lestari@contoh.id');
+  await expect.poll(() => pending(page)).toBeNull();
+});
+
 test('only the test build carries the crash probe', () => {
   const bundleText = (root: string) => {
     const dir = join(root, '_expo', 'static', 'js', 'web');
