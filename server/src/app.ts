@@ -6,6 +6,7 @@ import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
 import { registerStaticWeb } from './staticWeb';
+import { loopbackOrigin } from './origins';
 import { findUserById } from './users';
 import { SERVER_MODULES } from './modules';
 
@@ -41,11 +42,15 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     for (const module of modules) states.set(module.name, module.seed({ settings: options.settings, now }));
   };
   const accessTokens = createAccessTokens(now);
+  // Read before the start fills in the listening address as the default origin.
+  const originConfigured = options.settings.publicOrigin !== undefined;
   const ctx: ServerContext = {
     settings: options.settings,
     testMode: options.testMode,
     now,
     publicOrigin: () => options.settings.publicOrigin ?? 'http://localhost',
+    originOf: (c) => (originConfigured ? ctx.publicOrigin() : loopbackOrigin(ctx.publicOrigin(), new URL(c.req.url).host)),
+    originConfigured,
     accessTokens,
     state<T>(module: ServerModule<T>): T {
       if (!states.has(module.name)) throw new Error(`module ${module.name} is not registered`);
