@@ -92,9 +92,11 @@ describe('scrubText, fixed rules', () => {
     expect(scrubText(text)).toBe(expected);
   });
 
-  it('runs the rules in order: a query goes whole before its pairs, a key takes the word after it', () => {
+  it('runs the rules in order: a query goes whole before its pairs, a key takes the credential after it', () => {
     expect(scrubText('https://a.test/cb?email=a@b.co&token=x')).toBe('https://a.test/cb?[query]');
-    expect(scrubText('token: Bearer abc')).toBe('token: [redacted] abc');
+    expect(scrubText('token: Bearer abc, next')).toBe('token: [redacted], next');
+    expect(scrubText('wa: Basic   dXNlcjpw')).toBe('wa: [redacted]');
+    expect(scrubText('name: Bearer')).toBe('name: [redacted]');
   });
 });
 

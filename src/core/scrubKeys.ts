@@ -2,7 +2,7 @@
 // credential. The key part is found by a regular expression whose every attempt
 // is bounded; the value is read by hand, so that a phone number or a position
 // written with blanks, or a flat list, goes whole.
-import { isDigit, isSpace, scanWhile } from './scrubChars';
+import { isDigit, isSpace, isWord, scanWhile } from './scrubChars';
 import { phoneShapedEnd } from './scrubPhones';
 
 const PERSONAL_KEYS = [
@@ -83,6 +83,23 @@ function coordinatesEnd(text: string, from: number): number {
   return end;
 }
 
+const AUTH_SCHEMES = ['Bearer', 'Basic'];
+
+/** letters, digits and . _ ~ + / = - */
+function isCredentialChar(code: number): boolean {
+  return isWord(code) || code === 46 || code === 126 || code === 43 || code === 47 || code === 61 || code === 45;
+}
+
+/** "Bearer" or "Basic", blanks and the credential after them ("token: Bearer abc"): its end, or -1. */
+function credentialEnd(text: string, from: number): number {
+  const scheme = AUTH_SCHEMES.find((name) => text.startsWith(name, from));
+  if (!scheme) return -1;
+  const credential = scanWhile(text, from + scheme.length, isSpace);
+  if (credential === from + scheme.length) return -1;
+  const end = scanWhile(text, credential, isCredentialChar);
+  return end > credential ? end : -1;
+}
+
 /**
  * The end of a personal value at `from`, or -1 when there is none: an object's pairs
  * are matched on their own, and so are a list's when it holds lists or objects.
@@ -99,7 +116,7 @@ function personalValueEnd(text: string, from: number): number {
   if (quoted >= 0) return quoted;
   const plain = scanWhile(text, from, inPlainValue);
   if (plain === from) return -1;
-  return Math.max(plain, phoneShapedEnd(text, from), coordinatesEnd(text, from));
+  return Math.max(plain, phoneShapedEnd(text, from), coordinatesEnd(text, from), credentialEnd(text, from));
 }
 
 function lineValueEnd(text: string, from: number): number {
