@@ -5,6 +5,7 @@ import { limitBodies } from './bodyLimits';
 import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
+import { requestLine, type RequestEntry } from './requestLog';
 import { registerStaticWeb } from './staticWeb';
 import { loopbackOrigin } from './origins';
 import { findUserById } from './users';
@@ -14,8 +15,8 @@ export interface PlatformAppOptions {
   settings: ServerSettings;
   testMode: boolean;
   webRoot: string;
-  /** Receives one line per request: method, path without query, status, duration. */
-  log(line: string): void;
+  /** Receives one line per request (method, path without query, status, duration) with the same as a record, and server notices without one. */
+  log(line: string, entry?: RequestEntry): void;
   modules?: readonly ServerModule<any>[];
 }
 
@@ -71,7 +72,8 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
-    options.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+    const entry = { method: c.req.method, path: c.req.path, status: c.res.status, ms: Date.now() - started };
+    options.log(requestLine(entry), entry);
   });
 
   // API answers hold personal data and tokens' effects: nothing on the way may keep them.

@@ -10,7 +10,7 @@ export interface StartOptions {
   testMode?: boolean;
   webRoot?: string;
   settings?: Partial<ServerSettings>;
-  log?: (line: string) => void;
+  log?: PlatformAppOptions['log'];
   /** Feature modules to serve instead of the registered ones (contract tests). */
   modules?: PlatformAppOptions['modules'];
 }
