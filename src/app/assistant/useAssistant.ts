@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
-import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useFieldHttp } from '../session/AuthProvider';
 import { closeConversation, fetchStatus, getConversation, listConversations, sendMessage, startConversation } from './api';
 import { assistantError, isClosedConflict, turnErrorText, validateMessage } from './messages';
 import { FALLBACKS, SCREEN_TEXTS, canSend, composerEditable, readinessNotice, sendSpinner, turnLimitReached } from './model';
 import type { AssistantStatus, Conversation, ConversationMessage } from './parse';
 import { mergeMessages, pollUntilIdle } from './poll';
+import { useChatRequest } from './useChatRequest';
 
 interface StartData {
   status: AssistantStatus;
@@ -60,24 +60,24 @@ export function useAssistant() {
     };
   }, []);
 
-  const send = useGuardedSubmit(async (question: string) => {
+  const send = useChatRequest(async (question: string) => {
     if (!client) throw new Error(FALLBACKS.send);
     const ticket = generation.current;
     const opened = openRef.current;
     try {
       return { ticket, conversation: await questionTo(client, opened, question) };
     } catch (failure) {
-      // A failure that lands after "Baru" belongs to a chat that is gone.
+      // A failure that lands after another conversation was shown belongs to a chat that is gone.
       if (ticket !== generation.current) return { ticket, conversation: undefined };
       throw failure;
     }
   }, wordSend);
-  const reopen = useGuardedSubmit(async (id: string) => {
+  const reopen = useChatRequest(async (id: string) => {
     if (!client) throw new Error(FALLBACKS.open);
     return { ticket: generation.current, conversation: await getConversation(client, id) };
   }, wordOpen);
-  const { clearError: clearSendError } = send;
-  const { clearError: clearOpenError } = reopen;
+  const { clearError: clearSendError, letGo: letGoOfSend } = send;
+  const { clearError: clearOpenError, letGo: letGoOfReopen } = reopen;
 
   const clearNotice = useCallback(() => {
     setOwnNotice(undefined);
@@ -173,9 +173,11 @@ export function useAssistant() {
     setMessages([]);
     clearNotice();
     setPolling(false);
+    letGoOfSend();
+    letGoOfReopen();
     if (client && was?.state === 'idle') closeConversation(client, was.id).catch(() => undefined);
     reload();
-  }, [client, clearNotice, reload]);
+  }, [client, clearNotice, letGoOfSend, letGoOfReopen, reload]);
 
   const type = useCallback(
     (text: string) => {
