@@ -17,7 +17,7 @@ import { refreshLock } from '../../platform/refreshLock';
 import { secureStorage } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { unregisterPushOnLogout } from '../push/pushDevice';
-import { pushDeviceStore } from '../push/pushDeviceStore';
+import { pushDeviceStore, pushRegistrationGate } from '../push/pushDeviceStore';
 import { offlineStore } from '../offlineStore';
 import { observedTokenStore } from './observedTokenStore';
 import { SecureTokenStore } from './secureTokenStore';
@@ -84,7 +84,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await signOut({
       oidc,
       store,
-      unregisterPush: () => unregisterPushOnLogout(env.apiBaseUrl, oidc, store, pushDeviceStore),
+      unregisterPush: () => unregisterPushOnLogout(env.apiBaseUrl, oidc, store, pushDeviceStore, pushRegistrationGate),
       revokeToken,
       clearOfflineData: () => clearUserOfflineData(offlineStore, FLAVOR),
     });
