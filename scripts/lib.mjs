@@ -3,7 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -70,6 +71,9 @@ export const WEB_BUILD_ENV = {
 // the production export (dist/web) never does.
 export const TEST_WEB_BUILD = { outDir: 'dist/web-test', entryEnv: { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '1' } };
 
+// A build whose issuer setting is blank, for the scenario that shows the configuration error.
+export const BLANK_ISSUER_BUILD = { outDir: 'dist/web-blank-issuer', entryEnv: { OLVANTA_OIDC_ISSUER: '   ' } };
+
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
   const env = { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '', ...WEB_BUILD_ENV, ...entryEnv };
   await buildIconFont();
@@ -88,6 +92,7 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
     throw new Error('web build failed');
   }
   joinStartScripts(outPath);
+  precompress(outPath);
   writeFileSync(stampFile, stamp);
   return { built: true };
 }
@@ -141,6 +146,20 @@ export function joinStartScripts(webDir) {
   writeFileSync(indexFile, joined);
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico', '.txt']);
+
+// The server sends a file's brotli or gzip sibling to a browser that takes it;
+// a sibling that would not be smaller is not written.
+function precompress(webDir) {
+  for (const file of listFiles(webDir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
+    const content = readFileSync(file);
+    const brotli = brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } });
+    const gzip = gzipSync(content, { level: 9 });
+    if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
 export function chromiumAvailable() {
   return existsSync(CHROMIUM);
 }
@@ -161,4 +180,23 @@ export async function ensureChromium() {
   if (chromiumAvailable()) return true;
   console.error(`Chromium tidak ditemukan di ${CHROMIUM}. Pasang dengan: sudo apt-get install chromium (atau set OLVANTA_CHROMIUM).`);
   return false;
+}
+
+// Runs the browser scenarios (all, or the files given) with Playwright; the
+// JSON report goes to reportFile, the list of tests to the terminal.
+export function runScenarios(files = [], reportFile = join(ROOT, 'test-results', 'e2e-report.json')) {
+  return run(join(BIN, 'playwright'), ['test', ...files], { env: { OLVANTA_E2E_REPORT: reportFile } });
+}
+
+// Titles of the tests in a Playwright JSON report that passed only on a retry.
+export function flakyTitles(reportFile) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((test) => test.status === 'flaky')) titles.push([...path, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of JSON.parse(readFileSync(reportFile, 'utf8')).suites) walk(suite, [suite.title]);
+  return titles;
 }

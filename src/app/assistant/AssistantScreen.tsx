@@ -4,7 +4,7 @@ import { ActionBar, Button, EmptyState, ErrorState, Field, Hero, ListItem, Loadi
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
-import { useOnFocus } from '../navigation/useOnFocus';
+import { useOnRefocus } from '../navigation/useOnRefocus';
 import { Bubble } from './Bubble';
 import { MAX_MESSAGE } from './messages';
 import { SCREEN_TEXTS, recentSubtitle, screenBody } from './model';
@@ -55,12 +55,7 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
   const { reloadStart, open } = chat;
 
   // The first showing is loaded by the hook itself; every later focus loads the status again.
-  const shown = useRef(false);
-  const onFocus = useCallback(() => {
-    if (shown.current) reloadStart();
-    shown.current = true;
-  }, [reloadStart]);
-  useOnFocus(navigation, onFocus);
+  useOnRefocus(navigation, reloadStart);
 
   const body = screenBody({ statusHeld: chat.status !== undefined, loadMessage: chat.loadMessage, conversationOpen: open !== undefined });
   // Scrolling to the new content height (clamped by the list) works before the list has measured its own end.

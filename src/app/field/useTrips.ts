@@ -1,14 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
-import { useOnRefocus } from '../navigation/useOnFocus';
+import { fieldError } from '../shared/fieldError';
+import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listFieldUpdates, listIncidents, listTrips, showTrip, updateChecklistDone } from './api';
 import { TRIP_FALLBACKS, withBusy, withChecklistItem, withoutBusy } from './model';
 import type { ChecklistItem } from './parse';
 
-type FocusSource = Parameters<typeof useOnRefocus>[0];
 
 // One empty list for every drawing, so memoized sections see no change.
 const NO_ROWS: never[] = [];
@@ -37,7 +36,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const busyNow = useRef<ReadonlySet<string>>(new Set());
 
-  const { reload: reloadTrip, refresh: refreshTrip, setData: setTrip } = trip;
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip, setData: setTrip } = trip;
   const { reload: reloadReports } = reports;
   const reloadAll = useCallback(() => {
     setToggleError(null);
@@ -67,7 +66,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
         const updated = await updateChecklistDone(client, tripId, item, !item.is_done);
         if (updated) setTrip((current) => (current ? withChecklistItem(current, updated) : current));
       } catch (failure) {
-        setToggleError(friendlyError(failure, TRIP_FALLBACKS.toggle));
+        setToggleError(fieldError(failure, TRIP_FALLBACKS.toggle));
       } finally {
         markBusy(withoutBusy(busyNow.current, item.id));
       }
@@ -81,7 +80,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     loading: trip.loading,
     refreshing: trip.refreshing,
     tripError: toggleError ?? trip.error,
-    retry: reloadTrip,
+    retry: retryTrip,
     refresh,
     incidents: reports.data?.incidents ?? NO_ROWS,
     updates: reports.data?.updates ?? NO_ROWS,
