@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useFieldHttp } from '../session/AuthProvider';
 import { closeConversation, fetchStatus, getConversation, listConversations, sendMessage, startConversation } from './api';
 import { assistantError, isClosedConflict, turnErrorText, validateMessage } from './messages';
 import { FALLBACKS, SCREEN_TEXTS, canSend, composerEditable, readinessNotice, sendSpinner, turnLimitReached } from './model';
 import type { AssistantStatus, Conversation, ConversationMessage } from './parse';
 import { mergeMessages, pollUntilIdle } from './poll';
-import { useChatRequest } from './useChatRequest';
 
 interface StartData {
   status: AssistantStatus;
@@ -60,7 +60,7 @@ export function useAssistant() {
     };
   }, []);
 
-  const send = useChatRequest(async (question: string) => {
+  const send = useGuardedSubmit(async (question: string) => {
     if (!client) throw new Error(FALLBACKS.send);
     const ticket = generation.current;
     const opened = openRef.current;
@@ -72,7 +72,7 @@ export function useAssistant() {
       throw failure;
     }
   }, wordSend);
-  const reopen = useChatRequest(async (id: string) => {
+  const reopen = useGuardedSubmit(async (id: string) => {
     if (!client) throw new Error(FALLBACKS.open);
     return { ticket: generation.current, conversation: await getConversation(client, id) };
   }, wordOpen);
