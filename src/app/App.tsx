@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openExternalUrl } from '../platform/externalBrowser';
 import { InertArea } from '../platform/inertArea';
 import { LightStatusBar } from '../platform/statusBar';
-import { BrandIntro, useIntroShowing } from '../ui/intro';
+import { BrandIntro, useIntroCovering } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation/AppColumn';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
@@ -18,9 +18,9 @@ import { AuthProvider } from './session/AuthProvider';
 const CONFIG_ERROR = environmentError();
 const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;
 
-/** The app under the intro is drawn but not shown: out of the focus order until the intro has left. */
+/** The app under the intro is drawn but not shown: out of the focus order until the intro fades out. */
 function UnderIntro({ children }: { children: ReactNode }) {
-  return <InertArea inert={useIntroShowing()}>{children}</InertArea>;
+  return <InertArea inert={useIntroCovering()}>{children}</InertArea>;
 }
 
 export default function App() {
