@@ -166,6 +166,45 @@ describe('the public origin', () => {
     const own = signInLink(`${server.url}/oauth/callback`);
     expect((await submitSignIn(server.url, own, 'approver')).status).toBe(303);
   });
+
+  it.each(['127.0.0.1', '[::1]'])('answers on the loopback name %s as its own origin, over that address', async (name) => {
+    const origin = `http://${name}:${server.port}`;
+    expect((await rawRequest(origin, '/health')).status).toBe(200);
+    const link = signInLink(`${origin}/oauth/callback`);
+    expect((await rawRequest(origin, `/oauth/authorize?${new URLSearchParams(link.fields)}`)).status).toBe(200);
+    const posted = await submitSignIn(origin, link, 'approver');
+    expect(posted.status).toBe(303);
+    expect(new URL(posted.headers.location ?? '').searchParams.get('iss')).toBe(origin);
+    const tokens = json(await exchangeCode(origin, link, codeOf(posted) ?? ''));
+    expect(JSON.parse(Buffer.from(String(tokens.id_token).split('.')[1] ?? '', 'base64url').toString()).iss).toBe(origin);
+  });
+
+  it.each([
+    ['another host', 'evil.test'],
+    ['a loopback name on another port', 'localhost:1'],
+  ])('names the setting to use when opened under %s', async (_, host) => {
+    const link = signInLink(`http://${host}/oauth/callback`);
+    const answer = await rawRequest(server.url, `/oauth/authorize?${new URLSearchParams(link.fields)}`, { headers: { Host: host } });
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain('Alamat kembali aplikasi tidak diizinkan.');
+    expect(answer.text).toContain(`Buka aplikasi di ${server.url}`);
+    expect(answer.text).toContain('OLVANTA_PUBLIC_ORIGIN');
+  });
+
+  it('answers only under a configured origin, loopback names included', async () => {
+    const configured = await startTestServer({ publicOrigin: 'https://demo.olvanta.test' });
+    try {
+      const loopback = `http://127.0.0.1:${configured.port}`;
+      const link = signInLink(`${loopback}/oauth/callback`);
+      const answer = await rawRequest(loopback, `/oauth/authorize?${new URLSearchParams(link.fields)}`);
+      expect(answer.status).toBe(400);
+      expect(answer.text).toContain('Server ini disetel untuk https://demo.olvanta.test.');
+      const metadata = json(await rawRequest(loopback, '/.well-known/openid-configuration'));
+      expect(metadata.issuer).toBe('https://demo.olvanta.test');
+    } finally {
+      await configured.close();
+    }
+  });
 });
 
 describe('oversized issuer forms', () => {

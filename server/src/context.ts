@@ -16,6 +16,13 @@ export interface ServerContext {
   now(): number;
   /** The origin the server is reached at, from the settings; never from a request's Host header. */
   publicOrigin(): string;
+  /**
+   * The origin a request is answered under: the configured public origin, or
+   * without one, the loopback name the request came in on (same port).
+   */
+  originOf(c: Context): string;
+  /** Whether the public origin comes from the settings rather than the listening address. */
+  originConfigured: boolean;
   accessTokens: AccessTokens;
   /** The current state of a module, created by its seed and renewed on reset. */
   state<T>(module: ServerModule<T>): T;

@@ -14,6 +14,11 @@ export interface ServerSettings {
    * unset, the URL the server listens on once it is up.
    */
   publicOrigin?: string;
+  /**
+   * PKCS#8 PEM of the P-256 key that signs ID tokens; unset, a key made at
+   * start (tokens signed before a restart then no longer verify).
+   */
+  oidcSigningKey?: string;
   /** Largest request body of the API, in bytes. */
   bodyLimitBytes: number;
   /** Largest form body of the issuer, in bytes. */
@@ -79,6 +84,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, testMode = fa
     accessTokenTtlSeconds: positiveInt(env.OLVANTA_ACCESS_TOKEN_TTL, testMode ? 90 : 900),
     authCodeTtlSeconds: positiveInt(env.OLVANTA_AUTH_CODE_TTL, 60),
     ...(publicOrigin ? { publicOrigin } : {}),
+    ...(env.OLVANTA_OIDC_SIGNING_KEY ? { oidcSigningKey: env.OLVANTA_OIDC_SIGNING_KEY.replace(/\\n/g, '\n') } : {}),
     bodyLimitBytes: positiveInt(env.OLVANTA_BODY_LIMIT_BYTES, 64 * 1024),
     formLimitBytes: positiveInt(env.OLVANTA_FORM_LIMIT_BYTES, 16 * 1024),
     signInFreeFailures: positiveInt(env.OLVANTA_SIGNIN_FREE_FAILURES, testMode ? 3 : 5),

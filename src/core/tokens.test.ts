@@ -199,6 +199,16 @@ describe('ensureAccessToken', () => {
   });
 
   it.each([
+    ['keeps the held ID token when the answer has none', {}, 'id-1'],
+    ['takes the ID token of the answer', { id_token: 'id-2' }, 'id-2'],
+  ])('%s', async (_name, extra, idToken) => {
+    const store = await storeWith(held({ accessExpiresAt: NOW, idToken: 'id-1' }));
+    const route = () => answer(200, { access_token: 'acc-2', refresh_token: 'ref-2', expires_in: 3600, ...extra });
+    await ensureAccessToken(config, store, 60_000, { fetchImpl: scriptedFetch(route), now });
+    await expect(store.load()).resolves.toMatchObject({ accessToken: 'acc-2', idToken });
+  });
+
+  it.each([
     ['invalid_grant', answer(400, { error: 'invalid_grant' })],
     ['invalid_client', answer(401, { error: 'invalid_client' })],
   ])('clears the store when the issuer refuses the refresh token (%s)', async (_name, response) => {

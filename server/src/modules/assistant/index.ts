@@ -17,6 +17,9 @@ const MAX_QUESTION = 4000;
 const TITLE_LENGTH = 60;
 const RECENT_PER_PAGE = 10;
 const RECENT_MAX_PER_PAGE = 50;
+/** In test mode a question holding this word fails its turn, so the failed display can be seen end to end. */
+export const FAILING_TURN_WORD = 'uji-gagal';
+const FAILED_TURN_CODE = 'model_failed';
 
 const QUESTION_MESSAGE = 'Pertanyaan wajib diisi, paling banyak 4.000 karakter.';
 const FIELD_MESSAGES = { message: QUESTION_MESSAGE, content: QUESTION_MESSAGE };
@@ -79,16 +82,21 @@ export const assistantModule: ServerModule<AssistantState> = {
         conversation.state = 'running';
         return;
       }
+      const user = conversation.messages.findLast((message) => message.role === 'user');
+      delete conversation.pending;
+      conversation.state = 'idle';
+      if (ctx.testMode && pending.question.toLowerCase().includes(FAILING_TURN_WORD)) {
+        if (user) Object.assign(user, { status: 'failed', error: FAILED_TURN_CODE });
+        conversation.lastError = FAILED_TURN_CODE;
+        return;
+      }
       const answer = answerQuestion(ctx, currentUser(c), pending.question);
       for (const tool of answer.tools) {
         append(conversation, { role: 'tool', content: '', invocationId: randomUUID(), status: tool.data ? 'done' : 'failed', ...tool });
       }
       append(conversation, { role: 'assistant', content: answer.text, status: 'done' });
-      const user = conversation.messages.findLast((message) => message.role === 'user');
       if (user) user.status = 'done';
-      conversation.state = 'idle';
       conversation.lastError = null;
-      delete conversation.pending;
     };
 
     const queueTurn = (conversation: StoredConversation, text: string) => {

@@ -2,11 +2,13 @@ import type { Context, Hono } from 'hono';
 import { setCookie } from 'hono/cookie';
 import { clientAddress, type ServerContext } from '../../context';
 import { clearFailures, countFailure, pruneFailures, retryAfterSeconds, waitFor, type FailurePolicy } from '../../limits';
-import { checkAuthorizeRequest, redirectTo } from './authorizeRequest';
+import { otherAddressHint } from '../../origins';
+import { AUTHORIZE_MESSAGES, checkAuthorizeRequest, redirectTo, type AuthorizeCheck } from './authorizeRequest';
 import { HANDOFF_COOKIE, WEB_HANDOFF_PATH } from './clients';
 import { checkCredentials } from './credentials';
 import { fieldsOf, readForm, type FormFields } from './form';
 import { issueCode, type GrantDeps, type OidcState } from './grants';
+import { grantedScope } from './scopes';
 import { issuerPageSecurity, PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
 
 /** Failures stay counted for a day of quiet. */
@@ -14,6 +16,14 @@ const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
 
 function errorPage(c: Context, message: string) {
   return c.body(renderRequestErrorPage(message), 400, PAGE_HEADERS);
+}
+
+/** A refused redirect URI, with the setting to use when the app was opened under an address the server does not answer under. */
+function requestErrorPage(c: Context, ctx: ServerContext, check: Extract<AuthorizeCheck, { kind: 'page' }>) {
+  const origin = ctx.originOf(c);
+  const elsewhere = new URL(origin).host !== new URL(c.req.url).host;
+  const hint = check.message === AUTHORIZE_MESSAGES.badRedirect && elsewhere ? ` ${otherAddressHint(origin, ctx.originConfigured)}` : '';
+  return errorPage(c, `${check.message}${hint}`);
 }
 
 /** Redirects carry codes, so nothing on the way may keep them. */
@@ -32,8 +42,8 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
   root.use('/oauth/authorize', issuerPageSecurity);
   root.get('/oauth/authorize', (c) => {
     const query = fieldsOf(new URL(c.req.url).searchParams);
-    const check = checkAuthorizeRequest(query, ctx.publicOrigin());
-    if (check.kind === 'page') return errorPage(c, check.message);
+    const check = checkAuthorizeRequest(query, ctx.originOf(c));
+    if (check.kind === 'page') return requestErrorPage(c, ctx, check);
     if (check.kind === 'redirect') return redirect(c, check.location, 302);
     return c.body(renderSignInPage(check.fields), 200, PAGE_HEADERS);
   });
@@ -41,11 +51,13 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
   root.post('/oauth/authorize', async (c) => {
     const form: FormFields | undefined = await readForm(c);
     if (!form) return errorPage(c, SIGN_IN_TEXTS.unreadableForm);
-    const check = checkAuthorizeRequest(form, ctx.publicOrigin());
-    if (check.kind === 'page') return errorPage(c, check.message);
+    const issuer = ctx.originOf(c);
+    const check = checkAuthorizeRequest(form, issuer);
+    if (check.kind === 'page') return requestErrorPage(c, ctx, check);
     if (check.kind === 'redirect') return redirect(c, check.location, 303);
     const { fields } = check;
-    if (form.action === 'deny') return redirect(c, redirectTo(fields.redirect_uri, { error: 'access_denied', state: fields.state }), 303);
+    const answerState = fields.state || undefined;
+    if (form.action === 'deny') return redirect(c, redirectTo(fields.redirect_uri, { error: 'access_denied', state: answerState, iss: issuer }), 303);
     const username = form.username ?? '';
     // From here to the answer nothing waits, so concurrent guesses are counted one by one.
     const failures = state().signInFailures;
@@ -71,7 +83,7 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
       path: WEB_HANDOFF_PATH,
       httpOnly: true,
       sameSite: 'Strict',
-      secure: ctx.publicOrigin().startsWith('https:'),
+      secure: issuer.startsWith('https:'),
       maxAge: ctx.settings.authCodeTtlSeconds,
     });
     const code = issueCode(
@@ -82,12 +94,14 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
         redirectUri: fields.redirect_uri,
         codeChallenge: fields.code_challenge,
         userId: user.id,
-        scope: fields.scope,
+        scope: grantedScope(fields.scope),
+        ...(fields.nonce ? { nonce: fields.nonce } : {}),
+        authTime: now,
         state: fields.state,
         browserBinding,
       },
       ctx.settings.authCodeTtlSeconds,
     );
-    return redirect(c, redirectTo(fields.redirect_uri, { code, state: fields.state }), 303);
+    return redirect(c, redirectTo(fields.redirect_uri, { code, state: answerState, iss: issuer }), 303);
   });
 }

@@ -10,6 +10,10 @@ export interface CodeGrant {
   codeChallenge: string;
   userId: string;
   scope: string;
+  /** The client's nonce, repeated in the ID token. */
+  nonce?: string;
+  /** When the user entered the credentials (ms). */
+  authTime: number;
   /** Digest of the sign-in's state, for the hand-off entry. */
   stateKey: string;
   /** Digest of the binding the issuer set in the browser that signed in; the hand-off needs it. */
@@ -34,6 +38,8 @@ export interface TokenFamily {
   userId: string;
   clientId: string;
   scope: string;
+  /** When the user entered the credentials (ms); every ID token of the family repeats it. */
+  authTime: number;
   revoked: boolean;
 }
 
@@ -106,6 +112,9 @@ export interface CodeRequest {
   codeChallenge: string;
   userId: string;
   scope: string;
+  nonce?: string;
+  authTime: number;
+  /** The sign-in's state; without one the sign-in cannot be handed off. */
   state: string;
   /** The binding set in the signing-in browser, as set (only its digest is kept). */
   browserBinding: string;
@@ -123,6 +132,8 @@ function storeCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlS
     codeChallenge: request.codeChallenge,
     userId: request.userId,
     scope: request.scope,
+    ...(request.nonce ? { nonce: request.nonce } : {}),
+    authTime: request.authTime,
     stateKey,
     browserKey: digest(request.browserBinding),
     expiresAt: now + ttlSeconds * 1000,
@@ -133,7 +144,7 @@ function storeCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlS
 /** Issues a code for a completed sign-in and keeps it claimable by its state. */
 export function issueCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlSeconds: number): string {
   const { code, codeKey, stateKey } = storeCode(state, deps, request, ttlSeconds);
-  state.handoffs[stateKey] = codeKey;
+  if (request.state !== '') state.handoffs[stateKey] = codeKey;
   return code;
 }
 
@@ -147,6 +158,9 @@ export interface IssuedTokens {
   familyId: string;
   userId: string;
   scope: string;
+  authTime: number;
+  /** The nonce of the sign-in; only the code's redemption carries it. */
+  nonce?: string;
   refreshToken: string;
   accessToken: string;
   accessExpiresAt: number;
@@ -158,7 +172,15 @@ function issueTokens(state: OidcState, deps: GrantDeps, familyId: string, family
   state.refreshTokens[digest(refreshToken)] = { familyId, rotated: false, expiresAt: now + deps.refreshTtlMs };
   pruneIssuer(state, now);
   const access = deps.issueAccess(family.userId, familyId);
-  return { familyId, userId: family.userId, scope: family.scope, refreshToken, accessToken: access.token, accessExpiresAt: access.expiresAt };
+  return {
+    familyId,
+    userId: family.userId,
+    scope: family.scope,
+    authTime: family.authTime,
+    refreshToken,
+    accessToken: access.token,
+    accessExpiresAt: access.expiresAt,
+  };
 }
 
 function successorOf(grant: RefreshGrant, refreshToken: string, family: TokenFamily, now: number): IssuedTokens | undefined {
@@ -166,7 +188,7 @@ function successorOf(grant: RefreshGrant, refreshToken: string, family: TokenFam
   const opened = unseal(refreshToken, grant.sealedSuccessor);
   if (opened === undefined) return undefined;
   const kept = JSON.parse(opened) as Pick<IssuedTokens, 'refreshToken' | 'accessToken' | 'accessExpiresAt'>;
-  return { familyId: grant.familyId, userId: family.userId, scope: family.scope, ...kept };
+  return { familyId: grant.familyId, userId: family.userId, scope: family.scope, authTime: family.authTime, ...kept };
 }
 
 export interface CodeRedemption {
@@ -198,9 +220,10 @@ export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRe
   const familyId = deps.mint();
   grant.redeemedFamily = familyId;
   if (state.handoffs[grant.stateKey] === codeKey) delete state.handoffs[grant.stateKey];
-  const family: TokenFamily = { userId: grant.userId, clientId: grant.clientId, scope: grant.scope, revoked: false };
+  const family: TokenFamily = { userId: grant.userId, clientId: grant.clientId, scope: grant.scope, authTime: grant.authTime, revoked: false };
   state.families[familyId] = family;
-  return { ok: true, value: issueTokens(state, deps, familyId, family) };
+  const issued = issueTokens(state, deps, familyId, family);
+  return { ok: true, value: grant.nonce ? { ...issued, nonce: grant.nonce } : issued };
 }
 
 /**

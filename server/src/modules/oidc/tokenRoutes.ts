@@ -5,8 +5,12 @@ import { z } from 'zod';
 import { clientAddress, type ServerContext } from '../../context';
 import { retryAfterSeconds, takeRate } from '../../limits';
 import { HANDOFF_COOKIE, PUBLIC_CLIENT_ID, WEB_HANDOFF_PATH } from './clients';
+import { findUserById } from '../../users';
 import { readForm, type FormFields } from './form';
 import { claimHandoff, familyOfRefresh, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedTokens, type OidcState, type Outcome } from './grants';
+import { signIdToken } from './idTokens';
+import { hasScope } from './scopes';
+import type { SigningKey } from './signingKey';
 
 export const TOKEN_MESSAGES = {
   request: 'Permintaan tidak lengkap atau tidak valid.',
@@ -36,7 +40,7 @@ function invalidClient(c: Context) {
   return oauthError(c, 401, 'invalid_client', TOKEN_MESSAGES.client);
 }
 
-export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
+export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps, key: SigningKey): void {
   // Each client address gets so many token and hand-off requests a minute.
   const overRate = (c: Context, route: string) => {
     const waitMs = takeRate(state().rates, `${route}:${clientAddress(c)}`, ctx.settings.oauthRatePerMinute, ctx.now());
@@ -44,14 +48,33 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     return c.json({ error: 'too_many_requests', error_description: TOKEN_MESSAGES.tooMany }, 429, { ...NO_STORE, 'Retry-After': String(retryAfterSeconds(waitMs)) });
   };
 
-  const tokenAnswer = (c: Context, issued: IssuedTokens) => {
+  // With "openid" granted, every answer (a refresh's too) carries an ID token; only the code's has the nonce.
+  const idTokenOf = async (c: Context, issued: IssuedTokens, clientId: string) => {
+    const user = findUserById(issued.userId);
+    if (!user || !hasScope(issued.scope, 'openid')) return undefined;
+    return signIdToken(key, {
+      issuer: ctx.originOf(c),
+      clientId,
+      user,
+      scope: issued.scope,
+      authTime: issued.authTime,
+      ...(issued.nonce ? { nonce: issued.nonce } : {}),
+      now: ctx.now(),
+      ttlSeconds: ctx.settings.accessTokenTtlSeconds,
+    });
+  };
+
+  // The granted scope is always named, since it may be less than was asked.
+  const tokenAnswer = async (c: Context, issued: IssuedTokens, clientId: string) => {
+    const idToken = await idTokenOf(c, issued, clientId);
     return c.json(
       {
         access_token: issued.accessToken,
         token_type: 'Bearer',
         expires_in: Math.max(1, Math.round((issued.accessExpiresAt - ctx.now()) / 1000)),
         refresh_token: issued.refreshToken,
-        ...(issued.scope ? { scope: issued.scope } : {}),
+        scope: issued.scope,
+        ...(idToken ? { id_token: idToken } : {}),
       },
       200,
       NO_STORE,
@@ -81,7 +104,7 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     const outcome = grantOutcome(form, form.client_id);
     if (!outcome) return invalidRequest(c);
     if (!outcome.ok) return oauthError(c, outcome.error === 'invalid_client' ? 401 : 400, outcome.error, outcome.description);
-    return tokenAnswer(c, outcome.value);
+    return tokenAnswer(c, outcome.value, form.client_id);
   });
 
   // Revocation answers 200 for unknown tokens too, so it tells nothing about them.
