@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openExternalUrl } from '../platform/externalBrowser';
+import { InertArea } from '../platform/inertArea';
 import { onReconnect } from '../platform/network';
 import { LightStatusBar } from '../platform/statusBar';
-import { BrandIntro } from '../ui/intro';
+import { BrandIntro, useIntroCovering } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation/AppColumn';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
@@ -19,32 +21,39 @@ import { ReconnectProvider } from './shared/reconnect';
 const CONFIG_ERROR = environmentError();
 const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;
 
+/** The app under the intro is drawn but not shown: out of the focus order until the intro fades out. */
+function UnderIntro({ children }: { children: ReactNode }) {
+  return <InertArea inert={useIntroCovering()}>{children}</InertArea>;
+}
+
 export default function App() {
   return (
     <SafeAreaProvider>
       <BrandIntro>
-        {CONFIG_ERROR ? (
-          <ConfigErrorScreen message={CONFIG_ERROR} />
-        ) : (
-          <AuthProvider>
-            <LightStatusBar />
-            <SessionMessageActions>
-              <ReconnectProvider source={onReconnect}>
-                <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
-                  <HelpButtonProvider render={renderGuideHelpButton}>
-                    <CapabilitiesProvider>
-                      <ReverifyProvider>
-                        <AppColumn>
-                          <RootNavigator />
-                        </AppColumn>
-                      </ReverifyProvider>
-                    </CapabilitiesProvider>
-                  </HelpButtonProvider>
-                </GuideProvider>
-              </ReconnectProvider>
-            </SessionMessageActions>
-          </AuthProvider>
-        )}
+        <UnderIntro>
+          {CONFIG_ERROR ? (
+            <ConfigErrorScreen message={CONFIG_ERROR} />
+          ) : (
+            <AuthProvider>
+              <LightStatusBar />
+              <SessionMessageActions>
+                <ReconnectProvider source={onReconnect}>
+                  <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
+                    <HelpButtonProvider render={renderGuideHelpButton}>
+                      <CapabilitiesProvider>
+                        <ReverifyProvider>
+                          <AppColumn>
+                            <RootNavigator />
+                          </AppColumn>
+                        </ReverifyProvider>
+                      </CapabilitiesProvider>
+                    </HelpButtonProvider>
+                  </GuideProvider>
+                </ReconnectProvider>
+              </SessionMessageActions>
+            </AuthProvider>
+          )}
+        </UnderIntro>
       </BrandIntro>
     </SafeAreaProvider>
   );
