@@ -13,19 +13,14 @@ import { useAuth } from '../session/AuthProvider';
 import { lazyScreen } from './lazyScreen';
 import { ROOT_LINKING } from './linking';
 import { navigationRef } from './navigationRef';
+import { STACK_SCREENS } from './stackScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-in shell (tab bar and its table) and each module's stack screens
-// come with their chunks, loaded when first opened; the signed-out start needs none.
+// The signed-in shell (tab bar and its table) comes with its chunk, and each
+// module's stack screens with theirs; the signed-out start needs none.
 const MainTabs = lazyScreen(() => import('./MainTabs'), 'MainTabs');
-const AttendanceRequestFormScreen = lazyScreen(() => import('../attendance'), 'AttendanceRequestFormScreen');
-const TripDetailScreen = lazyScreen(() => import('../field'), 'TripDetailScreen');
-const IncidentFormScreen = lazyScreen(() => import('../field'), 'IncidentFormScreen');
-const FieldUpdateFormScreen = lazyScreen(() => import('../field'), 'FieldUpdateFormScreen');
-const ManifestDetailScreen = lazyScreen(() => import('../field'), 'ManifestDetailScreen');
-const ApprovalDetailScreen = lazyScreen(() => import('../approvals'), 'ApprovalDetailScreen');
 
 // The browser tab shows the screen's Indonesian title, never a route name.
 const DOCUMENT_TITLE = {
@@ -67,12 +62,12 @@ export function RootNavigator() {
         {tokens ? (
           <>
             <Stack.Screen name="Tabs" component={MainTabs} />
-            <Stack.Screen name="AttendanceRequestForm" component={AttendanceRequestFormScreen} options={detail('Pengajuan kehadiran')} />
-            <Stack.Screen name="TripDetail" component={TripDetailScreen} options={detail('Detail trip')} />
-            <Stack.Screen name="IncidentForm" component={IncidentFormScreen} options={detail('Laporkan insiden')} />
-            <Stack.Screen name="FieldUpdateForm" component={FieldUpdateFormScreen} options={detail('Update lapangan')} />
-            <Stack.Screen name="ManifestDetail" component={ManifestDetailScreen} options={detail('Manifest')} />
-            <Stack.Screen name="ApprovalDetail" component={ApprovalDetailScreen} options={detail('Rincian persetujuan')} />
+            <Stack.Screen name="AttendanceRequestForm" component={STACK_SCREENS.AttendanceRequestForm.screen} options={detail('Pengajuan kehadiran')} />
+            <Stack.Screen name="TripDetail" component={STACK_SCREENS.TripDetail.screen} options={detail('Detail trip')} />
+            <Stack.Screen name="IncidentForm" component={STACK_SCREENS.IncidentForm.screen} options={detail('Laporkan insiden')} />
+            <Stack.Screen name="FieldUpdateForm" component={STACK_SCREENS.FieldUpdateForm.screen} options={detail('Update lapangan')} />
+            <Stack.Screen name="ManifestDetail" component={STACK_SCREENS.ManifestDetail.screen} options={detail('Manifest')} />
+            <Stack.Screen name="ApprovalDetail" component={STACK_SCREENS.ApprovalDetail.screen} options={detail('Rincian persetujuan')} />
           </>
         ) : (
           <Stack.Screen name="Login" component={LoginScreen} />
