@@ -3,6 +3,7 @@ import { installPlatformCrashReporter } from './src/core/crashReporter';
 import { setPkceCrypto } from './src/core/pkce';
 import { readBuildConfig } from './src/platform/buildConfig';
 import { globalErrorHandlers, platformIdentity } from './src/platform/errorHandlers';
+import { introMemory } from './src/platform/introMemory';
 import { platformPkceCrypto } from './src/platform/pkceCrypto';
 import { setPushForegroundPresentation } from './src/platform/push';
 import { randomUuid } from './src/platform/randomUuid';
@@ -20,7 +21,7 @@ installPlatformCrashReporter({
   handlers: globalErrorHandlers,
   randomUuid,
 });
-prepareBrandStartup('field', platformSplash);
+prepareBrandStartup('field', platformSplash, introMemory);
 setPkceCrypto(platformPkceCrypto);
 setPushForegroundPresentation();
 registerRootComponent(App);

@@ -1,5 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 import { openExternalUrl } from '../platform/externalBrowser';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
@@ -17,8 +19,9 @@ const CONFIG_ERROR = environmentError();
 const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;
 
 export default function App() {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BrandIntro>
         {CONFIG_ERROR ? (
           <ConfigErrorScreen message={CONFIG_ERROR} />

@@ -14,13 +14,13 @@ import { clearUserOfflineData } from '../../offline/userData';
 import { completePendingAuthSession, openAuthSession } from '../../platform/authSession';
 import { incomingLinks } from '../../platform/linking';
 import { refreshLock } from '../../platform/refreshLock';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage, secureStorageSync } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { unregisterPushOnLogout } from '../push/pushDevice';
 import { pushDeviceStore } from '../push/pushDeviceStore';
 import { offlineStore } from '../offlineStore';
 import { observedTokenStore } from './observedTokenStore';
-import { SecureTokenStore } from './secureTokenStore';
+import { SecureTokenStore, tokensMayBeStored } from './secureTokenStore';
 import { signIn, signOut } from './sessionFlow';
 
 // A browser sign-in that was under way when the app (or its web popup) loaded
@@ -50,9 +50,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The last set written through the store (a refresh writes one); none until the first write.
   const [written, setWritten] = useState<{ tokens: TokenSet | undefined } | undefined>(undefined);
   const store = useMemo(() => observedTokenStore(new SecureTokenStore(secureStorage), (tokens) => setWritten({ tokens })), []);
-  const [state, setState] = useState<SessionState>({ ready: false, tokens: undefined, error: undefined });
+  // Nothing stored: signed out from the first render, no boot screen.
+  const [nothingStored] = useState(() => !tokensMayBeStored((key) => secureStorageSync.getItem(key)));
+  const [state, setState] = useState<SessionState>({ ready: nothingStored, tokens: undefined, error: undefined });
 
   useEffect(() => {
+    if (nothingStored) return;
     let live = true;
     // The stored set is taken as it is; the first API request refreshes it when due.
     // An unreadable store leaves the user signed out rather than stuck on the boot screen.
@@ -63,7 +66,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [store]);
+  }, [store, nothingStored]);
 
   const login = useCallback(async () => {
     setState((current) => ({ ...current, error: undefined }));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAnsweredReducedMotion } from '../motion';
 import { ThemeProvider, activeSplashColor } from '../theme';
 import { IntroOverlay } from './IntroOverlay';
-import { consumeIntroPending, hideSplash } from './startup';
+import { consumeIntroPending, hideSplash, markIntroPlayed } from './startup';
 
 /**
  * How long a cold start waits for the device's reduced-motion answer before it decides
@@ -31,6 +31,10 @@ export function BrandIntro({ children }: { children: ReactNode }) {
 
   // The answer arrived: the decision is taken now, during this drawing, and kept.
   if (plays === undefined && reducedMotion !== undefined) setPlays(!reducedMotion);
+
+  useEffect(() => {
+    if (plays === true) markIntroPlayed();
+  }, [plays]);
 
   useEffect(() => {
     if (plays !== false) return undefined;
