@@ -6,13 +6,11 @@ import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation/AppColumn';
-import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
 import { GuideProvider, renderGuideHelpButton } from './guides';
 import { offlineStore } from './offlineStore';
 import { RootNavigator } from './navigation/RootNavigator';
-import { ReverifyProvider } from './reverify/ReverifyProvider';
 import { AuthProvider } from './session/AuthProvider';
 
 const CONFIG_ERROR = environmentError();
@@ -30,13 +28,9 @@ export default function App() {
             <LightStatusBar />
             <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
               <HelpButtonProvider render={renderGuideHelpButton}>
-                <CapabilitiesProvider>
-                  <ReverifyProvider>
-                    <AppColumn>
-                      <RootNavigator />
-                    </AppColumn>
-                  </ReverifyProvider>
-                </CapabilitiesProvider>
+                <AppColumn>
+                  <RootNavigator />
+                </AppColumn>
               </HelpButtonProvider>
             </GuideProvider>
           </AuthProvider>

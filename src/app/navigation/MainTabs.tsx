@@ -10,6 +10,8 @@ import { APP_NAME } from '../environment';
 import { prefetchList, usePrefetchScreens } from './prefetchModules';
 import type { TabParamList } from './routes';
 
+export { SignedInProviders } from './SignedInProviders';
+
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // The tab bar is the app's navigation landmark for screen readers and the browser.

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BootScreen } from '../../ui/navigation/BootScreen';
 import { stackHeaderOptions } from '../../ui/navigation/stackOptions';
 import { useNavigationTheme } from '../../ui/navigation/useNavigationTheme';
@@ -10,17 +10,14 @@ import { GuideHelpButton } from '../guides';
 import { PushBridge, pushRouter } from '../push';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
-import { lazyScreen } from './lazyScreen';
 import { ROOT_LINKING } from './linking';
 import { navigationRef } from './navigationRef';
+import { MainTabs, preloadSignedInShell, SignedIn } from './signedInShell';
 import { STACK_SCREENS } from './stackScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-in shell (tab bar and its table) comes with its chunk, and each
-// module's stack screens with theirs; the signed-out start needs none.
-const MainTabs = lazyScreen(() => import('./MainTabs'), 'MainTabs');
 
 // The browser tab shows the screen's Indonesian title, never a route name.
 const DOCUMENT_TITLE = {
@@ -48,6 +45,11 @@ export function RootNavigator() {
     return (title: string): NativeStackNavigationOptions => ({ ...header, title });
   }, [palette]);
 
+  // A stored sign-in is being read: most likely the shell is needed next.
+  useEffect(() => {
+    if (!ready) preloadSignedInShell();
+  }, [ready]);
+
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
     <NavigationContainer
@@ -58,9 +60,9 @@ export function RootNavigator() {
       onReady={flushPushTap}
     >
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
-      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={rootDefaults}>
-        {tokens ? (
-          <>
+      {tokens ? (
+        <SignedIn>
+          <Stack.Navigator key="signed-in" screenOptions={rootDefaults}>
             <Stack.Screen name="Tabs" component={MainTabs} />
             <Stack.Screen name="AttendanceRequestForm" component={STACK_SCREENS.AttendanceRequestForm.screen} options={detail('Pengajuan kehadiran')} />
             <Stack.Screen name="TripDetail" component={STACK_SCREENS.TripDetail.screen} options={detail('Detail trip')} />
@@ -68,11 +70,13 @@ export function RootNavigator() {
             <Stack.Screen name="FieldUpdateForm" component={STACK_SCREENS.FieldUpdateForm.screen} options={detail('Update lapangan')} />
             <Stack.Screen name="ManifestDetail" component={STACK_SCREENS.ManifestDetail.screen} options={detail('Manifest')} />
             <Stack.Screen name="ApprovalDetail" component={STACK_SCREENS.ApprovalDetail.screen} options={detail('Rincian persetujuan')} />
-          </>
-        ) : (
+          </Stack.Navigator>
+        </SignedIn>
+      ) : (
+        <Stack.Navigator key="signed-out" screenOptions={rootDefaults}>
           <Stack.Screen name="Login" component={LoginScreen} />
-        )}
-      </Stack.Navigator>
+        </Stack.Navigator>
+      )}
       <PushBridge />
     </NavigationContainer>
   );
