@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { buildIconFont } from './icons.mjs';
+import { precompress } from './precompress.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
@@ -38,7 +39,7 @@ export async function ensureDependencies() {
 }
 
 // The build scripts count as inputs too: they shape the output (start chunk, icon font).
-const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs'];
+const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs', 'scripts/precompress.mjs'];
 
 function listFiles(path) {
   if (!existsSync(path)) return [];
@@ -88,6 +89,7 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
     throw new Error('web build failed');
   }
   joinStartScripts(outPath);
+  precompress(outPath);
   writeFileSync(stampFile, stamp);
   return { built: true };
 }
