@@ -49,21 +49,6 @@ export function checklistProgress(items: readonly ChecklistItem[]): { done: numb
   return { done, total: items.length, fraction: items.length === 0 ? 0 : done / items.length };
 }
 
-/** The trip with the returned item in place of the one with the same id. */
-export function withChecklistItem(trip: TripDetail, item: ChecklistItem): TripDetail {
-  return { ...trip, checklist: trip.checklist.map((current) => (current.id === item.id ? item : current)) };
-}
-
-export function withBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  return new Set(busy).add(id);
-}
-
-export function withoutBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  const next = new Set(busy);
-  next.delete(id);
-  return next;
-}
-
 export function reportHints(readiness: string): string[] {
   const hints: string[] = [];
   if (!canPostFieldUpdate(readiness)) hints.push('Update lapangan hanya bisa dikirim saat trip siap berangkat atau sedang berjalan.');
