@@ -8,6 +8,7 @@ import { problem } from '../../problem';
 import { toWire } from '../../records';
 import { answerQuestion } from './intents';
 import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './seed';
+import { registerConversationSeed } from './bulk';
 
 const BASE = '/assistant';
 export const TURN_CAP = 10;
@@ -55,8 +56,9 @@ const CAP_REACHED = { error: 'turn_cap_reached', detail: 'Batas giliran percakap
 export const assistantModule: ServerModule<AssistantState> = {
   name: 'assistant',
   seed: () => seedAssistant(),
-  routes({ api }, ctx: ServerContext) {
+  routes({ api, root }, ctx: ServerContext) {
     const state = () => ctx.state(assistantModule);
+    if (ctx.testMode) registerConversationSeed(root, state, ctx.now);
     const nextId = (prefix: string) => {
       const current = state();
       current.nextId += 1;

@@ -6,6 +6,7 @@ import { MAX_PER_PAGE } from '../../paging';
 import { problem, validationProblem } from '../../problem';
 import { toWire } from '../../records';
 import { seedNotifications, type PushDevice, type StoredNotification } from './seed';
+import { registerNotificationSeed } from './bulk';
 
 export interface MessagingState {
   devices: PushDevice[];
@@ -51,8 +52,9 @@ function wireNotification({ userId: _owner, ...row }: StoredNotification) {
 export const messagingModule: ServerModule<MessagingState> = {
   name: 'messaging',
   seed: ({ now }) => ({ devices: [], notifications: seedNotifications(now()), nextDevice: 1 }),
-  routes({ api }, ctx: ServerContext) {
+  routes({ api, root }, ctx: ServerContext) {
     const state = () => ctx.state(messagingModule);
+    if (ctx.testMode) registerNotificationSeed(root, state, ctx.now);
     const own = (c: Context<ApiEnv>) =>
       state()
         .notifications.filter((row) => row.userId === currentUser(c).id)
