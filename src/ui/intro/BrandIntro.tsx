@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAnsweredReducedMotion } from '../motion';
+import { AppearAtOnce, REVEAL_WINDOW_MS, useAnsweredReducedMotion } from '../motion';
 import { ThemeProvider, activeSplashColor } from '../theme';
 import { IntroOverlay } from './IntroOverlay';
-import { consumeIntroPending, hideSplash, markIntroPlayed } from './startup';
+import { consumeIntroPending, hideSplash, introPlayedBefore, markIntroPlayed } from './startup';
 
 /**
  * How long a cold start waits for the device's reduced-motion answer before it decides
@@ -28,6 +28,14 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   // Decided once: undefined only while a pending intro waits for the device's answer.
   const [plays, setPlays] = useState<boolean | undefined>(() => (!pending ? false : reducedMotion === undefined ? undefined : !reducedMotion));
   const [done, setDone] = useState(false);
+  // A reload in a session that has seen the intro shows the app at once: the
+  // first screen's entrances are skipped; screens opened later enter as usual.
+  const [atOnce, setAtOnce] = useState(introPlayedBefore);
+  useEffect(() => {
+    if (!atOnce) return undefined;
+    const timer = setTimeout(() => setAtOnce(false), REVEAL_WINDOW_MS);
+    return () => clearTimeout(timer);
+  }, [atOnce]);
 
   // The answer arrived: the decision is taken now, during this drawing, and kept.
   if (plays === undefined && reducedMotion !== undefined) setPlays(!reducedMotion);
@@ -45,7 +53,9 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider>
       <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
-        <IntroShowing.Provider value={plays !== false && !done}>{children}</IntroShowing.Provider>
+        <IntroShowing.Provider value={plays !== false && !done}>
+          <AppearAtOnce active={atOnce}>{children}</AppearAtOnce>
+        </IntroShowing.Provider>
         {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} /> : null}
       </View>
     </ThemeProvider>

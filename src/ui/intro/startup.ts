@@ -22,8 +22,9 @@ export const SPLASH_FADE_MS = 120;
 export const SPLASH_SAFETY_HIDE_MS = 4000;
 
 // The one start-up of the process: the intro plays at most once per launch.
-const startup: { introPending: boolean; splash: SplashControl | undefined; memory: IntroMemory } = {
+const startup: { introPending: boolean; playedBefore: boolean; splash: SplashControl | undefined; memory: IntroMemory } = {
   introPending: false,
+  playedBefore: false,
   splash: undefined,
   memory: EVERY_LAUNCH,
 };
@@ -45,7 +46,8 @@ export function hideSplash(): void {
 export function prepareBrandStartup(brand: Brand, splash: SplashControl, memory: IntroMemory = EVERY_LAUNCH): void {
   setAppBrand(brand);
   startup.memory = memory;
-  startup.introPending = !memory.played();
+  startup.playedBefore = memory.played();
+  startup.introPending = !startup.playedBefore;
   startup.splash = splash;
   ignoreFailure(() => splash.keepUp());
   ignoreFailure(() => splash.setFadeOut(SPLASH_FADE_MS));
@@ -57,6 +59,11 @@ export function consumeIntroPending(): boolean {
   const pending = startup.introPending;
   startup.introPending = false;
   return pending;
+}
+
+/** Whether this launch skips the intro because it already played in the session (a reload of the web tab). */
+export function introPlayedBefore(): boolean {
+  return startup.playedBefore;
 }
 
 /** The intro began: a later start in the same session (a reload of the tab) skips it. */
