@@ -1,8 +1,10 @@
-// Loading by module and long lists in the browser: each module's chunk is
-// fetched when its first screen opens and never before, a chunk that fails to
-// load offers a retry that works, and a list of a thousand trips scrolls to its
-// end and opens the last one.
+// Loading by module and long lists in the browser: the signed-out start is one
+// script, the signed-in user's modules arrive at idle so a first visit fetches
+// nothing, a chunk that fails to load offers a retry that works, and a list of
+// a thousand trips scrolls to its end and opens the last one.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inBrowser, signIn, scenarioServer } from './support/harness';
@@ -11,6 +13,15 @@ const CHUNKS = '/_expo/static/js/web';
 const CHUNK_FAILED = 'Bagian aplikasi ini belum termuat. Periksa koneksi internet, lalu coba lagi.';
 
 const server = scenarioServer();
+const WEB_ROOT = resolve(__dirname, '..', process.env.OLVANTA_E2E_WEB_ROOT ?? join('dist', 'web'));
+
+/** The path of the module chunk of the build that holds `text`. */
+function chunkHolding(text: string): string {
+  const dir = join(WEB_ROOT, CHUNKS);
+  const name = readdirSync(dir).find((file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(text));
+  assert.ok(name, `a chunk holding ${text}`);
+  return `${CHUNKS}/${name}`;
+}
 
 /** Script files the page fetched so far, in order, from the server's request log. */
 function scriptsFetched(): string[] {
@@ -25,7 +36,7 @@ async function openTab(page: Page, label: string, shows: string) {
   await page.getByText(shows, { exact: true }).first().waitFor();
 }
 
-test("each module's chunk is fetched only when its first screen opens", async () => {
+test("the start is one script; after sign-in the user's modules arrive at idle and a first visit fetches nothing", async () => {
   await inBrowser(server, 'perf-chunks', { reducedMotion: 'reduce' }, async (session) => {
     const { page } = session;
     await page.getByRole('button', { name: 'Masuk' }).waitFor();
@@ -34,25 +45,31 @@ test("each module's chunk is fetched only when its first screen opens", async ()
 
     await signIn(session, 'tourleader');
     await page.getByText('Perjalanan yang Anda dampingi').waitFor();
-    const withTrips = scriptsFetched().slice(atStart.length);
-    // The sign-in popup loads the page once more; after it, only the field module's chunk is new.
-    const fieldChunk = withTrips.find((path) => !atStart.includes(path));
-    assert.ok(fieldChunk, `the field chunk arrives with the first tab: ${withTrips.join(', ')}`);
+    // The tour leader's modules (attendance, notifications, assistant, account) follow at idle.
+    const chunkOf = async (text: string) => {
+      for (;;) {
+        for (const path of new Set(scriptsFetched())) {
+          const body = await (await fetch(`${server.url}${path}`)).text();
+          if (body.includes(text)) return path;
+        }
+        await page.waitForTimeout(200);
+      }
+    };
+    await chunkOf('Absen dengan lokasi, koreksi, dan lembur');
+    await chunkOf('Jawaban dari data sesuai hak akses Anda');
+    const shared = scriptsFetched().filter((path) => path.includes('/shared-'));
+    assert.equal(new Set(shared).size, 1, `the modules' shared code is one chunk: ${scriptsFetched().join(', ')}`);
 
-    const steps: [string, string, number][] = [
-      ['Manifest', 'Manifest', 0],
-      ['Kehadiran', 'Kehadiran', 1],
-      ['Trip', 'Trip', 0],
-      ['Akun', 'Akun', 1],
-      ['Kehadiran', 'Kehadiran', 0],
-    ];
-    const known = new Set(scriptsFetched());
-    for (const [tab, shows, expected] of steps) {
-      const before = scriptsFetched().length;
+    for (const [tab, shows] of [
+      ['Manifest', 'Manifest'],
+      ['Kehadiran', 'Kehadiran'],
+      ['Asisten', 'Asisten AI'],
+      ['Akun', 'Akun'],
+    ] as const) {
+      const before = new Set(scriptsFetched());
       await openTab(page, tab, shows);
-      const fresh = scriptsFetched().slice(before).filter((path) => !known.has(path));
-      assert.equal(fresh.length, expected, `opening ${tab} fetched ${fresh.join(', ') || 'nothing'}`);
-      for (const path of fresh) known.add(path);
+      const fresh = scriptsFetched().filter((path) => !before.has(path) && !path.includes('/FontIcon-'));
+      assert.deepEqual(fresh, [], `opening ${tab} fetched ${fresh.join(', ')}`);
     }
     assert.ok(!session.console.some((line) => line.startsWith('pageerror')), session.console.join('\n'));
   });
@@ -61,12 +78,14 @@ test("each module's chunk is fetched only when its first screen opens", async ()
 test('a chunk that fails to load shows the error state, and its retry loads the screen', async () => {
   await inBrowser(server, 'perf-chunk-retry', { reducedMotion: 'reduce' }, async (session) => {
     const { page } = session;
+    // The attendance chunk fails while the fault stands: its fetch at idle and the tab's own.
+    await server.fault({ method: 'GET', path: chunkHolding('Absen dengan lokasi, koreksi, dan lembur'), status: 503 });
     await signIn(session, 'tourleader');
     await page.getByText('Perjalanan yang Anda dampingi').waitFor();
-    await server.fault({ method: 'GET', path: CHUNKS, match: 'prefix', status: 503, times: 1 });
     await page.getByRole('tab', { name: /Kehadiran/ }).click();
     await page.getByText(CHUNK_FAILED).waitFor();
     await page.getByText('Gagal memuat').waitFor();
+    await server.clearFaults();
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await page.getByText('Absen dengan lokasi, koreksi, dan lembur').waitFor();
     assert.equal(await page.getByText(CHUNK_FAILED).count(), 0);

@@ -1,17 +1,13 @@
-// What the browser benches share: a fresh Chromium per run, CPU throttling,
-// a static server for the baseline, the page's own timeline readings, and the
-// sign-in through the issuer page.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+// What the browser benches share: a fresh Chromium per run, CPU and network
+// throttling, the page's own timeline readings (text shown, text painted in
+// view, bytes received), and the sign-in through the issuer page.
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const DIST = join(__dirname, '..', '..', 'dist');
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
 export const PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png' };
 
 // Installed before any page script: records long tasks and, once given a text,
 // the moment it first appears in the document, both on the page's own clock.
@@ -107,17 +103,6 @@ export const TEXT_PROBE = (text: string) => `window.__bench.shownAt = undefined;
 export function median(values: number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-export function serveStatic(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
 }
 
 export interface BenchPage {

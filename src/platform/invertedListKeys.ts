@@ -1,4 +1,2 @@
-/** The scroll keys of an upside-down (newest-first) list; devices have no such keys, so nothing is needed. */
-export function invertedListKeys(_scrollNode: () => unknown): ((event: unknown) => void) | undefined {
-  return undefined;
-}
+/** The scroll keys of an upside-down (newest-first) list, turned around; devices have no such keys, so there is none. */
+export const handleInvertedListKey: ((event: unknown, scrollNode: unknown) => void) | undefined = undefined;

@@ -1,4 +1,4 @@
-import { invertedKeyDelta, invertedListKeys } from './invertedListKeys.web';
+import { handleInvertedListKey, invertedKeyDelta } from './invertedListKeys.web';
 
 const box = { scrollHeight: 5000, clientHeight: 500, scrollTop: 1200 };
 
@@ -19,12 +19,11 @@ describe('the inverted list keys', () => {
 
   it('turns a key on the list around and leaves keys aimed elsewhere alone', () => {
     const node = { ...box, scrollBy: jest.fn() };
-    const handle = invertedListKeys(() => node);
     const preventDefault = jest.fn();
-    handle?.({ key: 'ArrowDown', target: node, preventDefault });
+    handleInvertedListKey?.({ key: 'ArrowDown', target: node, preventDefault }, node);
     expect(node.scrollBy).toHaveBeenCalledWith({ top: -40 });
     expect(preventDefault).toHaveBeenCalled();
-    handle?.({ key: 'ArrowDown', target: {}, preventDefault: jest.fn() });
+    handleInvertedListKey?.({ key: 'ArrowDown', target: {}, preventDefault: jest.fn() }, node);
     expect(node.scrollBy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { invertedListKeys as shared } from './invertedListKeys';
+import type { handleInvertedListKey as shared } from './invertedListKeys';
 
 // An inverted list is a scroll box drawn upside down: the browser's own keys
 // would move it the wrong way. The wheel is already turned around by the
@@ -30,9 +30,9 @@ export function invertedKeyDelta(key: string, shiftKey: boolean, node: { scrollH
   }
 }
 
-export const invertedListKeys: typeof shared = (scrollNode) => (raw) => {
+export const handleInvertedListKey: typeof shared = (raw, scrollNode) => {
   const event = raw as KeyEvent;
-  const node = scrollNode() as HTMLElement | null | undefined;
+  const node = scrollNode as HTMLElement | null | undefined;
   // Only keys aimed at the list itself: a field inside keeps its own keys.
   if (!node || event.target !== node) return;
   const delta = invertedKeyDelta(event.key, event.shiftKey === true, node);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActionBar, Button, EmptyState, ErrorState, Field, Hero, ListItem, LoadingState, Notice, Screen, SectionHeader, SHEET_OVERLAP } from '../../ui/kit';
-import { invertedListKeys } from '../../platform/invertedListKeys';
+import { handleInvertedListKey } from '../../platform/invertedListKeys';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
@@ -69,7 +69,6 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
   // message arrives where the reader is.
   const chatting = body === 'chat';
   const newestFirst = useMemo(() => [...chat.messages].reverse(), [chat.messages]);
-  const onKeyDown = useMemo(() => invertedListKeys(() => list.current?.getScrollableNode()), []);
 
   const header = (
     <View style={styles.stack}>
@@ -148,7 +147,7 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
           // Bubbles and cards hold no control, so the list itself takes the keyboard focus to scroll.
           tabIndex={0}
           aria-label={SCREEN_TEXTS.chatLabel}
-          {...(chatting && onKeyDown ? { onKeyDown } : {})}
+          {...(chatting && handleInvertedListKey ? { onKeyDown: (event: unknown) => handleInvertedListKey?.(event, list.current?.getScrollableNode()) } : {})}
         />
       </View>
     </Screen>

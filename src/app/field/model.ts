@@ -3,7 +3,7 @@
 import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
-import type { ChecklistItem, FieldUpdateRow, IncidentRow, ManifestSnippet, PassengerSnippet, RosterEntry, TripDetail, TripSummary } from './parse';
+import type { ChecklistItem, FieldUpdateRow, IncidentRow, ManifestSnippet, PassengerSnippet, RosterEntry, TripSummary } from './parse';
 import { FIELD_UPDATE_KINDS, INCIDENT_CATEGORIES, INCIDENT_SEVERITIES, canPostFieldUpdate, canReportIncident, formatWib, labelOf } from './rules';
 
 export const HERO_APP_NAME = 'Olvanta';

@@ -36,7 +36,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   const reports = useRemoteLoad(fetchReports, TRIP_FALLBACKS.reports);
   const [toggleError, setToggleError] = useState<string | null>(null);
   // The ids with a toggle under way, kept across reloads of the trip.
-  const running = useRef(new Set<string>());
+  const [running] = useState(() => new Set<string>());
 
   const { reload: reloadTrip, refresh: refreshTrip } = trip;
   const { reload: reloadReports } = reports;
@@ -55,7 +55,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
 
   // Each load of the trip brings a fresh checklist; ticks change only the store,
   // so the screen itself does not redraw for them.
-  const checklist = useMemo(() => createChecklistStore(trip.data?.checklist ?? [], running.current), [trip.data]);
+  const checklist = useMemo(() => createChecklistStore(trip.data?.checklist ?? [], running), [trip.data, running]);
   const latest = useRef(checklist);
   useLayoutEffect(() => {
     latest.current = checklist;
@@ -64,7 +64,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   // Stable across drawings, so a tick redraws only its own row.
   const toggle = useCallback(
     async (item: ChecklistItem) => {
-      if (!client || running.current.has(item.id)) return;
+      if (!client || running.has(item.id)) return;
       latest.current.settle(item.id, { busy: true });
       setToggleError(null);
       let updated: ChecklistItem | undefined;
@@ -76,7 +76,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
         latest.current.settle(item.id, { ...(updated ? { item: updated } : {}), busy: false });
       }
     },
-    [client, tripId],
+    [client, tripId, running],
   );
 
   return {
