@@ -8,6 +8,25 @@ const platformFree = {
   ],
 };
 
+// The server is the platform's stand-in, not part of the app: it imports nothing
+// from src/, so the two cannot drift into one. The one exception is the
+// scrubber: the server scrubs the crash reports it stores with the very rules
+// the app scrubs them with, so a report the app would not send is never kept.
+// Tests and the contract and security folders drive the app's own code against it.
+// A file N folders deep reaches src/ through N '../' steps, so each depth gets its own pattern.
+const serverFiles = [1, 2, 3, 4, 5].map((depth) => ({
+  files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
+  ignores: ['**/*.test.ts', 'server/src/contract/**', 'server/security/**'],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        regex: `^(\\.\\./){${depth}}src(/(?!core/scrub)|$)`,
+        message: 'the server imports nothing from src/ (only the scrubber, src/core/scrub*, which it shares with the app).',
+      }],
+    }],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
@@ -51,4 +70,5 @@ module.exports = defineConfig([
       }],
     },
   },
+  ...serverFiles,
 ]);

@@ -1,4 +1,4 @@
-// Cold start in Chromium beside the bare baseline, both through one front
+// Cold start in Chromium beside the bare baseline, both from the platform
 // server with the same precompression: "sign-in visible" is when the sign-in
 // button (the baseline's one text) is first painted in view, opaque and not
 // covered. At least 9 alternated pairs per setting, a fresh browser each, the
@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DIST, firstPaint, kib, median, MOBILE_NETWORK, ms, openBrowser, pairRatio, row, signIn, visibleAt, wireBytes } from './support/browser';
-import { startAppFront, startFront } from './support/front';
+import { appServer, baselineServer } from './support/servers';
 import { lighthouse } from './support/lighthouse';
 
 const PAIRS = 9;
@@ -125,8 +125,8 @@ async function commitsToSignIn(url: string): Promise<number> {
 async function main() {
   const webDir = join(DIST, 'web');
   const baseDir = join(DIST, 'bench-baseline-web');
-  const app = await startAppFront(webDir);
-  const baseline = await startFront(baseDir);
+  const app = await appServer(webDir);
+  const baseline = await baselineServer(baseDir);
   try {
     const starts = startScripts(webDir);
     console.log(`start chunk: ${starts.length} script(s) in the page`);

@@ -1,4 +1,4 @@
-// Signed-in screens in Chromium (reduced motion), through the bench front:
+// Signed-in screens in Chromium (reduced motion), from the platform server:
 // a first visit to each tab (its module fetched at idle after sign-in) beside
 // a revisit; 1,000 notifications loaded with "Muat lebih banyak" at the
 // list's end (DOM elements, the first and the last load); and a 400-message
@@ -7,7 +7,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DIST, domElements, median, ms, openBrowser, ratio, row, signIn, visibleAt } from './support/browser';
-import { startAppFront, type AppFront } from './support/front';
+import type { RunningServer } from '../server/src/start';
+import { appServer } from './support/servers';
 
 const RUNS = 5;
 const TABS: [label: string, shows: string][] = [
@@ -17,8 +18,8 @@ const TABS: [label: string, shows: string][] = [
   ['Asisten', 'Jawaban dari data sesuai hak akses Anda'],
 ];
 
-async function post(front: AppFront, path: string, body: unknown) {
-  const response = await fetch(`${front.platformUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+async function post(server: RunningServer, path: string, body: unknown) {
+  const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return response.json() as Promise<Record<string, unknown>>;
 }
@@ -55,9 +56,9 @@ async function timedPresent(page: Page, text: string, press: () => Promise<void>
   return ((await found.jsonValue()) as number) - started;
 }
 
-async function signedIn(front: AppFront) {
+async function signedIn(server: RunningServer) {
   const bench = await openBrowser(1);
-  await bench.page.goto(front.url);
+  await bench.page.goto(server.url);
   await bench.page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 60000 });
   await signIn(bench.page, 'tourleader');
   await bench.page.getByText('Perjalanan yang Anda dampingi').waitFor({ timeout: 60000 });
@@ -66,9 +67,9 @@ async function signedIn(front: AppFront) {
   return bench;
 }
 
-async function tabVisits(front: AppFront): Promise<Record<string, { first: number; again: number }>> {
-  await post(front, '/__test/reset', {});
-  const bench = await signedIn(front);
+async function tabVisits(server: RunningServer): Promise<Record<string, { first: number; again: number }>> {
+  await post(server, '/__test/reset', {});
+  const bench = await signedIn(server);
   try {
     const page = bench.page;
     const visits: Record<string, { first: number; again: number }> = {};
@@ -85,10 +86,10 @@ async function tabVisits(front: AppFront): Promise<Record<string, { first: numbe
   }
 }
 
-async function longInbox(front: AppFront): Promise<{ elements: number; firstMore: number; lastMore: number; pages: number }> {
-  await post(front, '/__test/reset', {});
-  await post(front, '/__test/messaging/bulk', { username: 'tourleader', notifications: 1000 });
-  const bench = await signedIn(front);
+async function longInbox(server: RunningServer): Promise<{ elements: number; firstMore: number; lastMore: number; pages: number }> {
+  await post(server, '/__test/reset', {});
+  await post(server, '/__test/messaging/bulk', { username: 'tourleader', notifications: 1000 });
+  const bench = await signedIn(server);
   try {
     const page = bench.page;
     await page.getByRole('tab', { name: /Notifikasi/ }).click();
@@ -113,11 +114,11 @@ async function longInbox(front: AppFront): Promise<{ elements: number; firstMore
   }
 }
 
-async function openConversation(front: AppFront, messages: number): Promise<number> {
-  await post(front, '/__test/reset', {});
+async function openConversation(server: RunningServer, messages: number): Promise<number> {
+  await post(server, '/__test/reset', {});
   const title = `Percakapan ${messages} pesan`;
-  await post(front, '/__test/assistant/bulk', { username: 'tourleader', messages, title });
-  const bench = await signedIn(front);
+  await post(server, '/__test/assistant/bulk', { username: 'tourleader', messages, title });
+  const bench = await signedIn(server);
   try {
     const page = bench.page;
     await page.getByRole('tab', { name: /Asisten/ }).click();
@@ -129,10 +130,10 @@ async function openConversation(front: AppFront, messages: number): Promise<numb
 }
 
 async function main() {
-  const front = await startAppFront(join(DIST, 'web'));
+  const server = await appServer(join(DIST, 'web'));
   try {
     const visits: Record<string, { first: number; again: number }>[] = [];
-    for (let run = 0; run < RUNS; run += 1) visits.push(await tabVisits(front));
+    for (let run = 0; run < RUNS; run += 1) visits.push(await tabVisits(server));
     console.log(`tabs, median of ${RUNS}: a first visit (module fetched at idle) beside a revisit`);
     for (const [label] of TABS) {
       const first = median(visits.map((run) => run[label]?.first ?? NaN));
@@ -141,7 +142,7 @@ async function main() {
     }
 
     const inbox: Awaited<ReturnType<typeof longInbox>>[] = [];
-    for (let run = 0; run < RUNS; run += 1) inbox.push(await longInbox(front));
+    for (let run = 0; run < RUNS; run += 1) inbox.push(await longInbox(server));
     const pick = (read: (run: (typeof inbox)[number]) => number) => median(inbox.map(read));
     console.log(`\nnotifications, 1,000 loaded in ${inbox[0]?.pages ?? '?'} pages, median of ${RUNS}`);
     row('DOM elements at 1,000 loaded', String(pick((run) => run.elements)));
@@ -150,13 +151,13 @@ async function main() {
     const long: number[] = [];
     const short: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      long.push(await openConversation(front, 400));
-      short.push(await openConversation(front, 6));
+      long.push(await openConversation(server, 400));
+      short.push(await openConversation(server, 6));
     }
     console.log(`\nassistant, median of ${RUNS}: a conversation opened to its last answer`);
     row('400 messages (app) / 6 messages (baseline)', ms(median(long)), ms(median(short)), ratio(median(long), median(short)));
   } finally {
-    await front.close();
+    await server.close();
   }
 }
 

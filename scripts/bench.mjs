@@ -2,8 +2,7 @@
 // then runs every bench/*.bench.ts. Everything is printed; nothing is asserted.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWeb, ensureChromium, ensureDependencies, ROOT, run } from './lib.mjs';
-import { precompress } from './precompress.mjs';
+import { buildWeb, ensureChromium, ensureDependencies, precompress, ROOT, run } from './lib.mjs';
 
 await ensureDependencies();
 await ensureChromium();

@@ -3,9 +3,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
-import { precompress } from './precompress.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
@@ -39,7 +39,7 @@ export async function ensureDependencies() {
 }
 
 // The build scripts count as inputs too: they shape the output (start chunk, icon font).
-const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs', 'scripts/precompress.mjs'];
+const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs'];
 
 function listFiles(path) {
   if (!existsSync(path)) return [];
@@ -153,6 +153,20 @@ export function joinStartScripts(webDir) {
 // chunk load waits for the shared chunk, fetched once (again after a failure).
 function sharedFirst(sharedName) {
   return `(function(){var g=globalThis,key=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",load=g[key],shared;if(typeof load!=="function")return;g[key]=function(path){shared=shared||load(${JSON.stringify(sharedName)}).catch(function(error){shared=undefined;throw error;});return shared.then(function(){return load(path);});};})();`;
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico', '.txt']);
+
+// The server sends a file's brotli or gzip sibling to a browser that takes it;
+// a sibling that would not be smaller is not written.
+export function precompress(webDir) {
+  for (const file of listFiles(webDir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
+    const content = readFileSync(file);
+    const brotli = brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } });
+    const gzip = gzipSync(content, { level: 9 });
+    if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+  }
 }
 
 export function chromiumAvailable() {

@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { ServerSettings } from './settings';
 import type { DemoUser } from './users';
@@ -39,8 +40,7 @@ export function currentSession(c: Context<ApiEnv>): string {
   return c.get('session');
 }
 
-/** The peer address of the connection; proxies' headers are not trusted. */
+/** The peer address of the connection; proxies' headers are not trusted. In-process requests (tests) have no connection. */
 export function clientAddress(c: Context): string {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? 'local';
+  return (c.env?.incoming ? getConnInfo(c).remote.address : undefined) ?? 'local';
 }

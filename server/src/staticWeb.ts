@@ -1,21 +1,8 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
-import type { Hono } from 'hono';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+import { existsSync } from 'node:fs';
+import { extname } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { pageSecurity } from './pageSecurity';
 
 // Bundle chunks and exported assets carry a content hash in their names, so
 // a name never changes content: the browser may keep them for good.
@@ -26,53 +13,51 @@ export function cacheControl(requestPath: string): string {
   return requestPath.startsWith('/_expo/') || HASHED_NAME.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Resolves a request path inside the web root, or none when it would leave it. */
-export function resolveInside(root: string, requestPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(requestPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const full = normalize(join(root, decoded));
-  return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : undefined;
-}
-
 /**
  * The app's pages: scripts only from the origin (the bundle), styles inline as
  * the web renderer writes them, fetches to the origin only, and never framed.
  */
-export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
-  'Cache-Control': 'no-cache',
-  'Content-Security-Policy':
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
-  'X-Frame-Options': 'DENY',
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
+const appPageSecurity = pageSecurity({
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'none'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+});
 
 const MISSING_BUILD = `<!doctype html><html lang="id"><meta charset="utf-8"><title>Olvanta</title>
 <body><p>Aplikasi web belum dibangun. Jalankan <code>npm start</code> atau <code>npm run build:web</code>.</p></body></html>`;
 
+const notFound = (c: Context) => c.json({ detail: 'Tidak ditemukan.' }, 404);
+
+// The page itself is revalidated on every load; what it names may be kept.
+// Every file may have compressed siblings from the build, so caches keep the
+// answer per encoding.
+const fileCaching: MiddlewareHandler = async (c, next) => {
+  await next();
+  if ((c.res.status !== 200 && c.res.status !== 206) || c.res.headers.has('Cache-Control')) return;
+  const page = c.res.headers.get('Content-Type')?.startsWith('text/html') ?? false;
+  c.res.headers.set('Cache-Control', page ? 'no-cache' : cacheControl(c.req.path));
+  c.res.headers.set('Vary', 'Accept-Encoding');
+};
+
 /**
- * Serves the built web app: real files as they are, and index.html for every
- * other page path so the app's own routes (such as /oauth/callback) load it.
+ * Serves the built web app: real files as they are (or their brotli or gzip
+ * sibling, when the browser takes it), and index.html for every other page
+ * path so the app's own routes (such as /oauth/callback) load it.
  */
 export function registerStaticWeb(root: Hono, webRoot: string): void {
-  const base = normalize(webRoot);
-  root.get('*', (c) => {
-    const path = c.req.path;
-    if (path.startsWith('/api/') || path.startsWith('/__test/')) return c.json({ detail: 'Tidak ditemukan.' }, 404);
-    const file = resolveInside(base, path);
-    if (file && existsSync(file) && statSync(file).isFile()) {
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      if (type.startsWith('text/html')) return c.body(readFileSync(file), 200, { ...APP_PAGE_HEADERS, 'Content-Type': type });
-      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cacheControl(path), 'X-Content-Type-Options': 'nosniff' });
-    }
-    if (extname(path) !== '') return c.json({ detail: 'Tidak ditemukan.' }, 404);
-    const index = join(base, 'index.html');
-    const html = existsSync(index) ? readFileSync(index, 'utf8') : MISSING_BUILD;
-    return c.html(html, 200, APP_PAGE_HEADERS);
-  });
+  root.get('*', appPageSecurity, fileCaching, (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/__test/') ? notFound(c) : next()));
+  // The build comes before the server (the start script builds first); without one, every page says so.
+  if (existsSync(webRoot)) {
+    root.get('*', serveStatic({ root: webRoot, precompressed: true }));
+    root.get('*', (c, next) => (extname(c.req.path) === '' ? next() : notFound(c)));
+    root.get('*', serveStatic({ root: webRoot, path: 'index.html', precompressed: true }));
+  }
+  root.get('*', (c) => (extname(c.req.path) === '' ? c.html(MISSING_BUILD, 200, { 'Cache-Control': 'no-cache' }) : notFound(c)));
 }

@@ -1,12 +1,11 @@
 // The client core's HTTP client against the real platform server over real
 // fetch: status mapping, the cut error body, paging and a dropped connection.
 import type { Hono } from 'hono';
-import { resolveOidcEndpoints, type OidcClientConfig } from '../../../src/core/env';
 import { API_ERROR_MESSAGES, ApiError, createApiClient, friendlyError, isNetworkError } from '../../../src/core/http';
 import { fetchAll, MAX_PAGES } from '../../../src/core/paging';
 import { MemoryTokenStore } from '../../../src/core/tokens';
 import type { ApiEnv, ServerModule } from '../context';
-import { startPlatformServer, type RunningServer } from '../start';
+import { contractServerForFile, TOUR_LEADER } from './support';
 
 const LONG_DETAIL = 'x'.repeat(500);
 
@@ -30,35 +29,10 @@ const probe: ServerModule<null> = {
   },
 };
 
-let server: RunningServer;
-let oidc: OidcClientConfig;
-
-beforeAll(async () => {
-  server = await startPlatformServer({ port: 0, testMode: true, modules: [probe] });
-  oidc = { clientId: 'mobile-public', redirectUri: `${server.url}/oauth/callback`, scopes: ['openid'], endpoints: resolveOidcEndpoints(server.url) };
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
-});
-
-async function signedInClient() {
-  const store = new MemoryTokenStore();
-  const accessToken = server.platform.ctx.accessTokens.issue('usr-tl-01', 'contract', 900);
-  await store.save({ accessToken, refreshToken: 'unused', accessExpiresAt: Date.now() + 900_000, tokenType: 'Bearer' });
-  return { client: createApiClient({ baseUrl: `${server.url}/api/v1`, oidc, store }), store };
-}
-
-async function fault(rule: Record<string, unknown>) {
-  await fetch(`${server.url}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
-}
+const contract = contractServerForFile([probe]);
 
 test('a JSON body goes out and the decoded answer comes back', async () => {
-  const { client } = await signedInClient();
+  const client = await contract.client(TOUR_LEADER);
   expect(await client.post('/probe/echo', { nama: 'Ahmad', jumlah: 3 })).toEqual({ data: { nama: 'Ahmad', jumlah: 3 } });
 });
 
@@ -69,8 +43,8 @@ test.each([
   [429, API_ERROR_MESSAGES.by_status[429]],
   [503, API_ERROR_MESSAGES.server],
 ])('status %i becomes an ApiError and its friendly message', async (status, message) => {
-  await fault({ path: '/api/v1/probe/rows', status, body: {} });
-  const { client } = await signedInClient();
+  await contract.fault({ path: '/api/v1/probe/rows', status, body: {} });
+  const client = await contract.client(TOUR_LEADER);
   const failure = await client.get('/probe/rows').catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(ApiError);
   expect((failure as ApiError).status).toBe(status);
@@ -78,7 +52,7 @@ test.each([
 });
 
 test('an error answer keeps only its first 300 characters', async () => {
-  const { client } = await signedInClient();
+  const client = await contract.client(TOUR_LEADER);
   const failure = (await client.get('/probe/long-error').catch((error: unknown) => error)) as ApiError;
   expect(failure.status).toBe(422);
   expect(failure.body).toHaveLength(300);
@@ -86,7 +60,7 @@ test('an error answer keeps only its first 300 characters', async () => {
 });
 
 test('a success with an empty body is no content, and an HTML success is undecodable', async () => {
-  const { client } = await signedInClient();
+  const client = await contract.client(TOUR_LEADER);
   await expect(client.post('/probe/empty')).resolves.toBeUndefined();
   const failure = await client.get('/probe/html').catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(Error);
@@ -95,8 +69,8 @@ test('a success with an empty body is no content, and an HTML success is undecod
 });
 
 test.each(['before', 'after'])('a connection dropped %s the route ran is a network failure', async (drop) => {
-  await fault({ path: '/api/v1/probe/rows', drop });
-  const { client } = await signedInClient();
+  await contract.fault({ path: '/api/v1/probe/rows', drop });
+  const client = await contract.client(TOUR_LEADER);
   const failure = await client.get('/probe/rows').catch((error: unknown) => error);
   expect(isNetworkError(failure)).toBe(true);
   expect(friendlyError(failure, 'Gagal.')).toBe(API_ERROR_MESSAGES.network);
@@ -105,7 +79,7 @@ test.each(['before', 'after'])('a connection dropped %s the route ran is a netwo
 test('a token the server does not know is a rejected session and clears the store', async () => {
   const store = new MemoryTokenStore();
   await store.save({ accessToken: 'unknown', refreshToken: 'r', accessExpiresAt: Date.now() + 900_000, tokenType: 'Bearer' });
-  const client = createApiClient({ baseUrl: `${server.url}/api/v1`, oidc, store });
+  const client = createApiClient({ baseUrl: `${contract.url}/api/v1`, oidc: contract.oidc, store });
   await expect(client.get('/probe/rows')).rejects.toThrow(API_ERROR_MESSAGES.session_rejected);
   expect(await store.load()).toBeUndefined();
   await expect(client.get('/probe/rows')).rejects.toThrow(API_ERROR_MESSAGES.session_missing);
@@ -116,7 +90,7 @@ test.each([
   [250, 250, false],
   [700, MAX_PAGES * 100, true],
 ])('fetchAll over %i rows keeps %i (truncated: %s)', async (total, kept, truncated) => {
-  const { client } = await signedInClient();
+  const client = await contract.client(TOUR_LEADER);
   const result = await fetchAll(client, '/probe/rows', { total });
   expect(result.rows).toHaveLength(kept);
   expect(result.truncated).toBe(truncated);

@@ -1,46 +1,14 @@
 // The leave and KPI operations of the client against the real platform server
 // over real fetch: what the screens derive from real answers, and the
 // server's refusals as the client words them.
-import { resolveOidcEndpoints } from '../../../src/core/env';
-import { createApiClient } from '../../../src/core/http';
-import { MemoryTokenStore } from '../../../src/core/tokens';
 import { cancelLeaveRequest, fetchLeaveSummary, listMyAppraisals, listMyLeaveRequests, showMyAppraisal, submitLeaveRequest } from '../../../src/app/myhr/api';
 import { achievementRatio, currentAppraisals } from '../../../src/app/myhr/kpiRules';
 import { canCancelLeave, leaveServerErrors, leaveTypeHint, todayWib } from '../../../src/app/myhr/leaveRules';
 import { myHrError } from '../../../src/app/myhr/myHrError';
 import { myHrModule } from '../modules/myhr';
-import { startPlatformServer, type RunningServer } from '../start';
+import { contractServerForFile, failureOf } from './support';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startPlatformServer({ port: 0, testMode: true, modules: [myHrModule] });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
-
-async function clientOf(userId: string) {
-  const store = new MemoryTokenStore();
-  const accessToken = server.platform.ctx.accessTokens.issue(userId, `contract-${userId}`, 900);
-  await store.save({ accessToken, refreshToken: 'unused', accessExpiresAt: Date.now() + 900_000, tokenType: 'Bearer' });
-  const oidc = { clientId: 'mobile-public', redirectUri: `${server.url}/oauth/callback`, scopes: ['openid'], endpoints: resolveOidcEndpoints(server.url) };
-  return createApiClient({ baseUrl: `${server.url}/api/v1`, oidc, store });
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
-}
+const contract = contractServerForFile([myHrModule]);
 
 const DAY = 86_400_000;
 function farMonday(): string {
@@ -51,7 +19,7 @@ function farMonday(): string {
 const plus = (date: string, days: number) => new Date(Date.parse(`${date}T00:00:00.000Z`) + days * DAY).toISOString().slice(0, 10);
 
 test('the summary, the requests and the appraisals read as the screens need them', async () => {
-  const client = await clientOf('usr-ap-01');
+  const client = await contract.client('usr-ap-01');
   const summary = await fetchLeaveSummary(client);
   expect(summary.year).toBe(Number(todayWib().slice(0, 4)));
   const annual = summary.types.find((type) => type.id === 'lt-annual');
@@ -70,7 +38,7 @@ test('the summary, the requests and the appraisals read as the screens need them
 });
 
 test('a filed request is pending and can be cancelled; the server refuses what the rules refuse', async () => {
-  const client = await clientOf('usr-em-01');
+  const client = await contract.client('usr-em-01');
   const start = farMonday();
   await submitLeaveRequest(client, { leave_type_id: 'lt-sick', start_date: start, end_date: plus(start, 1), reason: 'Kontrol' });
   const filed = (await listMyLeaveRequests(client))[0];
@@ -96,6 +64,6 @@ test.each([
   ['usr-np-01', 'Akun Anda belum terhubung ke profil karyawan. Hubungi HRD.'],
   ['usr-tl-01', 'Akun Anda belum punya akses layanan mandiri karyawan. Hubungi HRD.'],
 ])('%s is told about the employee profile', async (userId, message) => {
-  const client = await clientOf(userId);
+  const client = await contract.client(userId);
   expect(myHrError(await failureOf(fetchLeaveSummary(client)), 'Data cuti dan KPI gagal dimuat.')).toBe(message);
 });

@@ -2,8 +2,13 @@
 // browser scenarios and the bench can show long lists.
 import type { Hono } from 'hono';
 import { z } from 'zod';
-import type { FieldState } from './index';
-import type { StoredPassenger, StoredTrip } from './seed';
+import type { StoredManifest, StoredPassenger, StoredTrip } from './seed';
+
+/** The part of the field state the bulk seed grows. */
+interface BulkTarget {
+  trips: StoredTrip[];
+  manifests: StoredManifest[];
+}
 
 const READINESS = ['draft', 'preparing', 'ready', 'departed', 'completed'] as const;
 const bulkSchema = z.object({ trips: z.number().int().min(1).max(5000).optional(), passengers: z.number().int().min(0).max(5000).optional() });
@@ -51,7 +56,7 @@ export function bulkPassengers(count: number, tripCode: string): StoredPassenger
 }
 
 /** POST /__test/field/bulk { trips?, passengers? }: the trips list and the first manifest grow to those sizes. */
-export function registerBulkSeed(root: Hono, state: () => FieldState, now: () => number): void {
+export function registerBulkSeed(root: Hono, state: () => BulkTarget, now: () => number): void {
   root.post('/__test/field/bulk', async (c) => {
     const parsed = bulkSchema.safeParse(await c.req.json().catch(() => undefined));
     if (!parsed.success) return c.json({ detail: 'Ukuran data uji tidak valid.' }, 422);

@@ -1,6 +1,7 @@
-import { createHash } from 'node:crypto';
+import { html, raw } from 'hono/html';
 import type { ServerModule } from '../../context';
-import { escapeHtml } from '../oidc/signInPage';
+import { pageText } from '../../html';
+import { inlineStylePolicy, pageSecurity } from '../../pageSecurity';
 
 export interface DemoGuide {
   code: string;
@@ -49,37 +50,32 @@ main{max-width:640px;margin:0 auto;padding:32px 20px}
 h1{font-size:24px;margin:0}.video{margin:20px 0;aspect-ratio:16/9;border-radius:12px;background:#2a1d05;color:#f6d28b;display:flex;align-items:center;justify-content:center;font-weight:700}
 li{margin:6px 0;line-height:1.5}.code{color:#6b5a3a;font-size:13px}`;
 
-const STYLE_HASH = createHash('sha256').update(STYLE, 'utf8').digest('base64');
-
 const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'text/html; charset=utf-8',
   'Cache-Control': 'public, max-age=300',
-  'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
 };
 
 export function renderGuidePage(guide: DemoGuide): string {
-  const steps = guide.steps.map((step) => `<li>${escapeHtml(step)}</li>`).join('');
-  return `<!doctype html>
+  const steps = guide.steps.map((step) => html`<li>${step}</li>`);
+  return pageText(html`<!doctype html>
 <html lang="id">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(guide.title)} · Video panduan</title>
-<style>${STYLE}</style>
+<title>${guide.title} · Video panduan</title>
+<style>${raw(STYLE)}</style>
 </head>
 <body>
-<div class="band"><p>VARDEKO</p><h1>${escapeHtml(guide.title)}</h1></div>
+<div class="band"><p>VARDEKO</p><h1>${guide.title}</h1></div>
 <main>
-<p>${escapeHtml(guide.summary)}</p>
+<p>${guide.summary}</p>
 <div class="video" role="img" aria-label="Video panduan">Video panduan</div>
 <h2>Langkah</h2>
 <ol>${steps}</ol>
-<p class="code">Kode panduan: ${escapeHtml(guide.code)}</p>
+<p class="code">Kode panduan: ${guide.code}</p>
 </main>
 </body>
-</html>`;
+</html>`);
 }
 
 const NOT_FOUND = `<!doctype html><html lang="id"><meta charset="utf-8"><title>Panduan tidak ditemukan</title>
@@ -98,6 +94,7 @@ export const guidesModule: ServerModule<GuidesState> = {
         'Access-Control-Allow-Origin': '*',
       }),
     );
+    root.use('/panduan/*', pageSecurity(inlineStylePolicy(STYLE, { formAction: ["'none'"] })));
     root.get('/panduan/:code/', (c) => {
       const guide = find(c.req.param('code'));
       return guide ? c.body(renderGuidePage(guide), 200, PAGE_HEADERS) : c.body(NOT_FOUND, 404, { ...PAGE_HEADERS, 'Cache-Control': 'no-store' });

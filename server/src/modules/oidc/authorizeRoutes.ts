@@ -7,7 +7,7 @@ import { HANDOFF_COOKIE, WEB_HANDOFF_PATH } from './clients';
 import { checkCredentials } from './credentials';
 import { fieldsOf, readForm, type FormFields } from './form';
 import { issueCode, type GrantDeps, type OidcState } from './grants';
-import { PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
+import { issuerPageSecurity, PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
 
 /** Failures stay counted for a day of quiet. */
 const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
@@ -29,6 +29,7 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
     maxDelayMs: ctx.settings.signInMaxDelaySeconds * 1000,
   });
 
+  root.use('/oauth/authorize', issuerPageSecurity);
   root.get('/oauth/authorize', (c) => {
     const query = fieldsOf(new URL(c.req.url).searchParams);
     const check = checkAuthorizeRequest(query, ctx.publicOrigin());

@@ -5,7 +5,7 @@ import { testPlatform } from '../../testing';
 import { reverifyModule } from '../reverify';
 import { capabilitiesModule } from '../capabilities';
 import { APP_REDIRECT_URI } from './clients';
-import { escapeHtml } from './signInPage';
+import { renderSignInPage, type AuthorizeFields } from './signInPage';
 import { oidcModule } from '.';
 import { authorizeFields, pkcePair, postForm, redirectQuery, signInForCode, submitSignIn, type Call } from './testing';
 
@@ -66,7 +66,10 @@ describe('sign-in page', () => {
     expect(html).toContain('<input id="password" name="password" type="password"');
     expect(html).toMatch(/<button[^>]*value="login">Masuk<\/button>/);
     expect(html).toMatch(/<button[^>]*value="deny"[^>]*formnovalidate>Tolak<\/button>/);
-    expect(response.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; frame-ancestors 'none'; base-uri 'none'$/);
+    expect(response.headers.get('X-Frame-Options')).toBe('DENY');
+    // An opener policy would cut the app's sign-in popup off from its opener.
+    expect(response.headers.get('Cross-Origin-Opener-Policy')).toBeNull();
     expect(response.headers.get('Cache-Control')).toBe('no-store');
   });
 
@@ -79,18 +82,22 @@ describe('sign-in page', () => {
     ];
     for (const html of pages) {
       expect(html).not.toContain('<script>');
-      expect(html).toContain(`value="${escapeHtml(hostile)}"`);
+      expect(html).toContain('name="state" value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;&lt;input value=&#39;"');
     }
+    expect(pages[1]).toContain('name="username" type="text"');
+    expect(pages[1]).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;&lt;input value=&#39;">');
   });
 
-  it('escapes every character that could end an attribute or open a tag, losslessly', () => {
+  it('carries any value through the page escaped, losslessly', () => {
     const unescape = (text: string) =>
       text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name] ?? '');
     fc.assert(
       fc.property(fc.string({ unit: fc.oneof(fc.constantFrom('<', '>', '"', "'", '&', ';', '#'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })) }), (text) => {
-        const escaped = escapeHtml(text);
-        expect(escaped).not.toMatch(/[<>"']/);
-        expect(unescape(escaped)).toBe(text);
+        const page = renderSignInPage(authorizeFields({ state: text }) as unknown as AuthorizeFields, { username: text, error: text });
+        const carried = /name="state" value="([^"]*)">/.exec(page)?.[1] ?? '';
+        expect(unescape(carried)).toBe(text);
+        const shown = /<p class="error" role="alert">([^<]*)<\/p>/.exec(page)?.[1];
+        expect(shown === undefined ? undefined : unescape(shown)).toBe(text === '' ? undefined : text);
       }),
     );
   });

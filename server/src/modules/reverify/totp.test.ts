@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
 import { decodeBase32, hotp, matchTotpStep, totp } from './totp';
 
 // The RFC 6238 SHA-1 seed: the ASCII text "12345678901234567890".
@@ -40,5 +41,17 @@ describe('totp', () => {
     expect(matchTotpStep(RFC_KEY, totp(RFC_KEY, now + 30000), now)).toBe(step + 1);
     expect(matchTotpStep(RFC_KEY, totp(RFC_KEY, now - 60000), now)).toBeUndefined();
     expect(matchTotpStep(RFC_KEY, totp(RFC_KEY, now + 60000), now)).toBeUndefined();
+  });
+
+  it('matches no code that differs from the right one, whatever its characters, and never throws', () => {
+    const now = 1234567890 * 1000;
+    const right = totp(RFC_KEY, now);
+    fc.assert(
+      fc.property(fc.string({ minLength: right.length, maxLength: right.length }), (code) => {
+        fc.pre(code !== right);
+        expect(matchTotpStep(RFC_KEY, code, now, 0)).toBeUndefined();
+      }),
+    );
+    expect(matchTotpStep(RFC_KEY, `${right.slice(0, -1)}é`, now, 0)).toBeUndefined();
   });
 });

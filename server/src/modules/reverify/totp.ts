@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export const TOTP_STEP_SECONDS = 30;
 export const TOTP_DIGITS = 6;
@@ -50,14 +50,14 @@ export function totp(key: Buffer, timeMs: number, digits = TOTP_DIGITS): string 
 export function matchTotpStep(key: Buffer, code: string, timeMs: number, drift = 1): number | undefined {
   const current = totpStep(timeMs);
   for (let step = current - drift; step <= current + drift; step += 1) {
-    if (step >= 0 && timingSafeEqualText(hotp(key, step, code.length), code)) return step;
+    if (step >= 0 && sameCode(hotp(key, step, code.length), code)) return step;
   }
   return undefined;
 }
 
-function timingSafeEqualText(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let index = 0; index < a.length; index += 1) diff |= a.charCodeAt(index) ^ b.charCodeAt(index);
-  return diff === 0;
+function sameCode(expected: string, given: string): boolean {
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(given, 'utf8');
+  // timingSafeEqual needs equal lengths; a code's length is no secret (the digits asked for).
+  return a.length === b.length && timingSafeEqual(a, b);
 }
