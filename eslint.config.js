@@ -36,6 +36,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Playwright fixtures hand their value to `use`, which is no React hook.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

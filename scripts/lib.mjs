@@ -71,6 +71,9 @@ export const WEB_BUILD_ENV = {
 // the production export (dist/web) never does.
 export const TEST_WEB_BUILD = { outDir: 'dist/web-test', entryEnv: { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '1' } };
 
+// A build whose issuer setting is blank, for the scenario that shows the configuration error.
+export const BLANK_ISSUER_BUILD = { outDir: 'dist/web-blank-issuer', entryEnv: { OLVANTA_OIDC_ISSUER: '   ' } };
+
 export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = false, quiet = false } = {}) {
   const env = { EXPO_PUBLIC_OLVANTA_TEST_ENTRY: '', ...WEB_BUILD_ENV, ...entryEnv };
   await buildIconFont();
@@ -189,4 +192,23 @@ export async function ensureChromium() {
   if (chromiumAvailable()) return true;
   console.error(`Chromium tidak ditemukan di ${CHROMIUM}. Pasang dengan: sudo apt-get install chromium (atau set OLVANTA_CHROMIUM).`);
   return false;
+}
+
+// Runs the browser scenarios (all, or the files given) with Playwright; the
+// JSON report goes to reportFile, the list of tests to the terminal.
+export function runScenarios(files = [], reportFile = join(ROOT, 'test-results', 'e2e-report.json')) {
+  return run(join(BIN, 'playwright'), ['test', ...files], { env: { OLVANTA_E2E_REPORT: reportFile } });
+}
+
+// Titles of the tests in a Playwright JSON report that passed only on a retry.
+export function flakyTitles(reportFile) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((test) => test.status === 'flaky')) titles.push([...path, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of JSON.parse(readFileSync(reportFile, 'utf8')).suites) walk(suite, [suite.title]);
+  return titles;
 }

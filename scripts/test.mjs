@@ -1,11 +1,11 @@
 // Every check CI runs: type check, lint, Jest (units, components, contract),
 // the web and Android bundles, then the browser scenarios. Ends with the
 // plain totals line "N passed, N failed".
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildIconFont } from './icons.mjs';
-import { buildWeb, ensureChromium, ensureDependencies, ROOT, run, TEST_WEB_BUILD } from './lib.mjs';
+import { BLANK_ISSUER_BUILD, buildWeb, ensureChromium, ensureDependencies, flakyTitles, ROOT, run, runScenarios, TEST_WEB_BUILD } from './lib.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failures = [];
@@ -46,11 +46,6 @@ async function jest(scratch) {
 
 async function browserScenarios(scratch, webBuilt) {
   console.log('\n━━ Skenario browser');
-  const files = readdirSync(join(ROOT, 'e2e'))
-    .filter((name) => name.endsWith('.e2e.ts'))
-    .sort()
-    .map((name) => join('e2e', name));
-  if (files.length === 0) return;
   if (!webBuilt) {
     record('Skenario browser (tanpa bundle web)', false);
     return;
@@ -60,24 +55,23 @@ async function browserScenarios(scratch, webBuilt) {
     else console.log('Skenario browser dilewati: Chromium tidak ada.');
     return;
   }
-  const tap = join(scratch, 'e2e.tap');
-  await run('node', [
-    '--import', 'tsx', '--test', '--test-concurrency=3',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
-    ...files,
-  ]);
-  let text = '';
+  if (!(await buildWeb(BLANK_ISSUER_BUILD).then(() => true, () => false))) record('Bundle web tanpa issuer (expo export)', false);
+  const report = join(scratch, 'e2e.json');
+  const { code } = await runScenarios([], report);
+  let stats;
   try {
-    text = readFileSync(tap, 'utf8');
+    ({ stats } = JSON.parse(readFileSync(report, 'utf8')));
   } catch {
     record('Skenario browser (laporan tidak terbaca)', false);
     return;
   }
-  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-  totals.passed += count('pass');
-  totals.failed += count('fail') + count('cancelled');
-  if (count('fail') + count('cancelled') > 0) failures.push(`Skenario browser: ${count('fail') + count('cancelled')} gagal`);
+  // A test that failed once and passed on its retry counts as passed, and is named.
+  totals.passed += stats.expected + stats.flaky;
+  totals.failed += stats.unexpected;
+  if (stats.flaky > 0) console.log(`Skenario tidak stabil (lulus saat diulang):\n${flakyTitles(report).map((title) => `  - ${title}`).join('\n')}`);
+  if (stats.unexpected > 0) failures.push(`Skenario browser: ${stats.unexpected} gagal`);
+  if (stats.skipped > 0) console.log(`Skenario browser dilewati: ${stats.skipped}`);
+  if (code !== 0 && stats.unexpected === 0) record('Skenario browser', false);
 }
 
 await ensureDependencies();

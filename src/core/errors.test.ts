@@ -11,6 +11,7 @@ import {
   isNetworkError,
   isNotFound,
   isSessionError,
+  ownMessage,
   problemMessage,
   UndecodableAnswerError,
 } from './errors';
@@ -66,6 +67,17 @@ describe('classifyError', () => {
     expect(classifyError(error)).toBe(kind);
     expect(apiErrorBody(error)).toBe(body);
     expect(isSessionError(error)).toBe(kind === 'session_missing' || kind === 'session_rejected');
+  });
+});
+
+describe('ownMessage', () => {
+  it.each([
+    ['a worded error', new Error('API 500: rusak'), 'API 500: rusak'],
+    ['an error without words', new Error(''), FALLBACK],
+    ['a thrown text', 'rusak', FALLBACK],
+    ['nothing', undefined, FALLBACK],
+  ])('takes the message of %s, else the fallback', (_name, error, expected) => {
+    expect(ownMessage(error, FALLBACK)).toBe(expected);
   });
 });
 

@@ -66,6 +66,11 @@ export function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** The failure's own message, or the fallback when it carries none. */
+export function ownMessage(error: unknown, fallback: string): string {
+  return messageOf(error) || fallback;
+}
+
 function hasNetworkPhrase(message: string): boolean {
   const lower = message.toLowerCase();
   return NETWORK_PHRASES.some((phrase) => lower.includes(phrase));

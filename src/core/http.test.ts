@@ -1,15 +1,8 @@
 import * as fc from 'fast-check';
 
 import { resolveOidcEndpoints, type OidcClientConfig } from './env';
-import {
-  API_ERROR_MESSAGES,
-  ApiError,
-  createApiClient,
-  FOREIGN_ORIGIN_MESSAGE,
-  friendlyError,
-  isNetworkError,
-  UndecodableAnswerError,
-} from './http';
+import { createApiClient, FOREIGN_ORIGIN_MESSAGE } from './http';
+import { API_ERROR_MESSAGES, ApiError, friendlyError, isNetworkError, UndecodableAnswerError } from './errors';
 import { answer, formFields, scriptedFetch } from './testTransport';
 import { MemoryTokenStore, type TokenSet } from './tokens';
 import type { TransportResponse } from './transport';

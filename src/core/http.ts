@@ -5,22 +5,6 @@ import { defaultFetch, isSuccess, readText, send, type FetchLike, type Transport
 import { parseJson } from './wire';
 import { originOf } from './uri';
 
-export {
-  API_ERROR_MESSAGES,
-  ApiError,
-  UndecodableAnswerError,
-  apiErrorBody,
-  apiStatus,
-  classifyError,
-  createFriendlyError,
-  friendlyError,
-  isNetworkError,
-  isNotFound,
-  isSessionError,
-  problemMessage,
-  type ErrorKind,
-  type FriendlyErrorOptions,
-} from './errors';
 export type { FetchLike, TransportRequest, TransportResponse } from './transport';
 
 export interface ApiClient {

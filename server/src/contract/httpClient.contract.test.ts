@@ -1,7 +1,8 @@
 // The client core's HTTP client against the real platform server over real
 // fetch: status mapping, the cut error body, paging and a dropped connection.
 import type { Hono } from 'hono';
-import { API_ERROR_MESSAGES, ApiError, createApiClient, friendlyError, isNetworkError } from '../../../src/core/http';
+import { createApiClient } from '../../../src/core/http';
+import { API_ERROR_MESSAGES, ApiError, friendlyError, isNetworkError } from '../../../src/core/errors';
 import { fetchAll, MAX_PAGES } from '../../../src/core/paging';
 import { MemoryTokenStore } from '../../../src/core/tokens';
 import type { ApiEnv, ServerModule } from '../context';

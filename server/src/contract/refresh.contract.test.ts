@@ -2,7 +2,8 @@
 // rotates refresh tokens and ends the whole sign-in when a spent one comes back.
 import type { Hono } from 'hono';
 import { resolveOidcEndpoints, type OidcClientConfig } from '../../../src/core/env';
-import { API_ERROR_MESSAGES, createApiClient, isNetworkError } from '../../../src/core/http';
+import { createApiClient } from '../../../src/core/http';
+import { API_ERROR_MESSAGES, isNetworkError } from '../../../src/core/errors';
 import { exchangeAuthorizationCode, MemoryTokenStore, revokeToken, type TokenSet } from '../../../src/core/tokens';
 import type { ApiEnv, ServerModule } from '../context';
 import { oidcModule } from '../modules/oidc';

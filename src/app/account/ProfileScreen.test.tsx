@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { CapabilitiesProvider } from '../capabilities/CapabilitiesProvider';
 import { ReverifyProvider } from '../reverify';
 import { renderWithSession } from '../testing/session';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { ReverifyProvider } from '../reverify';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 import { fakeScreenProps, scriptedClient } from '../testing/fakeClient';
@@ -217,6 +217,8 @@ describe('ApprovalDetailScreen', () => {
     expect(screen.getAllByText('Tidak ada akun cocok.')).toHaveLength(2);
     press('Batal');
     press('Setujui');
+    expect(screen.queryByText('Gagal memuat daftar akun.')).toBeNull();
+    expect(screen.getAllByText('Tidak ada akun cocok.')).toHaveLength(2);
     expect(calls.filter((call) => call.path.startsWith('/finance/accounts'))).toHaveLength(1);
   });
 

@@ -8,10 +8,9 @@ import { useApprovalDecision } from './useApprovals';
 
 export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'ApprovalDetail'>) {
   const { item } = route.params;
-  const decision = useApprovalDecision(item);
-  const { chosen, choose, reason, setReason, cashAccountId, setCashAccountId, offsetAccountId, setOffsetAccountId, accounts, errors, touched } =
-    decision;
-  const { sending, error, success, send } = decision;
+  const decision = useApprovalDecision();
+  const { chosen, choose, values, change, errorOf, accounts, busy, error, success, send } = decision;
+  const { reason, cashAccountId, offsetAccountId } = values;
   const actions = phoneActions(item);
 
   const amount = itemAmount(item);
@@ -27,15 +26,15 @@ export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'Ap
               label="Akun kas/bank"
               accounts={cashCandidates(accounts)}
               selectedId={cashAccountId}
-              onSelect={setCashAccountId}
-              error={touched ? errors.cash_account_id : undefined}
+              onSelect={(id) => change('cashAccountId', id)}
+              error={errorOf('cash_account_id')}
             />
             <AccountPicker
               label="Akun lawan"
               accounts={offsetCandidates(accounts, cashAccountId)}
               selectedId={offsetAccountId}
-              onSelect={setOffsetAccountId}
-              error={touched ? errors.offset_account_id : undefined}
+              onSelect={(id) => change('offsetAccountId', id)}
+              error={errorOf('offset_account_id')}
             />
           </>
         ) : (
@@ -46,11 +45,11 @@ export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'Ap
         <Field
           label="Alasan"
           value={reason}
-          onChangeText={(text) => setReason(text.slice(0, REASON_MAX + 1))}
-          onBlur={decision.touch}
+          onChangeText={(text) => change('reason', text.slice(0, REASON_MAX + 1))}
+          onBlur={decision.touchAll}
           multiline
           numberOfLines={3}
-          error={touched || reason !== '' ? errors.reason : undefined}
+          error={errorOf('reason')}
           hint={`${reason.length}/${REASON_MAX}`}
         />
       ) : null}
@@ -59,10 +58,10 @@ export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'Ap
         label={isReject(action) ? 'Kirim penolakan' : 'Kirim persetujuan'}
         variant={isReject(action) ? 'danger' : 'primary'}
         icon="send-outline"
-        loading={sending}
+        loading={busy}
         onPress={() => void send()}
       />
-      <Button label="Batal" variant="ghost" disabled={sending} onPress={decision.cancel} />
+      <Button label="Batal" variant="ghost" disabled={busy} onPress={decision.cancel} />
     </>
   );
 

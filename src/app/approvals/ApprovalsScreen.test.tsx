@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { fakeScreenProps, scriptedClient } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';

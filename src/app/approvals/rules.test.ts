@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { API_ERROR_MESSAGES, ApiError } from '../../core/http';
+import { API_ERROR_MESSAGES, ApiError } from '../../core/errors';
 import type { ApprovalAction, DecisionForm } from './parse';
 import { approvalError, decisionBody, decisionErrors, needsAccounts, reasonError, reasonRequired, supportedOnPhone, waitingFor } from './rules';
 

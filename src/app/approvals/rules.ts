@@ -1,4 +1,4 @@
-import { apiErrorBody, apiStatus, friendlyError, problemMessage } from '../../core/http';
+import { apiErrorBody, apiStatus, friendlyError, problemMessage } from '../../core/errors';
 import { validateField } from '../../ui/format';
 import type { ApprovalAction, DecisionErrors, DecisionForm } from './parse';
 

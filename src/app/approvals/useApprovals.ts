@@ -1,16 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
-import type { ApiClient } from '../../core/http';
-import { useOnRefocus } from '../navigation/useOnFocus';
+import { useState } from 'react';
+import { hasErrorMessages } from '../../ui/format';
+import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
 import { ReverificationError, useReverify } from '../reverify';
-import { useFieldHttp } from '../session/AuthProvider';
-import { useGuardedSubmit } from '../shared/useGuardedSubmit';
+import { useForm, type FormView } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { decide, loadInbox, loadPostableAccounts } from './api';
 import { APPROVAL_TEXT, successMessage } from './model';
-import type { ApprovalAction, ApprovalItem, DecisionErrors, PostableAccount } from './parse';
+import type { ApprovalAction, DecisionErrors, DecisionField, DecisionForm, PostableAccount } from './parse';
 import { approvalError, decisionErrors, needsAccounts } from './rules';
-
-type FocusSource = Parameters<typeof useOnRefocus>[0];
 
 const inboxWording = (failure: unknown) => approvalError(failure, APPROVAL_TEXT.loadFailed);
 const sendWording = (failure: unknown) =>
@@ -24,72 +21,60 @@ export function useApprovalInbox(navigation: FocusSource) {
 }
 
 const NO_ERRORS: DecisionErrors = {};
+const NO_ACCOUNTS: PostableAccount[] = [];
+const DECISION_FIELDS: readonly DecisionField[] = ['reason', 'cash_account_id', 'offset_account_id'];
+const EMPTY_DECISION = (): DecisionForm => ({ reason: '', cashAccountId: '', offsetAccountId: '' });
+const accountsWording = (failure: unknown) => approvalError(failure, APPROVAL_TEXT.accountsFailed);
+
+// Leaving the reason field or a send attempt shows every message; the reason's own also shows once it holds text.
+const shownDecisionError = (field: DecisionField, form: FormView<DecisionForm, DecisionField>) =>
+  form.touched.has(field) || (field === 'reason' && form.values.reason !== '');
 
 /** The decision on one item: the chosen action, its form, the accounts it may need, and the guarded send. */
-export function useApprovalDecision(item: ApprovalItem) {
-  const client = useFieldHttp();
+export function useApprovalDecision() {
   const { guard } = useReverify();
   const [chosen, setChosen] = useState<ApprovalAction | undefined>(undefined);
-  const [reason, setReason] = useState('');
-  const [cashAccountId, setCashAccountId] = useState('');
-  const [offsetAccountId, setOffsetAccountId] = useState('');
-  const [accounts, setAccounts] = useState<PostableAccount[] | undefined>(undefined);
-  const [accountsError, setAccountsError] = useState<string | undefined>(undefined);
-  const [touched, setTouched] = useState(false);
   const [success, setSuccess] = useState<string | undefined>(undefined);
-  const accountsRequested = useRef(false);
+  // Asked for once per visit, when an action that needs them is first chosen; a failure leaves the pickers empty.
+  const [accountsWanted, setAccountsWanted] = useState(false);
+  const accounts = useRemoteLoad(loadPostableAccounts, accountsWording, { enabled: accountsWanted });
 
-  const form = { reason, cashAccountId, offsetAccountId };
-  const errors = chosen ? decisionErrors(chosen, form) : NO_ERRORS;
-
-  const sendDecision = useCallback(
-    async (signedIn: ApiClient, action: ApprovalAction, values: typeof form) => {
-      await guard(() => decide(signedIn, action, values), APPROVAL_TEXT.prompt);
-      setSuccess(successMessage(action));
+  const validate = (values: DecisionForm) => (chosen ? decisionErrors(chosen, values) : NO_ERRORS);
+  const form = useForm({
+    initial: EMPTY_DECISION,
+    validate,
+    fields: DECISION_FIELDS,
+    shown: shownDecisionError,
+    send: (client, values: DecisionForm) => (chosen ? guard(() => decide(client, chosen, values), APPROVAL_TEXT.prompt) : Promise.resolve()),
+    wording: sendWording,
+    onSent: () => {
+      if (chosen) setSuccess(successMessage(chosen));
       setChosen(undefined);
     },
-    [guard],
-  );
-  const submission = useGuardedSubmit(sendDecision, sendWording);
+  });
 
   const choose = (action: ApprovalAction) => {
     setChosen(action);
-    setTouched(false);
-    setAccountsError(undefined);
-    submission.clearError();
-    if (needsAccounts(action) && !accountsRequested.current && client) {
-      accountsRequested.current = true;
-      loadPostableAccounts(client).then(setAccounts, (failure: unknown) => {
-        setAccounts([]);
-        setAccountsError(approvalError(failure, APPROVAL_TEXT.accountsFailed));
-      });
-    }
+    form.untouch();
+    accounts.clearError();
+    form.clearSubmitError();
+    if (needsAccounts(action)) setAccountsWanted(true);
   };
 
   const send = async () => {
-    if (!chosen || !client || submission.busy) return;
-    setTouched(true);
-    if (Object.keys(errors).length > 0) return;
-    setAccountsError(undefined);
-    await submission.run(client, chosen, form);
+    if (!chosen) return;
+    // The account load's message goes once the decision is on its way, not on a refused attempt.
+    if (!hasErrorMessages(validate(form.values))) accounts.clearError();
+    await form.submit();
   };
 
   return {
+    ...form,
     chosen,
     choose,
     cancel: () => setChosen(undefined),
-    reason,
-    setReason,
-    cashAccountId,
-    setCashAccountId,
-    offsetAccountId,
-    setOffsetAccountId,
-    accounts,
-    errors,
-    touched,
-    touch: () => setTouched(true),
-    sending: submission.busy,
-    error: submission.error ?? accountsError,
+    accounts: accounts.data ?? (accounts.loading ? undefined : NO_ACCOUNTS),
+    error: form.submitError ?? accounts.error,
     success,
     send,
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { AssistantScreen } from './AssistantScreen';

@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActionBar, Button, EmptyState, ErrorState, Field, Hero, ListItem, LoadingState, Notice, Screen, SectionHeader, SHEET_OVERLAP } from '../../ui/kit';
 import { handleInvertedListKey } from '../../platform/invertedListKeys';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
-import { useOnFocus } from '../navigation/useOnFocus';
+import { useOnRefocus } from '../navigation/useOnRefocus';
 import { Bubble } from './Bubble';
 import { MAX_MESSAGE } from './messages';
 import { SCREEN_TEXTS, recentSubtitle, screenBody } from './model';
@@ -56,12 +56,7 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
   const { reloadStart, open } = chat;
 
   // The first showing is loaded by the hook itself; every later focus loads the status again.
-  const shown = useRef(false);
-  const onFocus = useCallback(() => {
-    if (shown.current) reloadStart();
-    shown.current = true;
-  }, [reloadStart]);
-  useOnFocus(navigation, onFocus);
+  useOnRefocus(navigation, reloadStart);
 
   const body = screenBody({ statusHeld: chat.status !== undefined, loadMessage: chat.loadMessage, conversationOpen: open !== undefined });
   // A conversation is a list drawn upside down, newest first: it opens at its

@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { assistantError, isClosedConflict, readinessText, toolErrorText, turnErrorText, validateMessage } from './messages';
 
 const problem = (status: number, detail: string) => new ApiError(status, JSON.stringify({ detail }));

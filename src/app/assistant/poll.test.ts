@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { fakeClient } from '../testing/fakeClient';
 import { parseConversation } from './parse';
 import { POLL_LIMIT_MS, POLL_MS, mergeMessages, pollUntilIdle } from './poll';

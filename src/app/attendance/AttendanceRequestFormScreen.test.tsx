@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { AttendanceRequestFormScreen } from './AttendanceRequestFormScreen';
 import { deferred } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
-import { account, fakeAccountClient, postsTo } from './testSupport';
+import { employeeClient, postsTo, type AttendanceRoutes } from './testSupport';
 
 const goBack = jest.fn();
 
-function show(kind: string, answers: Record<string, unknown> = {}) {
-  const fake = fakeAccountClient(account({ answers }));
+function show(kind: string, routes: AttendanceRoutes = {}) {
+  const fake = employeeClient(routes);
   renderWithSession(
     <AttendanceRequestFormScreen
       navigation={{ goBack } as never}
@@ -46,7 +46,7 @@ describe('the correction form', () => {
 
   it('sends a correction with only the clock-out time once for a double tap, then goes back', async () => {
     const answer = deferred();
-    const { calls } = show('correction', { 'POST /hr/me/attendance/corrections': answer.promise });
+    const { calls } = show('correction', { 'POST /hr/me/attendance/corrections': [answer.promise] });
     fireEvent.changeText(field('Tanggal kerja (TTTT-BB-HH)'), '2026-11-23');
     fireEvent.changeText(field('Jam pulang yang benar (JJ:MM)'), '17:00');
     fireEvent.changeText(field('Alasan'), 'abc   ');
@@ -64,7 +64,7 @@ describe('the correction form', () => {
 
   it('shows a server refusal and keeps the form', async () => {
     show('correction', {
-      'POST /hr/me/attendance/corrections': new ApiError(409, JSON.stringify({ detail: 'Sudah ada pengajuan koreksi untuk tanggal ini yang menunggu keputusan.' })),
+      'POST /hr/me/attendance/corrections': [new ApiError(409, JSON.stringify({ detail: 'Sudah ada pengajuan koreksi untuk tanggal ini yang menunggu keputusan.' }))],
     });
     fireEvent.changeText(field('Tanggal kerja (TTTT-BB-HH)'), '2026-11-23');
     fireEvent.changeText(field('Jam masuk yang benar (JJ:MM)'), '08:00');
@@ -96,7 +96,7 @@ describe('the overtime form', () => {
   });
 
   it('sends overtime past midnight', async () => {
-    const { calls } = show('overtime');
+    const { calls } = show('overtime', { 'POST /hr/me/overtime-requests': [{ data: { id: 'ot-1', status: 'pending' } }] });
     fireEvent.changeText(field('Tanggal kerja (TTTT-BB-HH)'), '2026-11-23');
     fireEvent.changeText(field('Jam mulai (JJ:MM)'), '22:00');
     fireEvent.changeText(field('Jam selesai (JJ:MM)'), '02:00');

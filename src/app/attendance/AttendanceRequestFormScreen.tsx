@@ -9,16 +9,16 @@ import { useRequestForm } from './useRequestForm';
 export function AttendanceRequestFormScreen({ navigation, route }: StackScreenProps<'AttendanceRequestForm'>) {
   const palette = useTheme();
   const params: { kind: string; workDate?: string } = route.params;
-  const { layout, value, change, touch, messageOf, submit, submitting, submitError } = useRequestForm(params.kind, params.workDate, () =>
+  const { layout, values, change, touch, errorOf, submit, busy, submitError } = useRequestForm(params.kind, params.workDate, () =>
     navigation.goBack(),
   );
-  const reason = value('reason');
+  const reason = values.reason;
 
   return (
     <Screen
       footer={
         <ActionBar>
-          <Button label="Kirim pengajuan" icon="send-outline" loading={submitting} onPress={() => void submit()} style={styles.grow} />
+          <Button label="Kirim pengajuan" icon="send-outline" loading={busy} onPress={() => void submit()} style={styles.grow} />
         </ActionBar>
       }
     >
@@ -33,10 +33,10 @@ export function AttendanceRequestFormScreen({ navigation, route }: StackScreenPr
             placeholder="2026-11-24"
             keyboardType="numbers-and-punctuation"
             maxLength={10}
-            value={value('work_date')}
-            onChangeText={change('work_date')}
+            value={values.work_date}
+            onChangeText={(text) => change('work_date', text)}
             onBlur={() => touch('work_date')}
-            error={messageOf('work_date')}
+            error={errorOf('work_date')}
           />
           {layout.times.map((time) => (
             <Field
@@ -45,10 +45,10 @@ export function AttendanceRequestFormScreen({ navigation, route }: StackScreenPr
               placeholder={time.placeholder}
               keyboardType="numbers-and-punctuation"
               maxLength={5}
-              value={value(time.field)}
-              onChangeText={change(time.field)}
+              value={values[time.field]}
+              onChangeText={(text) => change(time.field, text)}
               onBlur={() => touch(time.field)}
-              error={messageOf(time.field)}
+              error={errorOf(time.field)}
             />
           ))}
           <Field
@@ -56,9 +56,9 @@ export function AttendanceRequestFormScreen({ navigation, route }: StackScreenPr
             multiline
             maxLength={REQUEST_LIMITS.reasonMax}
             value={reason}
-            onChangeText={change('reason')}
+            onChangeText={(text) => change('reason', text)}
             onBlur={() => touch('reason')}
-            error={messageOf('reason')}
+            error={errorOf('reason')}
             hint={reasonHint(reason)}
           />
           {submitError ? <Notice tone="danger" icon="alert-circle-outline" text={submitError} /> : null}

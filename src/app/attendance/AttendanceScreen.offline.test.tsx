@@ -2,28 +2,25 @@
 // build keeps it closed, but the path must already keep owners apart and
 // never take a lost session for a missing signal.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { API_ERROR_MESSAGES } from '../../core/http';
+import { API_ERROR_MESSAGES } from '../../core/errors';
+import { fakeScreenProps } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
 import { AttendanceServicesContext } from './attendanceDeps';
-import { account, fakeAccountClient, fakeDeps, postsTo } from './testSupport';
+import { employeeClient, fakeDeps, postsTo } from './testSupport';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
-});
 jest.mock('../../offline', () => ({ ...jest.requireActual('../../offline'), offlineAllowed: () => true }));
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
 
 const QUEUE_KEY = 'vardeko.offline.field.attendance.queue';
-const props = { navigation: { navigate: jest.fn() } as never, route: { key: 'Attendance', name: 'Attendance' } as never };
 
 async function clockInFailingWith(failure: Error) {
   const deps = fakeDeps();
-  const fake = fakeAccountClient(account({ answers: { 'POST /hr/me/attendance/clock-in': failure } }));
+  const fake = employeeClient({ 'POST /hr/me/attendance/clock-in': [failure] });
+  const props = fakeScreenProps(undefined);
   renderWithSession(
     <AttendanceServicesContext.Provider value={deps}>
-      <AttendanceScreen {...props} />
+      <AttendanceScreen navigation={props.navigation} route={props.route} />
     </AttendanceServicesContext.Provider>,
     { client: fake.client },
   );

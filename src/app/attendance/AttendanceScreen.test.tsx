@@ -1,31 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
-import { deferred } from '../testing/fakeClient';
+import { RefreshControl } from 'react-native';
+import { ApiError } from '../../core/errors';
+import { deferred, fakeScreenProps } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
 import { AttendanceServicesContext } from './attendanceDeps';
 import { DEVICE_ID_KEY } from './device';
-import { THIS_PHONE, account, fakeAccountClient, fakeDeps, postsTo } from './testSupport';
+import { THIS_PHONE, employeeClient, fakeDeps, listAnswer, postsTo, recapAnswer, todayAnswer, type AttendanceRoutes } from './testSupport';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { ...jest.requireActual('@react-navigation/native'), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
-});
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
 
-
-const navigate = jest.fn();
-const props = { navigation: { navigate } as never, route: { key: 'Attendance', name: 'Attendance' } as never };
-
-function show(state = account(), deps = fakeDeps()) {
-  const fake = fakeAccountClient(state);
+function show(routes: AttendanceRoutes = {}, deps = fakeDeps()) {
+  const fake = employeeClient(routes);
+  const props = fakeScreenProps(undefined);
   renderWithSession(
     <AttendanceServicesContext.Provider value={deps}>
-      <AttendanceScreen {...props} />
+      <AttendanceScreen navigation={props.navigation} route={props.route} />
     </AttendanceServicesContext.Provider>,
     { client: fake.client },
   );
-  return fake;
+  return { ...fake, navigation: props.spy };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -39,8 +33,6 @@ async function doubleTap(target: ReturnType<typeof button>) {
 }
 const OTHER_PHONE = 'vdk-99999999-8888-4777-8666-555555555555';
 
-beforeEach(() => navigate.mockReset());
-
 describe('this phone registration', () => {
   it.each([
     ['a failure without words', new Error(''), 'HP ini tidak bisa dikenali. Coba lagi.'],
@@ -50,7 +42,7 @@ describe('this phone registration', () => {
     deps.secureStorage.getItem = jest.fn(async () => {
       throw failure;
     });
-    show(account({ devices: [{ device_id: THIS_PHONE, status: 'active' }], days: [{ date: '2026-11-23', status: 'late' }] }), deps);
+    show({ 'GET /hr/me/attendance/recap': [recapAnswer([{ date: '2026-11-23', status: 'late' }])] }, deps);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(button('Daftarkan HP ini')).toBeDisabled();
     expect(screen.getByText('Hari ini · 2026-11-24')).toBeTruthy();
@@ -59,16 +51,21 @@ describe('this phone registration', () => {
 
   it('offers registration when only another phone of the user is active, and registers this phone once', async () => {
     const pending = deferred();
-    const state = account({
-      devices: [{ device_id: OTHER_PHONE, status: 'active' }],
-      answers: { 'POST /hr/me/attendance/devices': pending.promise },
+    const { calls } = show({
+      // Before the registration, then after it.
+      'GET /hr/me/attendance/devices': [
+        listAnswer([{ device_id: OTHER_PHONE, status: 'active' }]),
+        listAnswer([
+          { device_id: OTHER_PHONE, status: 'active' },
+          { device_id: THIS_PHONE, status: 'pending' },
+        ]),
+      ],
+      'POST /hr/me/attendance/devices': [pending.promise],
     });
-    const { calls } = show(state);
     expect(await screen.findByText('HP ini belum terdaftar untuk absen. Daftarkan, lalu tunggu persetujuan HR/atasan cabang.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Absen masuk' })).toBeNull();
 
     await doubleTap(button('Daftarkan HP ini'));
-    state.devices.push({ device_id: THIS_PHONE, status: 'pending' });
     await act(async () => pending.resolve({ data: { device_id: THIS_PHONE, status: 'pending' } }));
 
     expect(await screen.findByText('HP didaftarkan. Absen bisa dipakai setelah HR/atasan cabang menyetujui.')).toBeTruthy();
@@ -83,7 +80,7 @@ describe('this phone registration', () => {
   it('makes this phone its identity before the first registration', async () => {
     const deps = fakeDeps();
     await deps.secureStorage.deleteItem(DEVICE_ID_KEY);
-    const { calls } = show(account({ devices: [] }), deps);
+    const { calls } = show({ 'GET /hr/me/attendance/devices': [listAnswer([])], 'POST /hr/me/attendance/devices': [{ data: {} }] }, deps);
     fireEvent.press(await screen.findByRole('button', { name: 'Daftarkan HP ini' }));
     await waitFor(() => expect(postsTo(calls, '/hr/me/attendance/devices')).toHaveLength(1));
     const sent = postsTo(calls, '/hr/me/attendance/devices')[0]?.body as { device_id: string };
@@ -96,7 +93,7 @@ describe('this phone registration', () => {
     ['a clock-in without clock-out', { clock_in: { at: '2026-11-24T00:55:00Z' }, clock_out: null, status: 'present' }, false, true],
     ['both times', { clock_in: { at: '2026-11-24T00:55:00Z' }, clock_out: { at: '2026-11-24T10:00:00Z' }, status: 'present' }, true, false],
   ])('with this phone active and %s, enables the right clock button', async (_name, record, inEnabled, outEnabled) => {
-    show(account({ record }));
+    show({ 'GET /hr/me/attendance': [todayAnswer(record)] });
     const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
     await waitFor(() => expect(clockIn.props.accessibilityState?.disabled).toBe(!inEnabled));
     expect(button('Absen pulang').props.accessibilityState?.disabled).toBe(!outEnabled);
@@ -106,14 +103,16 @@ describe('this phone registration', () => {
 describe('clocking', () => {
   it('sends one clock for a double tap and shows the review flags of the answer', async () => {
     const answer = deferred();
-    const state = account({ answers: { 'POST /hr/me/attendance/clock-in': answer.promise } });
-    const { calls } = show(state);
+    const clockedIn = { clock_in: { at: '2026-11-24T01:00:00Z' }, clock_out: null, status: 'present', needs_review: true, review_flags: ['clock_skew', 'offline'] };
+    const { calls } = show({
+      'GET /hr/me/attendance': [todayAnswer(), todayAnswer(clockedIn)],
+      'POST /hr/me/attendance/clock-in': [answer.promise],
+    });
     const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
     await waitFor(() => expect(clockIn).toBeEnabled());
 
     await doubleTap(clockIn);
     await waitFor(() => expect(postsTo(calls, '/hr/me/attendance/clock-in')).toHaveLength(1));
-    state.record = { clock_in: { at: '2026-11-24T01:00:00Z' }, clock_out: null, status: 'present', needs_review: true, review_flags: ['clock_skew', 'offline'] };
     await act(async () => answer.resolve({ data: { needs_review: true, review_flags: ['clock_skew', 'offline'] } }));
 
     expect(
@@ -136,7 +135,7 @@ describe('clocking', () => {
 
   it('shows a failure reading the phone identity as a warning and frees the buttons', async () => {
     const deps = fakeDeps();
-    const { calls } = show(account(), deps);
+    const { calls } = show({}, deps);
     const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
     await waitFor(() => expect(clockIn).toBeEnabled());
     deps.secureStorage.getItem.mockRejectedValueOnce(new Error(''));
@@ -151,7 +150,7 @@ describe('clocking', () => {
   it('says so when location services are off and sends nothing', async () => {
     const deps = fakeDeps();
     deps.location.servicesEnabled = async () => false;
-    const { calls } = show(account(), deps);
+    const { calls } = show({}, deps);
     const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
     await waitFor(() => expect(clockIn).toBeEnabled());
     fireEvent.press(clockIn);
@@ -165,7 +164,7 @@ describe('clocking', () => {
     ['a lost session', new Error('Sesi ditolak (401); login ulang diperlukan.'), 'Sesi ditolak (401); login ulang diperlukan.'],
   ])('shows %s and queues nothing while the offline clock is off', async (_name, failure, text) => {
     const deps = fakeDeps();
-    show(account({ answers: { 'POST /hr/me/attendance/clock-in': failure } }), deps);
+    show({ 'POST /hr/me/attendance/clock-in': [failure] }, deps);
     const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
     await waitFor(() => expect(clockIn).toBeEnabled());
     fireEvent.press(clockIn);
@@ -178,7 +177,7 @@ describe('clocking', () => {
 
 describe('loading and requests', () => {
   it('tells a user without an employee profile and shows no today card', async () => {
-    show(account({ answers: { 'GET /hr/me/attendance/devices': new ApiError(404, '') } }));
+    show({ 'GET /hr/me/attendance/devices': [new ApiError(404, '')] });
     expect(await screen.findByText('Akun Anda belum tertaut ke profil karyawan. Hubungi HR.')).toBeTruthy();
     expect(screen.queryByText(/Hari ini/)).toBeNull();
   });
@@ -191,7 +190,7 @@ describe('loading and requests', () => {
       reason: 'Lupa',
       status: index === 0 ? 'pending' : 'approved',
     }));
-    const { calls } = show(account({ corrections }));
+    const { calls } = show({ 'GET /hr/me/attendance/corrections': [listAnswer(corrections)], 'POST /hr/me/attendance/corrections/cor%2F1/cancel': [{ data: {} }] });
     expect(await screen.findByText('Koreksi 2026-11-01')).toBeTruthy();
     expect(screen.getByText('Koreksi 2026-11-05')).toBeTruthy();
     expect(screen.queryByText('Koreksi 2026-11-06')).toBeNull();
@@ -205,14 +204,14 @@ describe('loading and requests', () => {
 
   it('shows the last 14 days of the month, newest first', async () => {
     const days = Array.from({ length: 20 }, (_, index) => ({ date: `2026-11-${String(index + 1).padStart(2, '0')}`, status: 'present' }));
-    show(account({ days }));
+    show({ 'GET /hr/me/attendance/recap': [recapAnswer(days)] });
     expect(await screen.findByText('2026-11-20')).toBeTruthy();
     expect(screen.getByText('2026-11-07')).toBeTruthy();
     expect(screen.queryByText('2026-11-06')).toBeNull();
   });
 
   it('opens the request form in both modes', async () => {
-    show();
+    const { navigation } = show();
     expect(
       await screen.findByText(
         'Waktu absen memakai jam server. Lokasi dibaca saat Anda menekan tombol dan dipakai hanya untuk absen; lokasi palsu atau absen luring ditandai untuk ditinjau HR.',
@@ -220,9 +219,71 @@ describe('loading and requests', () => {
     ).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Ajukan lembur' }));
     fireEvent.press(button('Ajukan koreksi absen'));
-    expect(navigate.mock.calls).toEqual([
+    expect(navigation.navigate.mock.calls).toEqual([
       ['AttendanceRequestForm', { kind: 'overtime' }],
       ['AttendanceRequestForm', { kind: 'correction' }],
     ]);
+  });
+});
+
+describe('reloads', () => {
+  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  /** The answers of today, each a promise the test settles, after a first answer that is at once. */
+  function todayInTurn(count: number) {
+    const later = Array.from({ length: count }, () => deferred());
+    return { later, answers: [todayAnswer(), ...later.map((answer) => () => answer.promise)] };
+  }
+
+  it('keeps the newest answer when an older pull lands after it', async () => {
+    const { later, answers } = todayInTurn(2);
+    show({ 'GET /hr/me/attendance': answers });
+    expect(await screen.findByText('Hari ini · 2026-11-24')).toBeTruthy();
+    await pull();
+    await pull();
+    await act(async () => later[1]!.resolve({ data: { date: '2026-11-25', employee_id: 'emp-001', record: null } }));
+    await act(async () => later[0]!.resolve({ data: { date: '2026-11-23', employee_id: 'emp-001', record: null } }));
+    expect(screen.getByText('Hari ini · 2026-11-25')).toBeTruthy();
+    expect(screen.queryByText('Hari ini · 2026-11-23')).toBeNull();
+  });
+
+  it('loads again on every return to the screen, not on its first show', async () => {
+    const { calls, navigation } = show();
+    await screen.findByText('Hari ini · 2026-11-24');
+    const listener = (event: string) => (navigation.addListener.mock.calls as unknown as [string, () => void][]).find(([name]) => name === event)![1];
+    const loads = () => calls.filter((call) => call.path === '/hr/me/attendance').length;
+    expect(loads()).toBe(1);
+    act(() => listener('focus')());
+    expect(loads()).toBe(1);
+    act(() => {
+      listener('blur')();
+      listener('focus')();
+    });
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('holds every action until the load after a clock has landed, so a quick second tap sends nothing', async () => {
+    const { later, answers } = todayInTurn(1);
+    const { calls } = show({ 'GET /hr/me/attendance': answers, 'POST /hr/me/attendance/clock-in': [{ data: { needs_review: false } }] });
+    const clockIn = await screen.findByRole('button', { name: 'Absen masuk' });
+    await waitFor(() => expect(clockIn).toBeEnabled());
+    fireEvent.press(clockIn);
+    expect(await screen.findByText('Absen masuk tercatat.')).toBeTruthy();
+    fireEvent.press(button('Absen masuk'));
+    fireEvent.press(button('Absen pulang'));
+    expect(postsTo(calls, '/hr/me/attendance/clock-in')).toHaveLength(1);
+    expect(postsTo(calls, '/hr/me/attendance/clock-out')).toEqual([]);
+    await act(async () => later[0]!.resolve(todayAnswer({ clock_in: { at: '2026-11-24T01:00:00Z' }, clock_out: null, status: 'present' })));
+    await waitFor(() => expect(button('Absen pulang')).toBeEnabled());
+    expect(button('Absen masuk')).toBeDisabled();
+  });
+
+  it('clears the load error as soon as a pull starts', async () => {
+    const { later, answers } = todayInTurn(1);
+    show({ 'GET /hr/me/attendance': [new ApiError(500, ''), ...answers.slice(1)] });
+    expect(await screen.findByText('Server sedang bermasalah. Coba lagi beberapa saat lagi.')).toBeTruthy();
+    await pull();
+    expect(screen.queryByText('Server sedang bermasalah. Coba lagi beberapa saat lagi.')).toBeNull();
+    await act(async () => later[0]!.resolve(todayAnswer()));
+    expect(await screen.findByText('Hari ini · 2026-11-24')).toBeTruthy();
   });
 });

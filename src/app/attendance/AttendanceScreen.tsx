@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
@@ -27,15 +25,8 @@ const isClockBusy = (busy: Busy, direction: ClockDirection) => busy === directio
 
 export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
   const palette = useTheme();
-  const screen = useAttendance();
+  const screen = useAttendance(navigation);
   const { today, device, recap, corrections, overtime, busy } = screen;
-  const { refresh } = screen;
-
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
 
   const record = today?.record;
   const buttons = clockButtons(device, today, busy, screen.phoneError === undefined);

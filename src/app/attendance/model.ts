@@ -3,7 +3,8 @@ import type { ApiClient } from '../../core/http';
 import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
-import { friendlyError, isNotFound } from '../fieldErrors';
+import { isNotFound } from '../../core/errors';
+import { fieldError } from '../shared/fieldError';
 import { submitCorrection, submitOvertime } from './api';
 import type { CorrectionRequest, DayRecord, DeviceInfo, OvertimeRequest, RecapDay, TodayInfo } from './parse';
 import {
@@ -122,7 +123,7 @@ export function flushNotice(sent: number): Notice | undefined {
 }
 
 export function loadErrorText(error: unknown): string {
-  return isNotFound(error) ? SCREEN_TEXTS.noProfile : friendlyError(error, SCREEN_TEXTS.loadFailed);
+  return isNotFound(error) ? SCREEN_TEXTS.noProfile : fieldError(error, SCREEN_TEXTS.loadFailed);
 }
 
 export function rejectedText(record: { label?: unknown; reason?: unknown }): string {
@@ -208,34 +209,21 @@ export function modeOf(kind: unknown): RequestMode {
   return kind === 'correction' ? 'correction' : 'overtime';
 }
 
-export interface RequestForms {
-  correction: CorrectionForm;
-  overtime: OvertimeForm;
+/** The values of both modes in one record; each mode reads and sends only its own fields. */
+export type RequestValues = CorrectionForm & OvertimeForm;
+
+export function initialRequestValues(workDate?: string): RequestValues {
+  return { ...emptyCorrectionForm(workDate), ...emptyOvertimeForm(workDate) };
 }
 
-export function initialForms(workDate?: string): RequestForms {
-  return { correction: emptyCorrectionForm(workDate), overtime: emptyOvertimeForm(workDate) };
-}
-
-export function formValue(forms: RequestForms, mode: RequestMode, field: RequestField): string {
-  const form: Partial<Record<RequestField, string>> = forms[mode];
-  return form[field] ?? '';
-}
-
-export function withValue(forms: RequestForms, mode: RequestMode, field: RequestField, value: string): RequestForms {
-  return mode === 'correction'
-    ? { ...forms, correction: { ...forms.correction, [field]: value } }
-    : { ...forms, overtime: { ...forms.overtime, [field]: value } };
-}
-
-export function formErrors(forms: RequestForms, mode: RequestMode): Partial<Record<RequestField, string>> {
-  return mode === 'correction' ? validateCorrectionForm(forms.correction) : validateOvertimeForm(forms.overtime);
+export function requestErrors(values: RequestValues, mode: RequestMode): Partial<Record<RequestField, string>> {
+  return mode === 'correction' ? validateCorrectionForm(values) : validateOvertimeForm(values);
 }
 
 export function reasonHint(reason: string): string {
   return `${reason.trim().length}/${REQUEST_LIMITS.reasonMax}`;
 }
 
-export function sendRequest(client: ApiClient, forms: RequestForms, mode: RequestMode): Promise<unknown> {
-  return mode === 'correction' ? submitCorrection(client, forms.correction) : submitOvertime(client, forms.overtime);
+export function sendRequest(client: ApiClient, values: RequestValues, mode: RequestMode): Promise<unknown> {
+  return mode === 'correction' ? submitCorrection(client, values) : submitOvertime(client, values);
 }

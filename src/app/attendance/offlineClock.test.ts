@@ -1,4 +1,4 @@
-import { API_ERROR_MESSAGES, ApiError } from '../../core/http';
+import { API_ERROR_MESSAGES, ApiError } from '../../core/errors';
 import { MemoryKeyValueStore, OFFLINE_SCOPE } from '../../offline';
 import {
   ATTENDANCE_CLOCK,

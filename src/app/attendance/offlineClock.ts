@@ -1,7 +1,9 @@
-import { isSessionError, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { apiStatus, isSessionError } from '../../core/errors';
 import { createCommandQueue, offlineAllowed, type CommandHandler, type CommandQueue, type KeyValueStore } from '../../offline';
-import { apiStatus, friendlyError } from '../fieldErrors';
+import { fieldError } from '../shared/fieldError';
 import { clock } from './api';
+import { rejectedText } from './model';
 import { isRecord } from '../../core/wire';
 import type { ClockBody, ClockDirection } from './rules';
 
@@ -77,7 +79,7 @@ export function attendanceHandler(client: ApiClient, currentOwner: () => string 
       } catch (error) {
         if (isSessionError(error)) return { kind: 'auth' };
         if (isOfflineClockFailure(error)) return { kind: 'offline' };
-        return { kind: 'rejected', reason: friendlyError(error, OFFLINE_CLOCK_TEXTS.rejected) };
+        return { kind: 'rejected', reason: fieldError(error, OFFLINE_CLOCK_TEXTS.rejected) };
       }
     },
     async resolve() {
@@ -102,4 +104,46 @@ export function createAttendanceQueue(client: ApiClient, options: AttendanceQueu
     newId: options.newId,
     now: options.now,
   });
+}
+
+/** The queued clocks of the employee the screen shows. */
+export interface QueuedClocks {
+  pending: number;
+  rejected: string[];
+}
+
+export const NO_QUEUED_CLOCKS: QueuedClocks = { pending: 0, rejected: [] };
+
+export interface ClockQueue {
+  /** Sends the owner's queued clocks; the number sent. */
+  flush(): Promise<number>;
+  /** The employee the screen last loaded: only their clocks are sent and counted. */
+  setOwner(employee: string | undefined): void;
+  counts(): Promise<QueuedClocks>;
+  /** Queues a clock for the owner; false when the offline path is closed or no owner is known yet. */
+  enqueue(direction: ClockDirection, body: ClockBody): Promise<boolean>;
+}
+
+/**
+ * The attendance queue of one signed-in client with the owner rule built in:
+ * another employee's queued clocks stay in the queue, neither sent nor shown.
+ * Without a client there is nothing queued.
+ */
+export function createClockQueue(client: ApiClient | undefined, options: Omit<AttendanceQueueOptions, 'currentOwner'>): ClockQueue {
+  let owner: string | undefined;
+  const queue = client ? createAttendanceQueue(client, { ...options, currentOwner: () => owner }) : undefined;
+  const own = (record: { base?: unknown }) => isOwnClock(record, owner);
+  return {
+    flush: async () => (queue ? (await queue.flush()).sent : 0),
+    setOwner: (employee) => {
+      owner = employee;
+    },
+    counts: async () =>
+      queue ? { pending: (await queue.pending()).filter(own).length, rejected: (await queue.rejected()).filter(own).map(rejectedText) } : NO_QUEUED_CLOCKS,
+    enqueue: async (direction, body) => {
+      if (!queue || !offlineClockEnabled || owner === undefined) return false;
+      await queue.enqueue(attendanceCommand(direction, body, owner));
+      return true;
+    },
+  };
 }

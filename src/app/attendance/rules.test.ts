@@ -9,7 +9,6 @@ import {
   emptyOvertimeForm,
   flagLabel,
   formatClock,
-  hasErrors,
   overtimeBody,
   requestStatusLabel,
   roundTo,
@@ -17,6 +16,7 @@ import {
   validateOvertimeForm,
   type PositionFix,
 } from './rules';
+import { hasErrorMessages } from '../../ui/format';
 
 const NOW = Date.parse('2026-11-24T01:00:00.000Z');
 const fix = (overrides: Partial<PositionFix> = {}): PositionFix => ({
@@ -119,7 +119,7 @@ describe('validateCorrectionForm', () => {
   ])('%s', (_name, overrides, errors) => {
     const result = validateCorrectionForm({ ...valid, ...overrides });
     expect(result).toEqual(errors);
-    expect(hasErrors(result)).toBe(Object.keys(errors).length > 0);
+    expect(hasErrorMessages(result)).toBe(Object.keys(errors).length > 0);
   });
 
   it('gives the three messages of an empty form', () => {

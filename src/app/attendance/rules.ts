@@ -1,5 +1,5 @@
 import { ownValue } from '../../core/wire';
-import { UNREADABLE_TIME, hasErrorMessages, isCalendarDate, wibClockText } from '../../ui/format';
+import { UNREADABLE_TIME, isCalendarDate, wibClockText } from '../../ui/format';
 
 // Attendance rules that do not depend on a screen: fix judgement, clock body,
 // labels, request validation and bodies, WIB clock display.
@@ -194,10 +194,6 @@ export function validateOvertimeForm(form: OvertimeForm): ValidationErrors<keyof
     ['end_time', !startBad && !endBad && start === end ? REQUEST_MESSAGES.sameTimes : undefined],
     ['reason', reasonMessage(form.reason)],
   ]);
-}
-
-export function hasErrors(errors: Readonly<Record<string, string | undefined>>): boolean {
-  return hasErrorMessages(errors);
 }
 
 export interface CorrectionBody {

@@ -1,57 +1,29 @@
-// Test doubles of the attendance screens: a scripted employee account behind the
-// shared fake API client, and the platform services the screens use.
+// Test doubles of the attendance screens: an employee's answers on the shared
+// scripted client, and the platform services the screens use.
 import { MemoryKeyValueStore } from '../../offline';
 import type { LocationServices } from '../../platform/location';
-import { fakeClient, routeOf, type RecordedCall } from '../testing/fakeClient';
+import { scriptedClient, type RecordedCall, type ScriptedAnswer } from '../testing/fakeClient';
 import { DEVICE_ID_KEY } from './device';
 
 export const THIS_PHONE = 'vdk-11111111-2222-4333-8444-555555555555';
 export const NOW = Date.parse('2026-11-24T01:00:00.000Z');
 
-export interface Account {
-  devices: unknown[];
-  record: unknown;
-  corrections: unknown[];
-  overtime: unknown[];
-  days: unknown[];
-  /** Answers by "METHOD path": a value, an error to throw, or a promise to wait for. */
-  answers: Record<string, unknown>;
-}
+/** The answers of an employee's account, by route; a route's answers come in turn, the last repeating. */
+export type AttendanceRoutes = Record<string, ScriptedAnswer[]>;
 
-export function account(overrides: Partial<Account> = {}): Account {
-  return {
-    devices: [{ device_id: THIS_PHONE, status: 'active' }],
-    record: null,
-    corrections: [],
-    overtime: [],
-    days: [],
-    answers: {},
-    ...overrides,
-  };
-}
+export const todayAnswer = (record: unknown = null) => ({ data: { date: '2026-11-24', employee_id: 'emp-001', record } });
+export const recapAnswer = (days: unknown[]) => ({ data: { month: 'November 2026', employee: { days } } });
+export const listAnswer = (rows: unknown[]) => ({ data: rows });
 
-export function fakeAccountClient(state: Account) {
-  return fakeClient(async (call) => {
-    const key = routeOf(call);
-    if (key in state.answers) {
-      const scripted = await state.answers[key];
-      if (scripted instanceof Error) throw scripted;
-      return scripted;
-    }
-    switch (key) {
-      case 'GET /hr/me/attendance':
-        return { data: { date: '2026-11-24', employee_id: 'emp-001', record: state.record } };
-      case 'GET /hr/me/attendance/devices':
-        return { data: state.devices };
-      case 'GET /hr/me/attendance/recap':
-        return { data: { month: 'November 2026', employee: { days: state.days } } };
-      case 'GET /hr/me/attendance/corrections':
-        return { data: state.corrections };
-      case 'GET /hr/me/overtime-requests':
-        return { data: state.overtime };
-      default:
-        return { data: {} };
-    }
+/** An employee with this phone active, nothing clocked today and no requests; `routes` replaces or adds answers. */
+export function employeeClient(routes: AttendanceRoutes = {}) {
+  return scriptedClient({
+    'GET /hr/me/attendance': [todayAnswer()],
+    'GET /hr/me/attendance/devices': [listAnswer([{ device_id: THIS_PHONE, status: 'active' }])],
+    'GET /hr/me/attendance/recap': [recapAnswer([])],
+    'GET /hr/me/attendance/corrections': [listAnswer([])],
+    'GET /hr/me/overtime-requests': [listAnswer([])],
+    ...routes,
   });
 }
 

@@ -1,233 +1,186 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
+import type { FocusSource } from '../navigation/useOnRefocus';
+import { useOnRefocus } from '../navigation/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
+import { fieldError } from '../shared/fieldError';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
+import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { cancelCorrection, cancelOvertime, clock, getRecap, getToday, listCorrections, listDevices, listOvertime, registerDevice } from './api';
 import { useAttendanceServices, type AttendanceServices } from './attendanceDeps';
 import { DEVICE_LABEL, devicePlatform, getDeviceId } from './device';
 import { readLocation } from './location';
-import type { CommandQueue } from '../../offline';
-import { attendanceCommand, createAttendanceQueue, isOfflineClockFailure, isOwnClock, offlineClockEnabled } from './offlineClock';
+import { NO_QUEUED_CLOCKS, createClockQueue, isOfflineClockFailure, type QueuedClocks } from './offlineClock';
 import type { CorrectionRequest, DeviceInfo, OvertimeRequest, Recap, TodayInfo } from './parse';
 import { LOCATION_FAILURE_MESSAGES, buildClockPayload, type ClockBody, type ClockDirection } from './rules';
-import {
-  SCREEN_TEXTS,
-  clockNotice,
-  flushNotice,
-  loadErrorText,
-  pickDevice,
-  rejectedText,
-  type Busy,
-  type Notice,
-} from './model';
+import { SCREEN_TEXTS, clockNotice, flushNotice, loadErrorText, pickDevice, type Busy, type Notice } from './model';
 
 export interface AttendanceData {
-  today?: TodayInfo;
-  /** Undefined while not loaded, null when this phone has no registration. */
-  device?: DeviceInfo | null;
+  today: TodayInfo;
+  /** Null when this phone has no registration. */
+  device: DeviceInfo | null;
   /** Set when this phone's own identity could not be read at the last refresh. */
   phoneError?: string;
-  recap?: Recap;
+  recap: Recap;
   corrections: CorrectionRequest[];
   overtime: OvertimeRequest[];
+  queued: QueuedClocks;
 }
 
 export type CancelKind = 'correction' | 'overtime';
 
-const EMPTY: AttendanceData = { corrections: [], overtime: [] };
-
-/** The employee whose data the screen shows; queued clocks are sent only for them. */
-function ownerSlot() {
-  let owner: string | undefined;
-  return {
-    get: () => owner,
-    set: (next: string | undefined) => {
-      owner = next;
-    },
-  };
-}
+const NO_REQUESTS: never[] = [];
+const warn = (text: string): Notice => ({ tone: 'warn', text });
 
 function deviceIdOf(services: AttendanceServices): Promise<string> {
   return getDeviceId(services.secureStorage, services.randomUuid);
 }
 
-export function useAttendance() {
+// The guard holds which action runs, so the screen can show it busy.
+const runAction = (_busy: Exclude<Busy, undefined>, work: () => Promise<void>) => work();
+
+/**
+ * The attendance screen: one load of today, devices, recap and requests
+ * (after sending queued clocks), again on every return to the screen and after
+ * every successful action; and one action at a time, each leaving the result
+ * notice it ends with.
+ */
+export function useAttendance(navigation: FocusSource) {
   const client = useFieldHttp();
   const services = useAttendanceServices();
   const deviceId = useCallback(() => deviceIdOf(services), [services]);
-  const [data, setData] = useState<AttendanceData>(EMPTY);
-  const [pendingCount, setPendingCount] = useState(0);
-  const [rejected, setRejected] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState<Busy>(undefined);
-  const [loadError, setLoadError] = useState<string | undefined>();
+  // Made again for every signed-in client, knowing no owner until its first load.
+  const queue = useMemo(
+    () => createClockQueue(client, { store: services.offlineStore, newId: services.randomUuid }),
+    [client, services],
+  );
   const [result, setResult] = useState<Notice | undefined>();
-  // Set synchronously so that a second tap in the same frame sends nothing.
-  const acting = useRef(false);
 
-  // Made again for every signed-in client, with the owner it has seen so far.
-  const { queue, owner } = useMemo(() => {
-    const seen = ownerSlot();
-    const made = client
-      ? createAttendanceQueue(client, { store: services.offlineStore, newId: services.randomUuid, currentOwner: seen.get })
-      : undefined;
-    return { queue: made, owner: seen };
-  }, [client, services]);
-
-  // Another employee's queued clocks stay in the queue but are not this user's to see.
-  const countQueue = useCallback(
-    async (current: CommandQueue) => {
-      const own = (record: { base?: unknown }) => isOwnClock(record, owner.get());
-      setPendingCount((await current.pending()).filter(own).length);
-      setRejected((await current.rejected()).filter(own).map(rejectedText));
-    },
-    [owner],
-  );
-
-  const syncQueue = useCallback(
-    async (current: CommandQueue) => {
-      const sent = flushNotice((await current.flush()).sent);
+  const fetchAttendance = useCallback(
+    async (signedIn: ApiClient): Promise<AttendanceData> => {
+      const sent = flushNotice(await queue.flush());
       if (sent) setResult(sent);
-      await countQueue(current);
-    },
-    [countQueue],
-  );
-
-  const refresh = useCallback(async () => {
-    if (!client) return;
-    setLoadError(undefined);
-    try {
-      if (queue) await syncQueue(queue);
       const [today, devices, recap, corrections, overtime, phone] = await Promise.all([
-        getToday(client),
-        listDevices(client),
-        getRecap(client),
-        listCorrections(client),
-        listOvertime(client),
+        getToday(signedIn),
+        listDevices(signedIn),
+        getRecap(signedIn),
+        listCorrections(signedIn),
+        listOvertime(signedIn),
         // An unreadable identity must not blank the screen: only registering needs it.
         deviceId().then(
           (id) => ({ id, error: undefined }),
-          (error: unknown) => ({ id: undefined, error: friendlyError(error, SCREEN_TEXTS.phoneUnknown) }),
+          (error: unknown) => ({ id: undefined, error: fieldError(error, SCREEN_TEXTS.phoneUnknown) }),
         ),
       ]);
-      const ownerChanged = owner.get() !== today.employeeId;
-      owner.set(today.employeeId);
-      if (queue && ownerChanged) await countQueue(queue);
-      setData({
+      queue.setOwner(today.employeeId);
+      return {
         today,
         device: phone.id === undefined ? null : pickDevice(devices, phone.id),
         phoneError: phone.error,
         recap,
         corrections,
         overtime,
-      });
-    } catch (error) {
-      setLoadError(loadErrorText(error));
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [client, queue, owner, syncQueue, countQueue, deviceId]);
-
-  const pullToRefresh = useCallback(() => {
-    setRefreshing(true);
-    void refresh();
-  }, [refresh]);
-
-  /** Runs one action at a time; a tap while one runs does nothing. */
-  const act = useCallback(async (state: Busy, clearResult: boolean, work: (signedIn: ApiClient) => Promise<void>) => {
-    if (!client || acting.current) return;
-    acting.current = true;
-    setBusy(state);
-    if (clearResult) setResult(undefined);
-    try {
-      await work(client);
-    } finally {
-      acting.current = false;
-      setBusy(undefined);
-    }
-  }, [client]);
-
-  const register = useCallback(
-    () =>
-      act('register', true, async (signedIn) => {
-        try {
-          await registerDevice(signedIn, { device_id: await deviceId(), platform: devicePlatform, label: DEVICE_LABEL });
-          setResult({ tone: 'ok', text: SCREEN_TEXTS.registered });
-        } catch (error) {
-          setResult({ tone: 'warn', text: friendlyError(error, SCREEN_TEXTS.registerFailed) });
-          return;
-        }
-        await refresh();
-      }),
-    [act, refresh, deviceId],
+        queued: await queue.counts(),
+      };
+    },
+    [queue, deviceId],
   );
+  const load = useRemoteLoad(fetchAttendance, loadErrorText);
+  const { reload, setData } = load;
+  useOnRefocus(navigation, reload);
 
-  const queueClock = useCallback(
+  const { run, inFlight } = useGuardedSubmit(runAction);
+
+  const register = useCallback(async () => {
+    if (!client) return;
+    await run('register', async () => {
+      setResult(undefined);
+      try {
+        await registerDevice(client, { device_id: await deviceId(), platform: devicePlatform, label: DEVICE_LABEL });
+      } catch (error) {
+        setResult(warn(fieldError(error, SCREEN_TEXTS.registerFailed)));
+        return;
+      }
+      setResult({ tone: 'ok', text: SCREEN_TEXTS.registered });
+      await reload();
+    });
+  }, [client, run, deviceId, reload]);
+
+  /** Keeps a clock that found no network for later, when the offline path is open; false when it is not kept. */
+  const keepForLater = useCallback(
     async (direction: ClockDirection, body: ClockBody): Promise<boolean> => {
-      const employee = owner.get();
-      if (!queue || !offlineClockEnabled || employee === undefined) return false;
-      await queue.enqueue(attendanceCommand(direction, body, employee));
-      await countQueue(queue);
-      setResult({ tone: 'warn', text: SCREEN_TEXTS.queued });
+      if (!(await queue.enqueue(direction, body))) return false;
+      const queued = await queue.counts();
+      setData((current) => current && { ...current, queued });
+      setResult(warn(SCREEN_TEXTS.queued));
       return true;
     },
-    [queue, owner, countQueue],
+    [queue, setData],
   );
 
   const clockAction = useCallback(
-    (direction: ClockDirection) =>
-      act(direction, true, async (signedIn) => {
+    async (direction: ClockDirection) => {
+      if (!client) return;
+      await run(direction, async () => {
+        setResult(undefined);
         const location = await readLocation(services.location, 'high');
         if (!location.ok) {
-          setResult({ tone: 'warn', text: LOCATION_FAILURE_MESSAGES[location.failure] });
+          setResult(warn(LOCATION_FAILURE_MESSAGES[location.failure]));
           return;
         }
         let body: ClockBody | undefined;
         try {
           body = buildClockPayload(await deviceId(), location.fix, services.now(), false);
-          const answer = await clock(signedIn, direction, body);
+          const answer = await clock(client, direction, body);
           setResult(clockNotice(direction, answer.needsReview, answer.reviewFlags));
         } catch (error) {
           try {
-            if (body && isOfflineClockFailure(error) && (await queueClock(direction, body))) return;
-            setResult({ tone: 'warn', text: friendlyError(error, SCREEN_TEXTS.clockFailed) });
+            if (body && isOfflineClockFailure(error) && (await keepForLater(direction, body))) return;
+            setResult(warn(fieldError(error, SCREEN_TEXTS.clockFailed)));
           } catch (queueError) {
-            setResult({ tone: 'warn', text: friendlyError(queueError, SCREEN_TEXTS.clockFailed) });
+            setResult(warn(fieldError(queueError, SCREEN_TEXTS.clockFailed)));
           }
           return;
         }
-        await refresh();
-      }),
-    [act, queueClock, refresh, deviceId, services],
+        await reload();
+      });
+    },
+    [client, run, services, deviceId, keepForLater, reload],
   );
 
   const cancel = useCallback(
-    (kind: CancelKind, id: string) =>
-      act({ cancel: id }, false, async (signedIn) => {
+    async (kind: CancelKind, id: string) => {
+      if (!client) return;
+      await run({ cancel: id }, async () => {
         try {
-          await (kind === 'correction' ? cancelCorrection(signedIn, id) : cancelOvertime(signedIn, id));
+          await (kind === 'correction' ? cancelCorrection(client, id) : cancelOvertime(client, id));
         } catch (error) {
-          setResult({ tone: 'warn', text: friendlyError(error, SCREEN_TEXTS.cancelFailed) });
+          setResult(warn(fieldError(error, SCREEN_TEXTS.cancelFailed)));
           return;
         }
-        await refresh();
-      }),
-    [act, refresh],
+        await reload();
+      });
+    },
+    [client, run, reload],
   );
 
+  const data = load.data;
+  const queued = data?.queued ?? NO_QUEUED_CLOCKS;
   return {
-    ...data,
-    pendingCount,
-    rejected,
-    loading,
-    refreshing,
-    busy,
-    loadError,
+    today: data?.today,
+    device: data?.device,
+    phoneError: data?.phoneError,
+    recap: data?.recap,
+    corrections: data?.corrections ?? NO_REQUESTS,
+    overtime: data?.overtime ?? NO_REQUESTS,
+    pendingCount: queued.pending,
+    rejected: queued.rejected,
+    loading: load.loading,
+    refreshing: load.refreshing,
+    busy: inFlight?.[0],
+    loadError: load.error ?? undefined,
     result,
-    refresh,
-    pullToRefresh,
+    pullToRefresh: load.refresh,
     register,
     clockIn: () => clockAction('in'),
     clockOut: () => clockAction('out'),

@@ -1,54 +1,25 @@
-import { useCallback, useState } from 'react';
-import type { ApiClient } from '../../core/http';
-import { useFieldHttp } from '../session/AuthProvider';
-import { useGuardedSubmit } from '../shared/useGuardedSubmit';
+import { useForm } from '../shared/useForm';
 import {
   ALL_REQUEST_FIELDS,
   MODE_LAYOUTS,
   REQUEST_FORM_TEXTS,
-  formErrors,
-  formValue,
-  initialForms,
+  initialRequestValues,
   modeOf,
+  requestErrors,
   sendRequest,
-  withValue,
-  type RequestField,
-  type RequestForms,
-  type RequestMode,
+  type RequestValues,
 } from './model';
-import { hasErrors } from './rules';
 
-/** The correction or overtime request form: its fields, the messages of touched ones, and one send per tap. */
+/** The correction or overtime request form on the shared form hook: the messages of touched fields, and one send per tap. */
 export function useRequestForm(kind: unknown, workDate: string | undefined, onSent: () => void) {
-  const client = useFieldHttp();
   const mode = modeOf(kind);
-  const [forms, setForms] = useState(() => initialForms(workDate));
-  const [touched, setTouched] = useState<ReadonlySet<RequestField>>(new Set());
-  const sendForms = useCallback(
-    async (signedIn: ApiClient, content: RequestForms, sentMode: RequestMode) => {
-      await sendRequest(signedIn, content, sentMode);
-      onSent();
-    },
-    [onSent],
-  );
-  const submission = useGuardedSubmit(sendForms, REQUEST_FORM_TEXTS.submitFailed);
-
-  const errors = formErrors(forms, mode);
-  const submit = async () => {
-    if (submission.busy) return;
-    setTouched(new Set(ALL_REQUEST_FIELDS));
-    if (!client || hasErrors(errors)) return;
-    await submission.run(client, forms, mode);
-  };
-
-  return {
-    layout: MODE_LAYOUTS[mode],
-    value: (field: RequestField) => formValue(forms, mode, field),
-    change: (field: RequestField) => (text: string) => setForms((current) => withValue(current, mode, field, text)),
-    touch: (field: RequestField) => setTouched((current) => new Set(current).add(field)),
-    messageOf: (field: RequestField) => (touched.has(field) ? errors[field] : undefined),
-    submit,
-    submitting: submission.busy,
-    submitError: submission.error,
-  };
+  const form = useForm({
+    initial: () => initialRequestValues(workDate),
+    validate: (values: RequestValues) => requestErrors(values, mode),
+    fields: ALL_REQUEST_FIELDS,
+    send: (client, values: RequestValues) => sendRequest(client, values, mode),
+    wording: REQUEST_FORM_TEXTS.submitFailed,
+    onSent,
+  });
+  return { ...form, layout: MODE_LAYOUTS[mode] };
 }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
-import { ApiError, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import {
   FALLBACK_MODULES,
   fetchCapabilities,

@@ -1,5 +1,6 @@
 // What the server lets this user see: the staff modules and the step-up state.
-import { apiStatus, isNetworkError, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { apiStatus, isNetworkError } from '../../core/errors';
 import { isRecord, readNumber, readText } from '../../core/wire';
 
 export const CAPABILITIES_PATH = '/identity/me/capabilities';

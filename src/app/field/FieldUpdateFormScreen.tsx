@@ -26,13 +26,13 @@ export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'F
     fallback: REPORT_FALLBACKS.fieldUpdate,
     onSent: () => navigation.goBack(),
   });
-  const { form, update, touch, messageOf } = report;
+  const { values: form, change, touch, errorOf } = report;
 
   return (
     <Screen
       footer={
         <ActionBar>
-          <Button label="Kirim update" icon="send" loading={report.submitting} onPress={() => void report.submit()} style={styles.grow} />
+          <Button label="Kirim update" icon="send" loading={report.busy} onPress={() => void report.submit()} style={styles.grow} />
         </ActionBar>
       }
     >
@@ -41,7 +41,7 @@ export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'F
       <SectionHeader title="Jenis update" />
       <View style={styles.chips}>
         {FIELD_UPDATE_KINDS.map((option) => (
-          <Chip key={option.value} label={option.label} selected={form.kind === option.value} onPress={() => update('kind', option.value)} />
+          <Chip key={option.value} label={option.label} selected={form.kind === option.value} onPress={() => change('kind', option.value)} />
         ))}
       </View>
       <Card>
@@ -51,9 +51,9 @@ export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'F
             multiline
             maxLength={LIMITS.message}
             value={form.message}
-            onChangeText={(text) => update('message', text)}
+            onChangeText={(text) => change('message', text)}
             onBlur={() => touch('message')}
-            error={messageOf('message')}
+            error={errorOf('message')}
             hint={`${form.message.length}/${LIMITS.message}`}
           />
           {form.kind === 'headcount' ? (
@@ -61,18 +61,18 @@ export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'F
               label="Jumlah jamaah"
               keyboardType="number-pad"
               value={form.headcount}
-              onChangeText={(text) => update('headcount', parseHeadcountInput(text))}
+              onChangeText={(text) => change('headcount', parseHeadcountInput(text))}
               onBlur={() => touch('headcount')}
-              error={messageOf('headcount')}
+              error={errorOf('headcount')}
             />
           ) : null}
           <Field
             label="Lokasi (opsional)"
             maxLength={LIMITS.location}
             value={form.location}
-            onChangeText={(text) => update('location', text)}
+            onChangeText={(text) => change('location', text)}
             onBlur={() => touch('location')}
-            error={messageOf('location')}
+            error={errorOf('location')}
           />
         </View>
       </Card>

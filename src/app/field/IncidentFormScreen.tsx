@@ -27,8 +27,8 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
     fallback: REPORT_FALLBACKS.incident,
     onSent: () => navigation.goBack(),
   });
-  const { form, update, touch, messageOf, client } = report;
-  const { open: pickerOpen, roster, error: rosterError, openPicker } = useRosterPicker(client, tripId);
+  const { values: form, change, touch, errorOf } = report;
+  const { open: pickerOpen, roster, error: rosterError, openPicker } = useRosterPicker(tripId);
   const [search, setSearch] = useState('');
 
   const pilgrim = chosenPilgrim(roster, form.jamaahId);
@@ -37,7 +37,7 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
     pilgrimBody = (
       <View style={styles.chosen}>
         <Text style={[typeScale.body, styles.grow, { color: palette.text }]}>{pilgrim.full_name}</Text>
-        <Button label="Hapus" variant="ghost" onPress={() => update('jamaahId', null)} />
+        <Button label="Hapus" variant="ghost" onPress={() => change('jamaahId', null)} />
       </View>
     );
   } else if (pickerOpen && rosterError) {
@@ -55,22 +55,22 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
           matches.map((entry, index) => (
             <Fragment key={entry.jamaah_id}>
               {index > 0 ? <Divider /> : null}
-              <Button label={entry.full_name} variant="ghost" onPress={() => update('jamaahId', entry.jamaah_id)} />
+              <Button label={entry.full_name} variant="ghost" onPress={() => change('jamaahId', entry.jamaah_id)} />
             </Fragment>
           ))
         )}
       </View>
     );
   } else {
-    pilgrimBody = <Button label="Pilih dari manifest" icon="person-add" variant="secondary" onPress={() => void openPicker()} />;
+    pilgrimBody = <Button label="Pilih dari manifest" icon="person-add" variant="secondary" onPress={openPicker} />;
   }
 
-  const categoryMessage = messageOf('category');
+  const categoryMessage = errorOf('category');
   return (
     <Screen
       footer={
         <ActionBar>
-          <Button label="Kirim laporan" icon="send" loading={report.submitting} onPress={() => void report.submit()} style={styles.grow} />
+          <Button label="Kirim laporan" icon="send" loading={report.busy} onPress={() => void report.submit()} style={styles.grow} />
         </ActionBar>
       }
     >
@@ -84,7 +84,7 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
             label={option.label}
             selected={form.category === option.value}
             onPress={() => {
-              update('category', option.value);
+              change('category', option.value);
               touch('category');
             }}
           />
@@ -94,7 +94,7 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
       <SectionHeader title="Tingkat keparahan" />
       <View style={styles.chips}>
         {INCIDENT_SEVERITIES.map((option) => (
-          <Chip key={option.value} label={option.label} selected={form.severity === option.value} onPress={() => update('severity', option.value)} />
+          <Chip key={option.value} label={option.label} selected={form.severity === option.value} onPress={() => change('severity', option.value)} />
         ))}
       </View>
       <Card>
@@ -104,18 +104,18 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
             placeholder="Mis. Jamaah pingsan di bus"
             maxLength={LIMITS.title}
             value={form.title}
-            onChangeText={(text) => update('title', text)}
+            onChangeText={(text) => change('title', text)}
             onBlur={() => touch('title')}
-            error={messageOf('title')}
+            error={errorOf('title')}
           />
           <Field
             label="Uraian kejadian"
             multiline
             maxLength={LIMITS.description}
             value={form.description}
-            onChangeText={(text) => update('description', text)}
+            onChangeText={(text) => change('description', text)}
             onBlur={() => touch('description')}
-            error={messageOf('description')}
+            error={errorOf('description')}
             hint={`${form.description.length}/${LIMITS.description}`}
           />
           <Field
@@ -123,16 +123,16 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
             placeholder="Mis. Hotel Madinah lobi"
             maxLength={LIMITS.location}
             value={form.location}
-            onChangeText={(text) => update('location', text)}
+            onChangeText={(text) => change('location', text)}
             onBlur={() => touch('location')}
-            error={messageOf('location')}
+            error={errorOf('location')}
           />
         </View>
       </Card>
       <SectionHeader title="Kapan terjadi" />
       <View style={styles.chips}>
         {OCCURRED_OFFSETS.map((option) => (
-          <Chip key={option.value} label={option.label} selected={form.minutesAgo === option.value} onPress={() => update('minutesAgo', option.value)} />
+          <Chip key={option.value} label={option.label} selected={form.minutesAgo === option.value} onPress={() => change('minutesAgo', option.value)} />
         ))}
       </View>
       <SectionHeader title="Jamaah terkait (opsional)" />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { renderWithSession } from '../testing/session';
 import { fakeClient, fakeScreenProps } from '../testing/fakeClient';
 import { ManifestDetailScreen } from './ManifestDetailScreen';

@@ -33,7 +33,7 @@ const ManifestRow = memo(function ManifestRow({
 export const PRIVACY_NOTICE = 'Hanya cuplikan kamar, kursi, dan nomor penerbangan; data pribadi jamaah tidak ditampilkan.';
 
 export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {
-  const { data, loading, refreshing, error, reload, refresh } = useManifestList();
+  const { data, loading, refreshing, error, retry, refresh } = useManifestList();
   const manifests = data ?? NO_MANIFESTS;
   const open = useCallback((manifestId: string) => navigation.navigate('ManifestDetail', { manifestId }), [navigation]);
   const renderRow = useCallback(
@@ -55,7 +55,7 @@ export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {
           <ListStates
             loading={loading}
             error={error}
-            onRetry={reload}
+            onRetry={retry}
             count={manifests.length}
             emptyIcon="clipboard-outline"
             emptyTitle="Belum ada manifest"

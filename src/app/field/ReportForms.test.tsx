@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../core/http';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';

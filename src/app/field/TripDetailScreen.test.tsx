@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { TripDetailScreen } from './TripDetailScreen';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ApiClient } from '../../core/http';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { renderWithSession } from '../testing/session';
-import { fakeClient, fakeScreenProps } from '../testing/fakeClient';
+import { deferred, fakeClient, fakeScreenProps } from '../testing/fakeClient';
 import { TripsScreen } from './TripsScreen';
 
 let signedInClient: ApiClient | undefined;
@@ -39,6 +39,19 @@ describe('TripsScreen', () => {
     expect(await screen.findByText('Anda tidak ditugaskan pada trip ini atau tidak punya izin.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
     expect(screen.queryByText(/API 403/)).toBeNull();
+  });
+
+  it('clears the failure when a retry starts and waits in the loading state, never claiming there are no trips', async () => {
+    const answer = deferred();
+    let next: () => unknown = () => Promise.reject(new ApiError(403, ''));
+    mount(() => next());
+    expect(await screen.findByText('Anda tidak ditugaskan pada trip ini atau tidak punya izin.')).toBeTruthy();
+    next = () => answer.promise;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.queryByText('Anda tidak ditugaskan pada trip ini atau tidak punya izin.')).toBeNull();
+    expect(screen.queryByText('Belum ada trip')).toBeNull();
+    await act(async () => answer.resolve({ data: [trip('1', 'ready')] }));
+    expect(screen.getByText('Trip 1')).toBeTruthy();
   });
 
   it('shows the empty state for an answer of the wrong shape', async () => {

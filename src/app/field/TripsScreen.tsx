@@ -25,7 +25,7 @@ const TripRow = memo(function TripRow({ trip, index, onOpen }: { trip: TripSumma
 });
 
 export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
-  const { data, loading, refreshing, error, reload, refresh } = useTripList();
+  const { data, loading, refreshing, error, retry, refresh } = useTripList();
   const trips = data ?? NO_TRIPS;
   const open = useCallback((tripId: string) => navigation.navigate('TripDetail', { tripId }), [navigation]);
   const renderRow = useCallback((trip: TripSummary, index: number) => <TripRow trip={trip} index={index} onOpen={open} />, [open]);
@@ -43,7 +43,7 @@ export function TripsScreen({ navigation }: TabScreenProps<'Trips'>) {
         <ListStates
           loading={loading}
           error={error}
-          onRetry={reload}
+          onRetry={retry}
           count={trips.length}
           emptyIcon="map-outline"
           emptyTitle="Belum ada trip"

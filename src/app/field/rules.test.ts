@@ -8,12 +8,12 @@ import {
   emptyFieldUpdateForm,
   emptyIncidentForm,
   formatWib,
-  hasErrors,
   labelOf,
   parseHeadcountInput,
   validateFieldUpdateForm,
   validateIncidentForm,
 } from './rules';
+import { hasErrorMessages } from '../../ui/format';
 
 const validIncident = { ...emptyIncidentForm(), category: 'medical', title: 'Jamaah pingsan', description: 'Di bus menuju hotel' };
 
@@ -88,13 +88,13 @@ describe('validateFieldUpdateForm', () => {
   });
 });
 
-describe('hasErrors', () => {
+describe('hasErrorMessages', () => {
   it.each([
     [{}, false],
     [{ title: undefined }, false],
     [{ title: 'Judul wajib diisi.' }, true],
   ])('%j is %s', (messages, expected) => {
-    expect(hasErrors(messages)).toBe(expected);
+    expect(hasErrorMessages(messages)).toBe(expected);
   });
 });
 

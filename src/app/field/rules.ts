@@ -1,4 +1,4 @@
-import { UNREADABLE_TIME, hasErrorMessages, wholeNumberDigits, wibStampText } from '../../ui/format';
+import { UNREADABLE_TIME, wholeNumberDigits, wibStampText } from '../../ui/format';
 
 // Vocabularies, limits, validation and bodies of the incident and field-update reports.
 export interface Option<V extends string | number = string> {
@@ -109,10 +109,6 @@ export function validateFieldUpdateForm(form: FieldUpdateForm): FieldUpdateMessa
     location: textRule(form.location, 'Lokasi', LIMITS.location, false),
     headcount: form.kind === 'headcount' ? headcountMessage(form.headcount) : undefined,
   });
-}
-
-export function hasErrors(messages: Partial<Record<string, string>>): boolean {
-  return hasErrorMessages(messages);
 }
 
 export interface IncidentBody {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
-import { useOnRefocus } from '../navigation/useOnFocus';
+import { fieldError } from '../shared/fieldError';
+import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listFieldUpdates, listIncidents, listTrips, showTrip, updateChecklistDone } from './api';
@@ -9,7 +9,6 @@ import { createChecklistStore } from './checklistStore';
 import { TRIP_FALLBACKS } from './model';
 import type { ChecklistItem } from './parse';
 
-type FocusSource = Parameters<typeof useOnRefocus>[0];
 
 // One empty list for every drawing, so memoized sections see no change.
 const NO_ROWS: never[] = [];
@@ -38,7 +37,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   // The ids with a toggle under way, kept across reloads of the trip.
   const [running] = useState(() => new Set<string>());
 
-  const { reload: reloadTrip, refresh: refreshTrip } = trip;
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = trip;
   const { reload: reloadReports } = reports;
   const reloadAll = useCallback(() => {
     setToggleError(null);
@@ -71,7 +70,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
       try {
         updated = await updateChecklistDone(client, tripId, item, !item.is_done);
       } catch (failure) {
-        setToggleError(friendlyError(failure, TRIP_FALLBACKS.toggle));
+        setToggleError(fieldError(failure, TRIP_FALLBACKS.toggle));
       } finally {
         latest.current.settle(item.id, { ...(updated ? { item: updated } : {}), busy: false });
       }
@@ -85,7 +84,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     loading: trip.loading,
     refreshing: trip.refreshing,
     tripError: toggleError ?? trip.error,
-    retry: reloadTrip,
+    retry: retryTrip,
     refresh,
     incidents: reports.data?.incidents ?? NO_ROWS,
     updates: reports.data?.updates ?? NO_ROWS,

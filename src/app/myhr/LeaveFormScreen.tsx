@@ -24,7 +24,7 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
       footer={
         <ActionBar>
           <View style={styles.action}>
-            <Button label="Kirim pengajuan" icon="send" loading={form.sending} onPress={() => void form.submit()} />
+            <Button label="Kirim pengajuan" icon="send" loading={form.busy} onPress={() => void form.submit()} />
           </View>
         </ActionBar>
       }

@@ -1,7 +1,7 @@
 import { MISSING, formatDateInWib } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import { achievementRatio, appraisalRating, formatDecimal } from './kpiRules';
-import { leaveDateRange, type LeaveField, type LeaveFormErrors, type LeaveFormValues } from './leaveRules';
+import { leaveDateRange } from './leaveRules';
 import type { Appraisal, AppraisalTarget, LeaveBalance, LeaveRequest, Numeric } from './parse';
 
 export const MY_HR_TEXT = {
@@ -147,13 +147,3 @@ export function appraisalComments(appraisal: Appraisal): CommentBlock[] {
   ];
 }
 
-/** A server message wins; the form's own shows once the field was touched or holds text. */
-export function shownFieldError(
-  field: LeaveField,
-  state: { values: LeaveFormValues; touched: Partial<Record<LeaveField, boolean>>; own: LeaveFormErrors; server: LeaveFormErrors },
-): string | undefined {
-  const server = state.server[field];
-  if (server) return server;
-  if (state.touched[field] || state.values[field] !== '') return state.own[field] || undefined;
-  return undefined;
-}

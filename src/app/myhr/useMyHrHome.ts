@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { useFieldHttp } from '../session/AuthProvider';
-import { useOnRefocus } from '../navigation/useOnFocus';
+import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
 import { cancelLeaveRequest, fetchLeaveSummary, listMyAppraisals, listMyLeaveRequests } from './api';
 import { currentAppraisals } from './kpiRules';
 import { myHrError } from './myHrError';
@@ -16,7 +16,6 @@ export interface MyHrHomeData {
   appraisals: Appraisal[];
 }
 
-type FocusSource = Parameters<typeof useOnRefocus>[0];
 
 /** All three parts or none: one failure leaves what is shown as it was. */
 async function loadHome(client: ApiClient): Promise<MyHrHomeData> {
@@ -33,15 +32,7 @@ export function useMyHrHome(navigation: FocusSource) {
   const [cancelling, setCancelling] = useState<ReadonlySet<string>>(() => new Set());
   // Ids whose cancel is running, updated at once so a second tap in the same frame sends nothing.
   const inFlight = useRef(new Set<string>());
-  // The newest home load, so a cancel can keep its button busy until the list that follows has landed.
-  const latestLoad = useRef<Promise<MyHrHomeData> | undefined>(undefined);
-
-  const fetchHome = useCallback((signedIn: ApiClient) => {
-    const load = loadHome(signedIn);
-    latestLoad.current = load;
-    return load;
-  }, []);
-  const home = useRemoteLoad(fetchHome, wording);
+  const home = useRemoteLoad(loadHome, wording);
 
   // Back from the form or a detail: the lists may have changed.
   useOnRefocus(navigation, () => {
@@ -63,9 +54,8 @@ export function useMyHrHome(navigation: FocusSource) {
       setCancelError(null);
       try {
         await cancelLeaveRequest(client, request.id);
-        reload();
-        // useRemoteLoad's own handlers were attached first, so the new list is in place when this resumes.
-        await latestLoad.current?.catch(() => undefined);
+        // The button stays busy until the list that follows has landed.
+        await reload();
       } catch (failure) {
         setCancelError(myHrError(failure, MY_HR_TEXT.cancelFailed));
       } finally {

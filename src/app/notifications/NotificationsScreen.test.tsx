@@ -127,4 +127,36 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText('Belum ada notifikasi')).toBeTruthy();
   });
+
+  it('clears the old message as soon as a retry starts and shows the loading state meanwhile', async () => {
+    const answer = deferred<unknown>();
+    let next: () => unknown = () => Promise.reject(new Error('API 503: maintenance'));
+    mount(() => next());
+    expect(await screen.findByText('API 503: maintenance')).toBeTruthy();
+    next = () => answer.promise;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.queryByText('API 503: maintenance')).toBeNull();
+    expect(screen.queryByText('Belum ada notifikasi')).toBeNull();
+    await act(async () => answer.resolve(page([row('n1')])));
+    expect(screen.getByText('Judul n1')).toBeTruthy();
+  });
+
+  it.each([
+    ['load-more', 'Muat lebih banyak', 'Gagal memuat notifikasi'],
+    ['mark-all', 'Tandai semua dibaca (1)', 'Gagal menandai notifikasi'],
+  ])('lets no %s failure outlive a later first page that comes back empty', async (_name, label, text) => {
+    let firstPage = page([row('n1', { read: false })], 'c1');
+    mount((call) => {
+      if (call.method === 'POST' || call.path.includes('cursor=c1')) return Promise.reject(new Error(''));
+      return firstPage;
+    });
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await act(async () => undefined);
+    expect(screen.queryByText(text)).toBeNull();
+    firstPage = page([]);
+    await pull();
+    expect(await screen.findByText('Belum ada notifikasi')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+  });
 });

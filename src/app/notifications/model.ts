@@ -97,8 +97,3 @@ export function withMorePage(list: InboxList, askedCursor: string, page: StaffNo
 export function markedRead(list: InboxList, id?: string): InboxList {
   return { ...list, items: list.items.map((item) => (id === undefined || item.id === id ? { ...item, read: true } : item)) };
 }
-
-/** The failure's own message, else the action's fallback. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
-}

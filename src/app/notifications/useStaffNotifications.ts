@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ownMessage } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import { FALLBACK_MODULES, resolveModules, type StaffModuleKey } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
@@ -9,7 +10,6 @@ import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listStaffNotifications, markAllStaffNotificationsRead, markStaffNotificationRead } from './api';
 import {
-  failureText,
   markedRead,
   NOTIFICATIONS_TEXT,
   REFRESH_INTERVAL_MS,
@@ -23,29 +23,14 @@ import type { StaffNotification } from './parse';
 
 export type NotificationDestination = { tripId: string } | { tab: keyof TabParamList };
 
-const firstPage = (client: ApiClient) => listStaffNotifications(client);
-const loadWording = (failure: unknown) => failureText(failure, NOTIFICATIONS_TEXT.loadFailed);
-const markWording = (failure: unknown) => failureText(failure, NOTIFICATIONS_TEXT.markAllFailed);
+const loadWording = (failure: unknown) => ownMessage(failure, NOTIFICATIONS_TEXT.loadFailed);
+const markWording = (failure: unknown) => ownMessage(failure, NOTIFICATIONS_TEXT.markAllFailed);
 
 /** The inbox: first page every minute and on pull, further pages by cursor, read marks. */
 export function useStaffNotifications() {
   const client = useFieldHttp();
   const { result } = useCapabilities();
-  const remote = useRemoteLoad(firstPage, loadWording);
   const [list, setList] = useState<InboxList>({ items: [] });
-  const { reload } = remote;
-
-  // Each first page replaces the held list, further pages and local read marks included.
-  const [appliedPage, setAppliedPage] = useState(remote.data);
-  if (remote.data !== appliedPage) {
-    setAppliedPage(remote.data);
-    if (remote.data) setList(withFirstPage(remote.data));
-  }
-
-  useEffect(() => {
-    const timer = setInterval(reload, REFRESH_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [reload]);
 
   const more = useGuardedSubmit(
     useCallback(
@@ -67,6 +52,32 @@ export function useStaffNotifications() {
     }, [client]),
     markWording,
   );
+
+  // The inbox has one message: a first page starting clears what load-more or mark-all left.
+  const { clearError: clearMoreError } = more;
+  const { clearError: clearMarkError } = markAll;
+  const firstPage = useCallback(
+    (signedIn: ApiClient) => {
+      clearMoreError();
+      clearMarkError();
+      return listStaffNotifications(signedIn);
+    },
+    [clearMoreError, clearMarkError],
+  );
+  const remote = useRemoteLoad(firstPage, loadWording);
+  const { reload } = remote;
+
+  // Each first page replaces the held list, further pages and local read marks included.
+  const [appliedPage, setAppliedPage] = useState(remote.data);
+  if (remote.data !== appliedPage) {
+    setAppliedPage(remote.data);
+    if (remote.data) setList(withFirstPage(remote.data));
+  }
+
+  useEffect(() => {
+    const timer = setInterval(reload, REFRESH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [reload]);
 
   const tabs = useMemo(
     () => new Map(resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([key, module]) => [key, module.route] as const)),
@@ -103,7 +114,7 @@ export function useStaffNotifications() {
     loadingMore: more.busy,
     markingAll: markAll.busy,
     message: remote.error ?? more.error ?? markAll.error ?? undefined,
-    retry: reload,
+    retry: remote.retry,
     refresh: remote.refresh,
     loadMore,
     markAllRead: () => void markAll.run(),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ApiError } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { fakeClient } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { ReverifyProvider, useReverify } from './ReverifyProvider';

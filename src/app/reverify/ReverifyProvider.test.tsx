@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import { fakeClient } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { ReverifyProvider, useReverify } from './ReverifyProvider';

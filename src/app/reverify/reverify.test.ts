@@ -1,4 +1,5 @@
-import { ApiError, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { ApiError } from '../../core/errors';
 import {
   isReverificationRequired,
   REVERIFY_MESSAGES,

@@ -1,4 +1,5 @@
-import { apiErrorBody, apiStatus, problemMessage, type ApiClient } from '../../core/http';
+import type { ApiClient } from '../../core/http';
+import { apiErrorBody, apiStatus, problemMessage } from '../../core/errors';
 import { isRecord, readText } from '../../core/wire';
 
 export const REVERIFY_PATH = '/identity/me/reverify';

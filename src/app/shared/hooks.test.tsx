@@ -28,7 +28,7 @@ describe('useRemoteLoad', () => {
     expect(result.current.data).toEqual(['a']);
     expect(result.current.refreshing).toBe(false);
     next = () => Promise.resolve(['b']);
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await waitFor(() => expect(result.current.data).toEqual(['b']));
     expect(result.current.error).toBeNull();
   });
@@ -38,9 +38,10 @@ describe('useRemoteLoad', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     let next = first.promise;
-    const { result } = renderHook(() => useRemoteLoad(() => next, 'Gagal.'), { wrapper: withClient(client) });
+    const fetchNext = () => next;
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
     next = second.promise;
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await act(async () => second.resolve('baru'));
     await act(async () => first.resolve('lama'));
     expect(result.current.data).toBe('baru');
@@ -48,10 +49,10 @@ describe('useRemoteLoad', () => {
 
   it('words a failure with the module mapper and sends nothing without a client', async () => {
     const { client } = fakeClient(() => undefined);
-    const { result } = renderHook(
-      () => useRemoteLoad(() => Promise.reject(new ApiError(500, 'x')), (failure) => `dipetakan: ${String((failure as ApiError).status)}`),
-      { wrapper: withClient(client) },
-    );
+    const fail = () => Promise.reject(new ApiError(500, 'x'));
+    const { result } = renderHook(() => useRemoteLoad(fail, (failure) => `dipetakan: ${String((failure as ApiError).status)}`), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.error).toBe('dipetakan: 500'));
 
     const fetchNothing = jest.fn(() => Promise.resolve(1));
@@ -64,7 +65,8 @@ describe('useRemoteLoad', () => {
   it('shows the loading state again on a retry, and a local change lasts until the next load', async () => {
     const { client } = fakeClient(() => undefined);
     let next: () => Promise<string[]> = () => Promise.reject(new ApiError(502, ''));
-    const { result } = renderHook(() => useRemoteLoad(() => next(), 'Gagal.'), { wrapper: withClient(client) });
+    const fetchNext = () => next();
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.error).not.toBeNull());
     const answer = deferred<string[]>();
     next = () => answer.promise;
@@ -76,8 +78,85 @@ describe('useRemoteLoad', () => {
     act(() => result.current.setData((rows) => [...(rows ?? []), 'lokal']));
     expect(result.current.data).toEqual(['a', 'lokal']);
     next = () => Promise.resolve(['server']);
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await waitFor(() => expect(result.current.data).toEqual(['server']));
+  });
+
+  it('clears the old error when a load starts, and a reload settles with its own load', async () => {
+    const { client } = fakeClient(() => undefined);
+    let next: () => Promise<string> = () => Promise.reject(new Error('Rusak.'));
+    const fetchNext = () => next();
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.error).toBe('Rusak.'));
+    const answer = deferred<string>();
+    next = () => answer.promise;
+    let settled = false;
+    act(() => {
+      void result.current.reload().then(() => {
+        settled = true;
+      });
+    });
+    expect(result.current.error).toBeNull();
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    await act(async () => answer.resolve('baru'));
+    expect(settled).toBe(true);
+    expect(result.current.data).toBe('baru');
+  });
+
+  it('drops the older answers of pulls and reloads that land after a newer one, failures included', async () => {
+    const { client } = fakeClient(() => undefined);
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    const fetchNext = () => answers[call++]!.promise;
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
+    act(() => result.current.refresh());
+    act(() => void result.current.reload());
+    await act(async () => answers[2]!.resolve('terbaru'));
+    await act(async () => answers[1]!.reject(new Error('Lama gagal.')));
+    await act(async () => answers[0]!.resolve('terlama'));
+    expect(call).toBe(3);
+    expect(result.current.data).toBe('terbaru');
+    expect(result.current.error).toBeNull();
+    expect(result.current.refreshing).toBe(false);
+  });
+
+  it('forgets the old error at once when the fetch changes, as for another trip', async () => {
+    const { client } = fakeClient(() => undefined);
+    const fail = () => Promise.reject(new Error('Trip A rusak.'));
+    const other = deferred<string>();
+    const fetchOther = () => other.promise;
+    const { result, rerender } = renderHook(({ fetch }: { fetch: () => Promise<string> }) => useRemoteLoad(fetch, 'Gagal.'), {
+      initialProps: { fetch: fail },
+      wrapper: withClient(client),
+    });
+    await waitFor(() => expect(result.current.error).toBe('Trip A rusak.'));
+    rerender({ fetch: fetchOther });
+    expect(result.current.error).toBeNull();
+    await act(async () => other.resolve('trip B'));
+    expect(result.current.data).toBe('trip B');
+  });
+
+  it('loads nothing until enabled, then once; a new client loads again and forgets the old error', async () => {
+    const first = fakeClient(() => undefined).client;
+    const second = fakeClient(() => undefined).client;
+    const fetchRows = jest.fn((client: ApiClient) => (client === first ? Promise.reject(new Error('Rusak.')) : Promise.resolve('b')));
+    let session = { client: first };
+    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useRemoteLoad(fetchRows, 'Gagal.', { enabled }), {
+      initialProps: { enabled: false },
+      wrapper: ({ children }: { children: ReactNode }) => <SessionValueProvider value={session}>{children}</SessionValueProvider>,
+    });
+    act(() => result.current.refresh());
+    expect(fetchRows).not.toHaveBeenCalled();
+    rerender({ enabled: true });
+    await waitFor(() => expect(result.current.error).toBe('Rusak.'));
+    rerender({ enabled: true });
+    expect(fetchRows).toHaveBeenCalledTimes(1);
+    session = { client: second };
+    rerender({ enabled: true });
+    expect(result.current.error).toBeNull();
+    await waitFor(() => expect(result.current.data).toBe('b'));
+    expect(fetchRows).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -94,6 +173,7 @@ describe('useGuardedSubmit', () => {
     });
     expect(submit).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(true);
+    expect(result.current.inFlight).toEqual([]);
     await act(async () => answer.resolve('ok'));
     await expect(first).resolves.toBe('ok');
     await expect(second).resolves.toBeUndefined();
@@ -111,5 +191,24 @@ describe('useGuardedSubmit', () => {
       await expect(result.current.run()).resolves.toBe('ok');
     });
     expect(result.current.error).toBeNull();
+  });
+
+  it('tells which run is in flight, and without a wording lets the failure reject the run', async () => {
+    const answer = deferred<string>();
+    const submit = jest.fn((kind: string) => (kind === 'kirim' ? answer.promise : Promise.reject(new Error('Tak terduga.'))));
+    const { result } = renderHook(() => useGuardedSubmit(submit));
+    let sent: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sent = result.current.run('kirim');
+    });
+    expect(result.current.inFlight).toEqual(['kirim']);
+    await act(async () => answer.resolve('ok'));
+    await expect(sent).resolves.toBe('ok');
+    expect(result.current.inFlight).toBeUndefined();
+    await act(async () => {
+      await expect(result.current.run('batal')).rejects.toThrow('Tak terduga.');
+    });
+    expect(result.current.error).toBeNull();
+    expect(result.current.busy).toBe(false);
   });
 });

@@ -3,18 +3,24 @@ import { describeFailure, type FailureWording } from './useRemoteLoad';
 
 export interface GuardedSubmit<A extends unknown[], R> {
   busy: boolean;
+  /** The arguments of the run in flight, so a screen can tell which of its actions is busy. */
+  inFlight: A | undefined;
   error: string | null;
   /** Runs the submit unless one is already running; resolves to its value, or undefined when refused or failed. */
   run(...args: A): Promise<R | undefined>;
   clearError(): void;
 }
 
-/** One request per tap: a second tap while the first runs sends nothing. */
+/**
+ * One request per tap: a second tap while the first runs sends nothing.
+ * A failure is worded into `error`; without a wording the submit must word
+ * its own failures, and one it lets through rejects the run.
+ */
 export function useGuardedSubmit<A extends unknown[], R>(
   submit: (...args: A) => Promise<R>,
-  wording: FailureWording,
+  wording?: FailureWording,
 ): GuardedSubmit<A, R> {
-  const [busy, setBusy] = useState(false);
+  const [inFlight, setInFlight] = useState<A | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   // The ref closes the gap between a tap and the re-render that disables the button.
   const running = useRef(false);
@@ -27,21 +33,22 @@ export function useGuardedSubmit<A extends unknown[], R>(
     async (...args: A) => {
       if (running.current) return undefined;
       running.current = true;
-      setBusy(true);
+      setInFlight(args);
       setError(null);
       try {
         return await submit(...args);
       } catch (failure) {
+        if (wordingRef.current === undefined) throw failure;
         setError(describeFailure(failure, wordingRef.current));
         return undefined;
       } finally {
         running.current = false;
-        setBusy(false);
+        setInFlight(undefined);
       }
     },
     [submit],
   );
 
   const clearError = useCallback(() => setError(null), []);
-  return { busy, error, run, clearError };
+  return { busy: inFlight !== undefined, inFlight, error, run, clearError };
 }

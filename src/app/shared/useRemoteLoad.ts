@@ -1,13 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
+import { fieldError } from './fieldError';
 import { useFieldHttp } from '../session/AuthProvider';
 
 /** How a failure is worded: a fallback for the field screens' wording, or a mapper of the module. */
 export type FailureWording = string | ((failure: unknown) => string);
 
 export function describeFailure(failure: unknown, wording: FailureWording): string {
-  return typeof wording === 'string' ? friendlyError(failure, wording) : wording(failure);
+  return typeof wording === 'string' ? fieldError(failure, wording) : wording(failure);
+}
+
+export interface RemoteLoadOptions {
+  /** While false nothing loads; the first load runs once it turns true (a picker opened, say). */
+  enabled?: boolean;
 }
 
 export interface RemoteLoad<T> {
@@ -18,23 +23,30 @@ export interface RemoteLoad<T> {
   /** True while a pull-to-refresh runs. */
   refreshing: boolean;
   error: string | null;
-  /** Loads again without the pull spinner (a retry button, a focus). */
-  reload(): void;
+  /** Loads again without the pull spinner (a focus, an action's follow-up); settles when this load has. */
+  reload(): Promise<void>;
   /** Loads again with the pull spinner. */
   refresh(): void;
   /** Loads again showing the loading state, as a retry after a failed first load does. */
   retry(): void;
   /** Replaces the shown data, e.g. with the server's answer to a change; the next load replaces it again. */
   setData(change: (current: T | undefined) => T | undefined): void;
+  /** Hides the error until the next load fails. */
+  clearError(): void;
 }
 
 /**
  * Data a screen loads with the signed-in client: loading, error, retry and
- * pull-to-refresh, and a fresh load whenever the signed-in client changes.
- * Only the newest load may settle the state, so a slow old answer never
- * overwrites a newer one.
+ * pull-to-refresh, and a fresh load whenever the signed-in client or the
+ * fetch changes (give a stable one: a module function or a `useCallback`).
+ * Every load clears the previous error when it starts. Only the newest load
+ * may settle the state, so a slow old answer never overwrites a newer one.
  */
-export function useRemoteLoad<T>(fetchData: (client: ApiClient) => Promise<T>, wording: FailureWording): RemoteLoad<T> {
+export function useRemoteLoad<T>(
+  fetchData: (client: ApiClient) => Promise<T>,
+  wording: FailureWording,
+  { enabled = true }: RemoteLoadOptions = {},
+): RemoteLoad<T> {
   const client = useFieldHttp();
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -46,18 +58,17 @@ export function useRemoteLoad<T>(fetchData: (client: ApiClient) => Promise<T>, w
     wordingRef.current = wording;
   });
 
-  const reload = useCallback(() => {
-    if (!client) return;
+  const load = useCallback((): Promise<void> => {
+    if (!client || !enabled) return Promise.resolve();
     const ticket = ++latest.current;
     const settled = () => {
       setLoading(false);
       setRefreshing(false);
     };
-    fetchData(client).then(
+    return fetchData(client).then(
       (next) => {
         if (ticket !== latest.current) return;
         setData(next);
-        setError(null);
         settled();
       },
       (failure: unknown) => {
@@ -66,29 +77,42 @@ export function useRemoteLoad<T>(fetchData: (client: ApiClient) => Promise<T>, w
         settled();
       },
     );
-  }, [client, fetchData]);
+  }, [client, fetchData, enabled]);
+
+  // A new client, new parameters or a load just enabled start afresh: the old error belongs to what was loaded before.
+  const [errorFor, setErrorFor] = useState(() => ({ client, fetchData, enabled }));
+  if (errorFor.client !== client || errorFor.fetchData !== fetchData || errorFor.enabled !== enabled) {
+    setErrorFor({ client, fetchData, enabled });
+    setError(null);
+  }
 
   useEffect(() => {
-    reload();
+    void load();
     return () => {
       // A load still running when the screen closes or the client changes must not land.
       latest.current += 1;
     };
-  }, [reload]);
+  }, [load]);
+
+  const reload = useCallback(() => {
+    setError(null);
+    return load();
+  }, [load]);
 
   const refresh = useCallback(() => {
     // Without a client no load runs, so nothing would ever clear the spinner.
-    if (!client) return;
+    if (!client || !enabled) return;
     setRefreshing(true);
-    reload();
-  }, [client, reload]);
+    void reload();
+  }, [client, enabled, reload]);
 
   const retry = useCallback(() => {
-    if (!client) return;
+    if (!client || !enabled) return;
     setLoading(true);
-    setError(null);
-    reload();
-  }, [client, reload]);
+    void reload();
+  }, [client, enabled, reload]);
 
-  return { data, loading, refreshing, error, reload, refresh, retry, setData };
+  const clearError = useCallback(() => setError(null), []);
+
+  return { data, loading, refreshing, error, reload, refresh, retry, setData, clearError };
 }

@@ -1,28 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-interface FocusSource {
-  isFocused(): boolean;
+/** What the hook needs of a screen's navigation prop. */
+export interface FocusSource {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-}
-
-/** Runs `run` whenever the screen gains the focus, its first show included. */
-export function useOnFocus(navigation: FocusSource, run: () => void): void {
-  useEffect(() => {
-    let focused = navigation.isFocused();
-    if (focused) run();
-    const offFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      run();
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, run]);
 }
 
 /**
