@@ -20,7 +20,7 @@ test('the intro plays on the first load of a tab, not on its reload, and again i
   await page.goto('/');
   const skip = page.getByRole('button', { name: 'Lewati intro' });
   await expect(skip).toBeVisible();
-  await skip.click();
+  // Left alone, the intro plays to its end and leaves.
   await expect(skip).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
 
