@@ -2,7 +2,7 @@
 // its freshness stamp, the browser check.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
@@ -83,8 +83,13 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };
   if (!quiet) console.log(`• Membangun aplikasi web (${outDir})…`);
+  // Each build transforms with a cache of its own: Metro's shared cache does not
+  // key on these settings, so builds with other settings (a blank issuer) running
+  // at the same time could hand this one their inlined values.
+  const cacheDir = join(ROOT, 'node_modules', '.cache', 'web-build', relative(ROOT, outPath).replace(/[^\w.-]+/g, '_'));
+  mkdirSync(cacheDir, { recursive: true });
   const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outPath, '--clear'], {
-    env: { ...env, CI: '1' },
+    env: { ...env, CI: '1', TMPDIR: cacheDir },
     quiet: true,
   });
   if (code !== 0) {
