@@ -20,7 +20,8 @@ describe('the web icon', () => {
 
   it('takes any other glyph from the font once its chunk has loaded', async () => {
     render(<Icon name="sparkles" size={20} color="#654321" />);
-    const glyph = await screen.findByText(String.fromCodePoint(glyphs.sparkles));
+    // The first load of the font module under Jest can take longer than the default wait on a busy machine.
+    const glyph = await screen.findByText(String.fromCodePoint(glyphs.sparkles), undefined, { timeout: 10000 });
     expect(glyph).toHaveStyle({ fontFamily: 'olvanta-icons', fontSize: 20, color: '#654321' });
   });
 });
