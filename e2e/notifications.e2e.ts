@@ -82,15 +82,16 @@ test.describe('at 360 px', () => {
     await shot(page, 'notifications-inbox-light');
     await expectAccessible(page, 'Notifikasi');
 
-    // Three pages of the 75 seeded rows; all but the 9 newest are older reminders and results.
+    // Three pages of the 75 seeded rows; all but the 7 newest (those whose route the tour
+    // leader can open) are older attendance reminders and results.
     // A row is named by its icon glyph, title and subtitle.
-    const olderRows = page.getByRole('button', { name: /(Pengingat absen masuk|Koreksi absen disetujui|Cuti ditolak)/ });
-    await expect(olderRows).toHaveCount(30 - 9);
+    const olderRows = page.getByRole('button', { name: /(Pengingat absen masuk|Koreksi absen disetujui)/ });
+    await expect(olderRows).toHaveCount(30 - 7);
     await page.getByRole('button', { name: 'Muat lebih banyak' }).click();
-    await expect(olderRows).toHaveCount(60 - 9);
+    await expect(olderRows).toHaveCount(60 - 7);
     await page.getByRole('button', { name: 'Muat lebih banyak' }).click();
     await expect(page.getByRole('button', { name: 'Muat lebih banyak' })).toHaveCount(0);
-    await expect(olderRows).toHaveCount(75 - 9);
+    await expect(olderRows).toHaveCount(75 - 7);
 
     await page.getByRole('button', { name: /Pengingat absen pulang/ }).click();
     await expect(page).toHaveTitle(/^Kehadiran/);

@@ -83,10 +83,10 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };
   if (!quiet) console.log(`• Membangun aplikasi web (${outDir})…`);
-  // Each build transforms with a cache of its own: Metro's shared cache does not
-  // key on these settings, so builds with other settings (a blank issuer) running
-  // at the same time could hand this one their inlined values.
-  const cacheDir = join(ROOT, 'node_modules', '.cache', 'web-build', relative(ROOT, outPath).replace(/[^\w.-]+/g, '_'));
+  // Metro keeps its transform cache under the temporary folder, shared by every
+  // checkout on the machine, and its keys leave out the inlined EXPO_PUBLIC_ values:
+  // a build running meanwhile elsewhere could hand this one its transforms.
+  const cacheDir = join(ROOT, 'node_modules', '.cache', 'metro-tmp', relative(ROOT, outPath).replace(/[^\w.-]+/g, '_'));
   mkdirSync(cacheDir, { recursive: true });
   const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outPath, '--clear'], {
     env: { ...env, CI: '1', TMPDIR: cacheDir },

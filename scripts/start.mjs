@@ -22,34 +22,12 @@ try {
 }
 
 const port = process.env.OLVANTA_PORT || '8080';
-const password = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 // The server runs in one node process (no wrapper between), so a stop signal reaches it as sent.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port], {
+// It prints the demo accounts itself, from the records it serves; `npm start -- --log-requests` passes through.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--banner', ...process.argv.slice(2)], {
   cwd: ROOT,
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', 'inherit', 'inherit'],
   env: process.env,
-});
-let announced = false;
-server.stdout.on('data', (chunk) => {
-  const text = String(chunk);
-  if (!announced && text.includes('platform server')) {
-    announced = true;
-    console.log(`
-Olvanta berjalan di http://localhost:${port}
-Buka alamat itu di Chromium, lalu tekan "Masuk".
-
-Akun demo (kata sandi: ${password}):
-  tourleader  tour leader: trip, manifest, kehadiran, notifikasi, asisten
-  approver    persetujuan, cuti & KPI, kehadiran, notifikasi, asisten
-  pegawai     kehadiran, cuti & KPI, notifikasi, asisten
-  mitra       kehadiran; tanpa profil pegawai
-Kode autentikator untuk verifikasi ulang: npm run totp -- approver
-
-Tekan Ctrl-C untuk berhenti.
-`);
-    return;
-  }
-  process.stdout.write(text);
 });
 const stop = () => server.kill('SIGTERM');
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);

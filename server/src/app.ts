@@ -5,16 +5,19 @@ import { limitBodies } from './bodyLimits';
 import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
+import { requestLine, type RequestEntry } from './requestLog';
 import { registerStaticWeb } from './staticWeb';
+import { loopbackOrigin } from './origins';
 import { findUserById } from './users';
+import { invalidSession } from './problem';
 import { SERVER_MODULES } from './modules';
 
 export interface PlatformAppOptions {
   settings: ServerSettings;
   testMode: boolean;
   webRoot: string;
-  /** Receives one line per request: method, path without query, status, duration. */
-  log(line: string): void;
+  /** Receives one line per request (method, path without query, status, duration) with the same as a record, and server notices without one. */
+  log(line: string, entry?: RequestEntry): void;
   modules?: readonly ServerModule<any>[];
 }
 
@@ -41,11 +44,15 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     for (const module of modules) states.set(module.name, module.seed({ settings: options.settings, now }));
   };
   const accessTokens = createAccessTokens(now);
+  // Read before the start fills in the listening address as the default origin.
+  const originConfigured = options.settings.publicOrigin !== undefined;
   const ctx: ServerContext = {
     settings: options.settings,
     testMode: options.testMode,
     now,
     publicOrigin: () => options.settings.publicOrigin ?? 'http://localhost',
+    originOf: (c) => (originConfigured ? ctx.publicOrigin() : loopbackOrigin(ctx.publicOrigin(), new URL(c.req.url).host)),
+    originConfigured,
     accessTokens,
     state<T>(module: ServerModule<T>): T {
       if (!states.has(module.name)) throw new Error(`module ${module.name} is not registered`);
@@ -66,7 +73,8 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
-    options.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+    const entry = { method: c.req.method, path: c.req.path, status: c.res.status, ms: Date.now() - started };
+    options.log(requestLine(entry), entry);
   });
 
   // API answers hold personal data and tokens' effects: nothing on the way may keep them.
@@ -131,9 +139,12 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
     const grant = match?.[1] ? accessTokens.verify(match[1]) : undefined;
     const user = grant ? findUserById(grant.userId) : undefined;
-    if (!grant || !user) return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+    if (!match?.[1] || !grant || !user) return invalidSession(c);
+    const token = match[1];
     c.set('user', user);
     c.set('session', grant.familyId);
+    // A body may arrive long after the headers: routes ask again once it is in.
+    c.set('signedIn', () => accessTokens.verify(token) !== undefined);
     return next();
   });
 

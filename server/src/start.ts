@@ -10,7 +10,7 @@ export interface StartOptions {
   testMode?: boolean;
   webRoot?: string;
   settings?: Partial<ServerSettings>;
-  log?: (line: string) => void;
+  log?: PlatformAppOptions['log'];
   /** Feature modules to serve instead of the registered ones (contract tests). */
   modules?: PlatformAppOptions['modules'];
 }
@@ -24,27 +24,48 @@ export interface RunningServer {
 
 export const DEFAULT_WEB_ROOT = resolve(__dirname, '..', '..', 'dist', 'web');
 
+function listen(fetch: PlatformApp['app']['fetch'], port: number, hostname: string): Promise<{ server: ServerType; port: number }> {
+  return new Promise((resolvePromise, reject) => {
+    const onError = (error: Error) => reject(error);
+    const server: ServerType = serve({ fetch, port, hostname }, (info: AddressInfo) => {
+      server.off('error', onError);
+      resolvePromise({ server, port: info.port });
+    });
+    server.on('error', onError);
+  });
+}
+
 /** Starts the platform server; port 0 picks a free port (used by tests). */
-export function startPlatformServer(options: StartOptions = {}): Promise<RunningServer> {
+export async function startPlatformServer(options: StartOptions = {}): Promise<RunningServer> {
   const testMode = options.testMode ?? false;
+  const log = options.log ?? (() => undefined);
   const platform = createPlatformApp({
     settings: { ...loadSettings(process.env, testMode), ...options.settings },
     testMode,
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
-    log: options.log ?? (() => undefined),
+    log,
     modules: options.modules,
   });
   const host = options.host ?? '127.0.0.1';
-  return new Promise((resolvePromise, reject) => {
-    const onError = (error: Error) => reject(error);
-    const server: ServerType = serve({ fetch: platform.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
-      server.off('error', onError);
-      const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${info.port}`;
-      platform.ctx.settings.publicOrigin ??= url;
-      resolvePromise({ url, port: info.port, platform, close: () => closeGracefully(server, platform.ctx.settings.shutdownGraceMs) });
+  const first = await listen(platform.app.fetch, options.port ?? 0, host);
+  const servers = [first.server];
+  // On the default address the IPv6 loopback answers as well, so [::1] works like localhost.
+  if (host === '127.0.0.1') {
+    const second = await listen(platform.app.fetch, first.port, '::1').catch((error: NodeJS.ErrnoException) => {
+      log(`[::1]:${first.port} tidak dapat dipakai (${error.code ?? error.message}); hanya 127.0.0.1 yang menjawab.`);
+      return undefined;
     });
-    server.on('error', onError);
-  });
+    if (second) servers.push(second.server);
+  }
+  const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${first.port}`;
+  platform.ctx.settings.publicOrigin ??= url;
+  const graceMs = platform.ctx.settings.shutdownGraceMs;
+  return {
+    url,
+    port: first.port,
+    platform,
+    close: () => Promise.all(servers.map((server) => closeGracefully(server, graceMs))).then(() => undefined),
+  };
 }
 
 interface ClosableServer {

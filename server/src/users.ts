@@ -4,6 +4,8 @@ export interface DemoUser {
   username: string;
   name: string;
   email: string;
+  /** Mobile number in E.164 form, as the `phone_number` claim carries it. */
+  phone: string;
   /** Staff module keys the user is granted, in the server's order. */
   modules: string[];
   /** Whether the user has an employee profile (attendance, leave, KPI). */
@@ -16,6 +18,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     username: 'tourleader',
     name: 'Rahmat Hidayat',
     email: 'rahmat.hidayat@staff.olvanta.test',
+    phone: '+6281311240587',
     modules: ['field_trips', 'field_manifest', 'attendance', 'notifications', 'assistant', 'account'],
     hasEmployeeProfile: true,
   },
@@ -24,6 +27,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     username: 'approver',
     name: 'Siti Rahmawati',
     email: 'siti.rahmawati@staff.olvanta.test',
+    phone: '+6281298763410',
     modules: ['approvals', 'my_hr', 'attendance', 'notifications', 'assistant', 'account'],
     hasEmployeeProfile: true,
   },
@@ -32,6 +36,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     username: 'pegawai',
     name: 'Dewi Lestari',
     email: 'dewi.lestari@staff.olvanta.test',
+    phone: '+6285722190344',
     modules: ['attendance', 'my_hr', 'notifications', 'assistant', 'account'],
     hasEmployeeProfile: true,
   },
@@ -40,6 +45,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
     username: 'mitra',
     name: 'Budi Santoso',
     email: 'budi.santoso@staff.olvanta.test',
+    phone: '+6287855031926',
     modules: ['attendance', 'account'],
     hasEmployeeProfile: false,
   },

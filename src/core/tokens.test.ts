@@ -8,6 +8,7 @@ import {
   ensureAccessToken,
   exchangeAuthorizationCode,
   formEncode,
+  MAX_EXPIRES_IN_SECONDS,
   MemoryTokenStore,
   refreshAccessToken,
   revokeToken,
@@ -48,6 +49,18 @@ describe('formEncode', () => {
 });
 
 describe('exchangeAuthorizationCode', () => {
+  it('takes any lifetime beyond a year as a year, so the expiry is always a date', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.double({ min: 1, max: 1e300, noNaN: true }), fc.integer({ min: 1 }).map(String)), async (expiresIn) => {
+        const fetchImpl = scriptedFetch(() => answer(200, { access_token: 'A', refresh_token: 'R', expires_in: expiresIn }));
+        const { accessExpiresAt } = await exchangeAuthorizationCode(config, 'code', 'verifier', { fetchImpl, now });
+        expect(accessExpiresAt).toBe(NOW + Math.min(Number(expiresIn), MAX_EXPIRES_IN_SECONDS) * 1000);
+        expect(Number.isNaN(new Date(accessExpiresAt).getTime())).toBe(false);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
   it('posts the form and builds the token set', async () => {
     const fetchImpl = scriptedFetch(() =>
       answer(200, { access_token: 'A', refresh_token: 'R', expires_in: '120', scope: 'openid', id_token: 'I', token_type: '' }),
@@ -183,6 +196,16 @@ describe('ensureAccessToken', () => {
     const store = await storeWith(held({ accessExpiresAt: NOW }));
     await ensureAccessToken(config, store, 60_000, { fetchImpl: scriptedFetch(refreshed), now });
     await expect(store.load()).resolves.toEqual({ accessToken: 'acc-2', refreshToken: 'ref-2', accessExpiresAt: NOW + 3_600_000, tokenType: 'Bearer' });
+  });
+
+  it.each([
+    ['keeps the held ID token when the answer has none', {}, 'id-1'],
+    ['takes the ID token of the answer', { id_token: 'id-2' }, 'id-2'],
+  ])('%s', async (_name, extra, idToken) => {
+    const store = await storeWith(held({ accessExpiresAt: NOW, idToken: 'id-1' }));
+    const route = () => answer(200, { access_token: 'acc-2', refresh_token: 'ref-2', expires_in: 3600, ...extra });
+    await ensureAccessToken(config, store, 60_000, { fetchImpl: scriptedFetch(route), now });
+    await expect(store.load()).resolves.toMatchObject({ accessToken: 'acc-2', idToken });
   });
 
   it.each([

@@ -98,9 +98,13 @@ function postForm(deps: TokenDeps, url: string, fields: Readonly<Record<string, 
   return send(deps.fetchImpl ?? defaultFetch, url, { method: 'POST', headers: { ...FORM_HEADERS }, body: formEncode(fields) });
 }
 
+/** The longest access-token lifetime taken from an answer: a year. */
+export const MAX_EXPIRES_IN_SECONDS = 365 * 24 * 60 * 60;
+
+// A lifetime beyond a year is taken as a year, so the expiry stays a real date.
 function readExpiresIn(value: unknown): number | undefined {
   const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, MAX_EXPIRES_IN_SECONDS) : undefined;
 }
 
 function toTokenSet(answer: unknown, status: number, previousRefreshToken: string | undefined, now: number): TokenSet {
@@ -218,8 +222,9 @@ function refreshRefused(error: unknown): boolean {
   );
 }
 
-async function stillHolds(store: TokenStore, refreshToken: string): Promise<boolean> {
-  return (await store.load())?.refreshToken === refreshToken;
+async function heldSet(store: TokenStore, refreshToken: string): Promise<TokenSet | undefined> {
+  const held = await store.load();
+  return held?.refreshToken === refreshToken ? held : undefined;
 }
 
 async function refreshStored(
@@ -233,15 +238,17 @@ async function refreshStored(
     next = await refreshAccessToken(config, refreshToken, deps);
   } catch (error) {
     if (refreshRefused(error)) {
-      if (await stillHolds(store, refreshToken)) await store.clear();
+      if (await heldSet(store, refreshToken)) await store.clear();
       return undefined;
     }
     if (isNetworkError(error)) throw error;
     throw new Error(API_ERROR_MESSAGES.server, { cause: error });
   }
   // A sign-out or a new sign-in while the refresh ran owns the store now.
-  if (!(await stillHolds(store, refreshToken))) return undefined;
-  await store.save(next);
+  const held = await heldSet(store, refreshToken);
+  if (!held) return undefined;
+  // An issuer may leave the ID token out of a refresh; the sign-in's one still says who the user is.
+  await store.save(next.idToken === undefined && held.idToken !== undefined ? { ...next, idToken: held.idToken } : next);
   return next.accessToken;
 }
 

@@ -102,8 +102,8 @@ test('a manifest reads as rooms, flights and seats in display order, without per
   expect(snippet?.passengers).toHaveLength(6);
   const views = passengerViews(snippet?.passengers ?? []);
   expect(views.map((view) => view.id)).toEqual((snippet?.passengers ?? []).map((passenger) => passenger.id).reverse());
-  expect(views[0]).toEqual({ id: expect.any(String), position: 1, room: 'Makkah 1204', flight: '—', seat: 'Kursi 35F' });
-  expect(views[1]).toEqual({ id: expect.any(String), position: 2, room: 'Makkah 1204', flight: 'GA980', seat: 'Kursi —' });
+  expect(views[0]).toEqual({ id: expect.any(String), position: 1, room: 'Kamar 1204 Makkah', flight: '—', seat: 'Kursi 35F' });
+  expect(views[1]).toEqual({ id: expect.any(String), position: 2, room: 'Kamar 1204 Makkah', flight: 'GA980', seat: 'Kursi —' });
   expect(JSON.stringify(snippet)).not.toMatch(/passport|phone|birth|full_name/);
   expect(friendlyError(await failureOf(showManifestSnippet(await contract.client(APPROVER), 'mnf-2611-v3')), 'Gagal.')).toBe('Data tidak ditemukan.');
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiError } from '../../core/errors';
 import { CapabilitiesProvider } from '../capabilities/CapabilitiesProvider';
 import { ReverifyProvider } from '../reverify';
-import { renderWithSession } from '../testing/session';
+import type { TokenSet } from '../../core/tokens';
+import { renderWithSession, type TestSession } from '../testing/session';
 import { deferred, fakeClient, type RecordedCall } from '../testing/fakeClient';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -34,7 +35,7 @@ function capabilities(modules: string[], mfaEnrolled: boolean, mfaRequired: bool
 
 type Answer = (call: RecordedCall) => unknown;
 
-async function showProfile(answer: Answer, session: { accessExpiresAt?: number; logout?: () => Promise<void> } = {}) {
+async function showProfile(answer: Answer, session: Omit<TestSession, 'client'> = {}) {
   const { client, calls } = fakeClient(answer);
   renderWithSession(
     <CapabilitiesProvider>
@@ -81,9 +82,34 @@ describe('ProfileScreen', () => {
   it.each<[string, number | undefined, string]>([
     ['in WIB, the next day after 17:00 UTC', Date.UTC(2026, 11, 24, 17, 30), '25 Des 2026 · 00:30'],
     ['as a dash with no expiry', undefined, '—'],
+    // A stored set whose expiry came from an absurd expires_in (about 8.6e12 s) lies past the last date a clock can show.
+    ['as a dash beyond the dates a clock can show', Date.UTC(2026, 11, 24) + 8.64e15, '—'],
+    ['as a dash before them', -8.7e15, '—'],
   ])('shows the session expiry %s', async (_name, expiry, text) => {
     await showProfile(() => capabilities(['account'], false, false), { accessExpiresAt: expiry });
     expect(within(value('Sesi berlaku sampai')).getByText(text)).toBeOnTheScreen();
+  });
+
+  const idToken = (claims: object) => `eyJhbGciOiJFUzI1NiJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.c2lnbg`;
+  const signedIn = (token: string | undefined): TokenSet => ({
+    accessToken: 'A',
+    refreshToken: 'R',
+    accessExpiresAt: Date.UTC(2026, 11, 24, 17, 30),
+    tokenType: 'Bearer',
+    ...(token === undefined ? {} : { idToken: token }),
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['the name and username of the ID token', idToken({ sub: 'usr-ap-01', name: 'Siti Rahmawati', preferred_username: 'approver' }), 'Siti Rahmawati · approver'],
+    ['a dash without an ID token', undefined, '—'],
+    ['a dash without the username', idToken({ sub: 'usr-ap-01', name: 'Siti Rahmawati' }), '—'],
+    ['a dash without the name', idToken({ sub: 'usr-ap-01', name: '', preferred_username: 'approver' }), '—'],
+    ['a dash for a token that is no JWT', 'bukan-jwt', '—'],
+  ])('says who is signed in: %s', async (_name, token, text) => {
+    await showProfile(() => capabilities(['account'], false, false), { tokens: signedIn(token) });
+    expect(within(value('Masuk sebagai')).getByText(text)).toBeOnTheScreen();
+    const rows = screen.getAllByText(/^(Masuk sebagai|Sesi berlaku sampai|Modul aktif)$/).map((node) => node.props.children);
+    expect(rows).toEqual(['Masuk sebagai', 'Sesi berlaku sampai', 'Modul aktif']);
   });
 
   it.each<[string, () => unknown, string]>([

@@ -13,13 +13,14 @@ import {
   mfaBadge,
   noticeIconFor,
   serverCapabilities,
+  signedInAsText,
   testNotice,
   wibDateTime,
   type TestNotice,
 } from './model';
 
 export function ProfileScreen() {
-  const { accessExpiresAt, logout } = useAuth();
+  const { tokens, accessExpiresAt, logout } = useAuth();
   const { result, reload } = useCapabilities();
   const { run } = useReverify();
   const palette = useTheme();
@@ -54,6 +55,7 @@ export function ProfileScreen() {
         <Text style={[typeScale.heading, { color: palette.text }]}>{APP_NAME}</Text>
         <Text style={[muted, styles.note]}>{T.modulesNote}</Text>
         <Divider />
+        <KeyValue label={T.signedInAs} value={signedInAsText(tokens?.idToken)} />
         <KeyValue label={T.sessionUntil} value={wibDateTime(accessExpiresAt)} />
         <KeyValue label={T.activeModules} value={activeModulesText(capabilities)} />
       </Card>

@@ -1,7 +1,9 @@
 // What the account screen shows, decided from the session, the capabilities and
 // the last re-verification test.
+import { idTokenClaims } from '../../core/idToken';
+import { readNonEmptyText } from '../../core/wire';
 import type { IconName } from '../../ui/kit';
-import { formatDateInWib } from '../../ui/format';
+import { MISSING, formatDateInWib } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import type { Capabilities, CapabilitiesResult } from '../capabilities/capabilities';
 import type { ReverifyResult } from '../reverify';
@@ -10,6 +12,7 @@ export const PROFILE_TEXTS = {
   title: 'Akun',
   subtitle: 'Sesi dan akses Anda',
   modulesNote: 'Modul yang tampil mengikuti izin akun Anda dan ditentukan server. Data mengikuti cabang dan penugasan Anda.',
+  signedInAs: 'Masuk sebagai',
   sessionUntil: 'Sesi berlaku sampai',
   activeModules: 'Modul aktif',
   fallbackModules: 'Mode cadangan (server tidak terjangkau)',
@@ -25,9 +28,18 @@ export const PROFILE_TEXTS = {
   none: '-',
 } as const;
 
-/** An instant as date and time in WIB, or "—" for none. */
+/** Who the ID token says is signed in: "name · username", or "—" without a token or either claim. */
+export function signedInAsText(idToken: string | undefined): string {
+  const claims = idTokenClaims(idToken);
+  const name = readNonEmptyText(claims?.name);
+  const username = readNonEmptyText(claims?.preferred_username);
+  return name !== undefined && username !== undefined ? `${name} · ${username}` : MISSING;
+}
+
+/** An instant as date and time in WIB, or "—" for none and for one outside the dates a clock can show. */
 export function wibDateTime(instant: number | undefined): string {
-  return formatDateInWib(instant !== undefined && Number.isFinite(instant) ? new Date(instant).toISOString() : undefined, true);
+  const date = instant === undefined ? undefined : new Date(instant);
+  return formatDateInWib(date && !Number.isNaN(date.getTime()) ? date.toISOString() : undefined, true);
 }
 
 /** The capabilities the server gave, or none for a fallback or a result still missing. */

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Button, Hero, ListItem, ListScreen, ListStates } from '../../ui/kit';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
-import { markAllLabel, NOTIFICATIONS_TEXT, rowIcon, rowSubtitle, unreadSubtitle } from './model';
+import { markAllLabel, NOTIFICATIONS_TEXT, rowIcon, rowLines, unreadSubtitle } from './model';
 import type { StaffNotification } from './parse';
 import { useStaffNotifications } from './useStaffNotifications';
 
@@ -25,7 +25,7 @@ const NotificationRow = memo(function NotificationRow({
       icon={icon}
       iconTone={tone}
       title={notification.title}
-      subtitle={rowSubtitle(notification)}
+      {...rowLines(notification)}
       onPress={() => onOpen(notification)}
     />
   );

@@ -12,10 +12,16 @@ import { consumeIntroPending, hideSplash, introPlayedBefore, markIntroPlayed } f
 export const REDUCED_MOTION_WAIT_MS = 300;
 
 const IntroShowing = createContext(false);
+const IntroCovering = createContext(false);
 
 /** Whether the splash or the intro overlay lies over the app; screens under it have nothing to animate for. */
 export function useIntroShowing(): boolean {
   return useContext(IntroShowing);
+}
+
+/** Whether the splash or the intro covers the app and takes its input; false once the intro fades out. */
+export function useIntroCovering(): boolean {
+  return useContext(IntroCovering);
 }
 
 /**
@@ -28,6 +34,7 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   // Decided once: undefined only while a pending intro waits for the device's answer.
   const [plays, setPlays] = useState<boolean | undefined>(() => (!pending ? false : reducedMotion === undefined ? undefined : !reducedMotion));
   const [done, setDone] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   // A reload in a session that has seen the intro shows the app at once: the
   // first screen's entrances are skipped; screens opened later enter as usual.
   const [atOnce, setAtOnce] = useState(introPlayedBefore);
@@ -54,9 +61,11 @@ export function BrandIntro({ children }: { children: ReactNode }) {
     <ThemeProvider>
       <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
         <IntroShowing.Provider value={plays !== false && !done}>
-          <AppearAtOnce active={atOnce}>{children}</AppearAtOnce>
+          <IntroCovering.Provider value={plays !== false && !done && !leaving}>
+            <AppearAtOnce active={atOnce}>{children}</AppearAtOnce>
+          </IntroCovering.Provider>
         </IntroShowing.Provider>
-        {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} /> : null}
+        {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} onLeave={() => setLeaving(true)} /> : null}
       </View>
     </ThemeProvider>
   );

@@ -6,6 +6,7 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { Field, type FieldProps } from './Field';
+export { HeaderActions } from './HeaderActions';
 export { HelpButtonProvider, HelpButtonSlot, type HelpButtonRenderer } from './HelpSlot';
 export { Hero, PALE_GOLD, WORDMARK, type HeroProps } from './Hero';
 export { IconBubble, type IconBubbleProps } from './IconBubble';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { httpCall, issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
-import { TURN_CAP, TURN_POLLS } from '.';
+import { FAILING_TURN_WORD, TURN_CAP, TURN_POLLS } from '.';
 
 let server: RunningServer;
 
@@ -157,6 +157,46 @@ describe('assistant routes', () => {
     const { body } = await ask('tourleader', question);
     const { conversation } = await untilIdle('tourleader', body.data.id);
     expect(conversation.messages.at(-1).content).toContain(`“${question}”`);
+  });
+
+  it.each([
+    ['approver', 'Berapa sisa cuti saya?'],
+    ['pegawai', 'cuti'],
+  ])('%s asking about leave gets the balance the leave summary shows', async (username, question) => {
+    const { body } = await ask(username, question);
+    const tool = (await untilIdle(username, body.data.id)).conversation.messages.find((message: Wire) => message.role === 'tool');
+    const summary = (await call(username, 'GET', '/hr/me/leave')).body.data as { year: number; balances: Wire[] };
+    expect(tool.tool_code).toBe('hr.self.summary');
+    expect(tool.data.tahun).toBe(String(summary.year));
+    expect(tool.data.saldo_cuti.map((row: Wire) => row.sisa)).toEqual(summary.balances.map((balance) => balance.remaining_days));
+  });
+
+  it.each([
+    ['tourleader', 'Ada pengajuan yang menunggu persetujuan?', 'Maaf, data persetujuan tidak tersedia untuk akun Anda.'],
+    ['tourleader', 'Sisa cuti saya berapa?', 'Maaf, data cuti tidak tersedia untuk akun Anda.'],
+    ['pegawai', 'Trip saya apa saja?', 'Maaf, data trip tidak tersedia untuk akun Anda.'],
+  ])('%s asking %p about a module it lacks gets the refusal alone', async (username, question, refusal) => {
+    const { body } = await ask(username, question);
+    const { conversation } = await untilIdle(username, body.data.id);
+    expect(conversation.messages.at(-1)).toMatchObject({ role: 'assistant', content: refusal });
+  });
+
+  it('answers in plain text, without markup', async () => {
+    const { body } = await ask('tourleader', 'Apa SOP manasik?');
+    const { conversation } = await untilIdle('tourleader', body.data.id);
+    const answer = conversation.messages.at(-1).content as string;
+    expect(answer).toContain('1. Manasik');
+    expect(answer).not.toMatch(/\*\*|__|`|^#/m);
+  });
+
+  it('fails a turn whose question holds the test word, as data', async () => {
+    const { body } = await ask('tourleader', `Tolong ${FAILING_TURN_WORD} sekarang`);
+    const { conversation } = await untilIdle('tourleader', body.data.id);
+    expect(conversation.last_error).toBe('model_failed');
+    expect(conversation.messages).toEqual([expect.objectContaining({ role: 'user', status: 'failed', error: 'model_failed' })]);
+    const next = await call('tourleader', 'POST', `/assistant/conversations/${body.data.id}/messages`, { content: 'trip saya' });
+    expect(next.status).toBe(201);
+    expect((await untilIdle('tourleader', body.data.id)).conversation.last_error).toBeNull();
   });
 });
 

@@ -6,7 +6,9 @@ import { readBody } from '../../body';
 import { paged, pageQuery } from '../../paging';
 import { problem } from '../../problem';
 import { toWire } from '../../records';
+import { wibDate } from '../attendance/rules';
 import { answerQuestion } from './intents';
+import { openConversations, takeDailyTurn } from './quotas';
 import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './seed';
 import { registerConversationSeed } from './bulk';
 
@@ -18,6 +20,9 @@ const MAX_QUESTION = 4000;
 const TITLE_LENGTH = 60;
 const RECENT_PER_PAGE = 10;
 const RECENT_MAX_PER_PAGE = 50;
+/** In test mode a question holding this word fails its turn, so the failed display can be seen end to end. */
+export const FAILING_TURN_WORD = 'uji-gagal';
+const FAILED_TURN_CODE = 'model_failed';
 
 const QUESTION_MESSAGE = 'Pertanyaan wajib diisi, paling banyak 4.000 karakter.';
 const FIELD_MESSAGES = { message: QUESTION_MESSAGE, content: QUESTION_MESSAGE };
@@ -52,6 +57,8 @@ const NOT_FOUND = { detail: 'Percakapan tidak ditemukan.' };
 const TURN_RUNNING = { error: 'turn_in_progress', detail: 'Jawaban sebelumnya belum selesai.' };
 const CLOSED = { error: 'conversation_closed', detail: 'Percakapan sudah ditutup.' };
 const CAP_REACHED = { error: 'turn_cap_reached', detail: 'Batas giliran percakapan ini tercapai. Mulai percakapan baru.' };
+const TOO_MANY_OPEN = { error: 'too_many_conversations', detail: 'Terlalu banyak percakapan terbuka. Buka percakapan lama lalu ketuk Baru untuk menutupnya.' };
+const DAY_USED_UP = { error: 'daily_limit_reached', detail: 'Batas pertanyaan hari ini tercapai. Coba lagi besok.' };
 
 export const assistantModule: ServerModule<AssistantState> = {
   name: 'assistant',
@@ -81,16 +88,21 @@ export const assistantModule: ServerModule<AssistantState> = {
         conversation.state = 'running';
         return;
       }
+      const user = conversation.messages.findLast((message) => message.role === 'user');
+      delete conversation.pending;
+      conversation.state = 'idle';
+      if (ctx.testMode && pending.question.toLowerCase().includes(FAILING_TURN_WORD)) {
+        if (user) Object.assign(user, { status: 'failed', error: FAILED_TURN_CODE });
+        conversation.lastError = FAILED_TURN_CODE;
+        return;
+      }
       const answer = answerQuestion(ctx, currentUser(c), pending.question);
       for (const tool of answer.tools) {
         append(conversation, { role: 'tool', content: '', invocationId: randomUUID(), status: tool.data ? 'done' : 'failed', ...tool });
       }
       append(conversation, { role: 'assistant', content: answer.text, status: 'done' });
-      const user = conversation.messages.findLast((message) => message.role === 'user');
       if (user) user.status = 'done';
-      conversation.state = 'idle';
       conversation.lastError = null;
-      delete conversation.pending;
     };
 
     const queueTurn = (conversation: StoredConversation, text: string) => {
@@ -99,6 +111,8 @@ export const assistantModule: ServerModule<AssistantState> = {
       conversation.turnCount += 1;
       conversation.pending = { question: text, polls: 0 };
     };
+
+    const takeTurn = (c: Context<ApiEnv>) => takeDailyTurn(state(), currentUser(c).id, wibDate(ctx.now()), ctx.settings.assistantTurnsPerDay);
 
     const allowed = (c: Context<ApiEnv>) => currentUser(c).modules.includes('assistant');
     const owned = (c: Context<ApiEnv>) =>
@@ -119,6 +133,9 @@ export const assistantModule: ServerModule<AssistantState> = {
     api.post(`${BASE}/conversations`, async (c) => {
       const body = await readBody(c, startSchema, { fieldMessages: FIELD_MESSAGES });
       if (!body.ok) return body.response;
+      // Quotas are judged with the write, once the body is in, so starts held back together count one by one.
+      if (openConversations(state(), currentUser(c).id) >= ctx.settings.assistantMaxOpenConversations) return problem(c, 429, TOO_MANY_OPEN);
+      if (!takeTurn(c)) return problem(c, 429, DAY_USED_UP);
       const text = body.data.message;
       const conversation: StoredConversation = {
         id: nextId('conv'),
@@ -144,13 +161,15 @@ export const assistantModule: ServerModule<AssistantState> = {
     });
 
     api.post(`${BASE}/conversations/:id/messages`, async (c) => {
+      const body = await readBody(c, sendSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!body.ok) return body.response;
+      // The rules are judged with the write, once the body is in, so sends held back together queue one turn.
       const conversation = owned(c);
       if (!conversation) return problem(c, 404, NOT_FOUND);
       if (conversation.closed) return problem(c, 409, CLOSED);
       if (conversation.state !== 'idle') return problem(c, 409, TURN_RUNNING);
       if (conversation.turnCount >= TURN_CAP) return problem(c, 409, CAP_REACHED);
-      const body = await readBody(c, sendSchema, { fieldMessages: FIELD_MESSAGES });
-      if (!body.ok) return body.response;
+      if (!takeTurn(c)) return problem(c, 429, DAY_USED_UP);
       queueTurn(conversation, body.data.content);
       return c.json({ data: wireConversation(conversation) }, 201);
     });

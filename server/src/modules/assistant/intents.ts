@@ -9,6 +9,8 @@ import { attendanceModule } from '../attendance';
 import { monthTitle, wibDate, wibMonth } from '../attendance/rules';
 import type { DayRecord } from '../attendance/seed';
 import { fieldModule } from '../field';
+import { myHrModule } from '../myhr';
+import { balanceOf } from '../myhr/rules';
 
 export interface ToolResult {
   toolCode: string;
@@ -26,7 +28,11 @@ interface Intent {
   words: readonly string[];
   tool(ctx: ServerContext, user: DemoUser): ToolResult;
   text: string;
+  /** Said instead of the text when the account lacks the module the tool reads. */
+  refusal?: string;
 }
+
+const NO_PERMISSION = 'missing_tool_permission';
 
 function dayLabel(record: DayRecord | undefined): string {
   if (!record?.clockIn) return 'Belum absen';
@@ -63,7 +69,7 @@ function attendanceSummary(ctx: ServerContext, user: DemoUser): ToolResult {
 
 function myTrips(ctx: ServerContext, user: DemoUser): ToolResult {
   const toolCode = 'product.departure.status';
-  if (!user.modules.includes('field_trips')) return { toolCode, error: 'missing_tool_permission' };
+  if (!user.modules.includes('field_trips')) return { toolCode, error: NO_PERMISSION };
   const trips = ctx.state(fieldModule).trips.filter((trip) => trip.staffIds.includes(user.id));
   return {
     toolCode,
@@ -81,7 +87,7 @@ function myTrips(ctx: ServerContext, user: DemoUser): ToolResult {
 
 function waitingApprovals(ctx: ServerContext, user: DemoUser): ToolResult {
   const toolCode = 'approvals.inbox.mine';
-  if (!user.modules.includes('approvals')) return { toolCode, error: 'missing_tool_permission' };
+  if (!user.modules.includes('approvals')) return { toolCode, error: NO_PERMISSION };
   // The phone's inbox: undecided requests of the types that may be decided on the phone, oldest first.
   const waiting = ctx
     .state(approvalsModule)
@@ -103,6 +109,23 @@ function waitingApprovals(ctx: ServerContext, user: DemoUser): ToolResult {
   };
 }
 
+function leaveBalance(ctx: ServerContext, user: DemoUser): ToolResult {
+  const toolCode = 'hr.self.summary';
+  if (!user.modules.includes('my_hr')) return { toolCode, error: NO_PERMISSION };
+  const hr = ctx.state(myHrModule);
+  const file = hr.employees[user.id];
+  if (!file) return { toolCode, error: 'not_found' };
+  const year = wibDate(ctx.now()).slice(0, 4);
+  const saldo = hr.types.flatMap((type) => {
+    const figures = balanceOf(file, year, type.id);
+    return figures
+      ? [{ jenis: type.name, sisa: figures.remaining, hak: figures.entitled, terpakai: figures.used, menunggu: figures.pending }]
+      : [];
+  });
+  // The year as text: a card groups numbers by thousands ("2.026").
+  return { toolCode, data: { tahun: year, saldo_cuti: saldo } };
+}
+
 const GUIDES = [
   { title: 'Manasik sebelum berangkat', excerpt: 'Tour leader memimpin manasik akbar paling lambat H-7 dan mencatat kehadiran jamaah.' },
   { title: 'Dokumen perjalanan', excerpt: 'Paspor dan visa jamaah dikumpulkan di koper kabin tour leader sejak tiba di bandara.' },
@@ -120,29 +143,40 @@ const INTENTS: readonly Intent[] = [
     text: 'Berikut data kehadiran Anda hari ini dan rekap bulan ini. Angka di kartu diambil langsung dari sistem absensi.',
   },
   {
+    words: ['cuti'],
+    tool: leaveBalance,
+    text: 'Ini saldo cuti Anda tahun ini: sisanya, hak, yang sudah terpakai, dan yang masih menunggu persetujuan.',
+    refusal: 'Maaf, data cuti tidak tersedia untuk akun Anda.',
+  },
+  {
     words: ['trip', 'perjalanan', 'keberangkatan', 'berangkat', 'rombongan'],
     tool: myTrips,
     text: 'Ini trip yang Anda dampingi beserta tanggal berangkat dan statusnya.',
+    refusal: 'Maaf, data trip tidak tersedia untuk akun Anda.',
   },
   {
     words: ['persetujuan', 'approval', 'setuju', 'pengajuan'],
     tool: waitingApprovals,
     text: 'Ini pengajuan yang menunggu keputusan Anda, yang terlama di atas.',
+    refusal: 'Maaf, data persetujuan tidak tersedia untuk akun Anda.',
   },
   {
     words: ['sop', 'panduan', 'manasik', 'prosedur'],
     tool: guides,
-    text: 'Ringkasan SOP yang relevan:\n\n**1. Manasik** paling lambat H-7.\n**2. Dokumen** jamaah dipegang tour leader.\n**3. Insiden** dilaporkan < 1 jam.',
+    // The screen shows plain text, so the answer carries no markup.
+    text: 'Ringkasan SOP yang relevan:\n\n1. Manasik paling lambat H-7.\n2. Dokumen jamaah dipegang tour leader.\n3. Insiden dilaporkan paling lambat 1 jam setelah kejadian.',
   },
 ];
 
 const HELP =
-  'Saya bisa membantu dengan: kehadiran hari ini dan rekap bulan ini, trip yang Anda dampingi, pengajuan yang menunggu persetujuan Anda, serta panduan dan SOP.';
+  'Saya bisa membantu dengan: kehadiran hari ini dan rekap bulan ini, saldo cuti, trip yang Anda dampingi, pengajuan yang menunggu persetujuan Anda, serta panduan dan SOP.';
 
 /** Questions are at most a few thousand characters; matching is plain substring search. */
 export function answerQuestion(ctx: ServerContext, user: DemoUser, question: string): Answer {
   const asked = question.toLowerCase();
   const matched = INTENTS.filter((intent) => intent.words.some((word) => asked.includes(word)));
   if (matched.length === 0) return { tools: [], text: `Maaf, saya belum bisa menjawab pertanyaan ini: “${question}”. ${HELP}` };
-  return { tools: matched.map((intent) => intent.tool(ctx, user)), text: matched.map((intent) => intent.text).join('\n\n') };
+  const tools = matched.map((intent) => intent.tool(ctx, user));
+  const texts = matched.map((intent, index) => (tools[index]?.error === NO_PERMISSION && intent.refusal ? intent.refusal : intent.text));
+  return { tools, text: texts.join('\n\n') };
 }

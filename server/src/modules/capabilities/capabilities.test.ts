@@ -3,8 +3,7 @@ import type { PlatformApp } from '../../app';
 import { testPlatform } from '../../testing';
 import { findUser } from '../../users';
 import { oidcModule } from '../oidc';
-import { signInForCode, postForm, type Call } from '../oidc/testing';
-import { APP_REDIRECT_URI } from '../oidc/clients';
+import { redeemCode, signInForCode, type Call } from '../oidc/testing';
 import { reverifyModule } from '../reverify';
 import { decodeBase32, totp } from '../reverify/totp';
 import { capabilitiesModule } from '.';
@@ -22,14 +21,7 @@ beforeEach(() => {
 
 /** An access token from a real sign-in at the issuer. */
 async function signedIn(username: string): Promise<string> {
-  const { code, verifier } = await signInForCode(call, username, PASSWORD);
-  const response = await postForm(call, '/oauth/token', {
-    grant_type: 'authorization_code',
-    client_id: 'mobile-public',
-    redirect_uri: APP_REDIRECT_URI,
-    code,
-    code_verifier: verifier,
-  });
+  const response = await redeemCode(call, await signInForCode(call, username, PASSWORD));
   return ((await response.json()) as { access_token: string }).access_token;
 }
 

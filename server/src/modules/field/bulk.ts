@@ -48,7 +48,7 @@ export function bulkPassengers(count: number, tripCode: string): StoredPassenger
     phone: `0813${String(60000000 + index).padStart(8, '0')}`,
     birthDate: '1970-01-01',
     roomType: 'quad',
-    roomLabel: `Makkah ${1000 + Math.floor(index / 4)}`,
+    roomLabel: `Kamar ${1000 + Math.floor(index / 4)} Makkah`,
     flightNumber: tripCode.startsWith('MNF') ? 'GA980' : '',
     seat: `${10 + (index % 40)}${'ABCDEF'[index % 6]}`,
     sort: index + 1,

@@ -203,11 +203,12 @@ export function seedRosters(trips: readonly StoredTrip[]): Record<string, Stored
   return rosters;
 }
 
+// Every seeded passenger has a room label, so the manifest never falls back to the raw room type.
 const ROOMS: [string, string][] = [
-  ['quad', 'Makkah 1204'],
-  ['quad', 'Makkah 1204'],
-  ['triple', 'Makkah 1207'],
-  ['double', ''],
+  ['quad', 'Kamar 1204 Makkah'],
+  ['quad', 'Kamar 1204 Makkah'],
+  ['triple', 'Kamar 1207 Makkah'],
+  ['double', 'Kamar 1210 Makkah'],
 ];
 
 export function seedManifests(rosters: Record<string, StoredPilgrim[]>): StoredManifest[] {

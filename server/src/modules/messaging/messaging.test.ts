@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { httpCall, issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
+import { DEMO_USERS } from '../../users';
+import { fieldModule } from '../field';
 import { messagingModule } from '.';
 import { SEEDED_PER_USER } from './seed';
 
@@ -123,3 +125,28 @@ describe('volume seed (test mode)', () => {
     expect((await seed({ username: 'tourleader', notifications: -1 })).status).toBe(422);
   });
 });
+
+describe('seeded notifications per account', () => {
+  const ROUTE_MODULES: Record<string, string> = {
+    trip: 'field_trips',
+    trips: 'field_trips',
+    approvals: 'approvals',
+    leave: 'my_hr',
+    attendance: 'attendance',
+    notifications: 'notifications',
+  };
+
+  it.each(DEMO_USERS.filter((user) => user.modules.includes('notifications')).map((user) => [user.username, user] as const))(
+    '%s is told only about what it can open',
+    async (_username, user) => {
+      const rows = state().notifications.filter((row) => row.userId === user.id);
+      expect(rows).toHaveLength(SEEDED_PER_USER);
+      for (const row of rows) expect(user.modules).toContain(ROUTE_MODULES[row.route]);
+      const trips = server.platform.ctx.state(fieldModule).trips;
+      for (const row of rows.filter((candidate) => candidate.route === 'trip' && candidate.targetId)) {
+        expect(trips.find((trip) => trip.id === row.targetId)?.staffIds).toContain(user.id);
+      }
+    },
+  );
+});
+

@@ -1,7 +1,8 @@
 // Demo staff notifications: for every user with the notifications module, one
 // row of each kind the app gives its own icon and one of each route it opens,
-// then older reminders and results, enough for three pages of 30.
-import { DEMO_USERS } from '../../users';
+// then older reminders and results, enough for three pages of 30. A user only
+// gets rows whose route opens a module they have, so every row leads somewhere.
+import { DEMO_USERS, type DemoUser } from '../../users';
 
 export interface StoredNotification {
   id: string;
@@ -53,14 +54,33 @@ const OLDER: readonly Template[] = [
   { kind: 'leave_rejected', route: 'leave', targetId: null, title: 'Cuti ditolak', body: 'Pengajuan cuti bentrok dengan keberangkatan.' },
 ];
 
+/** The module a notification's route opens. */
+const ROUTE_MODULES: Readonly<Record<string, string>> = {
+  trip: 'field_trips',
+  trips: 'field_trips',
+  approvals: 'approvals',
+  leave: 'my_hr',
+  attendance: 'attendance',
+  notifications: 'notifications',
+};
+
+function opensFor(user: DemoUser): (template: Template) => boolean {
+  return (template) => {
+    const module = ROUTE_MODULES[template.route];
+    return module !== undefined && user.modules.includes(module);
+  };
+}
+
 function stamp(now: number, minutesAgo: number): string {
   return new Date(now - minutesAgo * 60000).toISOString();
 }
 
 export function seedNotifications(now: number): StoredNotification[] {
-  return DEMO_USERS.filter((user) => user.modules.includes('notifications')).flatMap((user) =>
-    Array.from({ length: SEEDED_PER_USER }, (_, index): StoredNotification => {
-      const template = index < NEWEST.length ? NEWEST[index] : OLDER[(index - NEWEST.length) % OLDER.length];
+  return DEMO_USERS.filter((user) => user.modules.includes('notifications')).flatMap((user) => {
+    const newest = NEWEST.filter(opensFor(user));
+    const older = OLDER.filter(opensFor(user));
+    return Array.from({ length: SEEDED_PER_USER }, (_, index): StoredNotification => {
+      const template = index < newest.length ? newest[index] : older[(index - newest.length) % older.length];
       return {
         ...(template as Template),
         id: `ntf-${user.id.slice(4)}-${String(index + 1).padStart(3, '0')}`,
@@ -69,6 +89,6 @@ export function seedNotifications(now: number): StoredNotification[] {
         // The newest few are waiting; the rest were read long ago.
         read: index >= 6,
       };
-    }),
-  );
+    });
+  });
 }

@@ -8,8 +8,11 @@ import type { LeaveRequestRecord, LeaveStatus, MyHrState } from './seed';
 
 const bulkSchema = z.object({ username: z.string().min(1), requests: z.number().int().min(0).max(5000) });
 const STATUSES: readonly LeaveStatus[] = ['approved', 'rejected', 'cancelled'];
+// Cancelled and rejected requests older than the history window (180 days by default)
+// are dropped from the list; older ones are approved so the whole history is shown.
+const MIXED_DAYS = 150;
 
-/** `count` one-day requests, decided, on past days (one a day back from yesterday). */
+/** `count` one-day requests, decided, on past days (one a day back from yesterday); mixed outcomes in the recent ones. */
 export function bulkLeaveRequests(count: number, now: number): LeaveRequestRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const day = wibDate(now - (index + 1) * DAY_MS);
@@ -20,7 +23,7 @@ export function bulkLeaveRequests(count: number, now: number): LeaveRequestRecor
       endDate: day,
       days: 1,
       reason: `Izin nomor ${index + 1}`,
-      status: STATUSES[index % STATUSES.length] ?? 'approved',
+      status: index < MIXED_DAYS ? (STATUSES[index % STATUSES.length] ?? 'approved') : 'approved',
       decisionNote: '',
       createdAt: new Date(now - (index + 1) * DAY_MS).toISOString(),
     };

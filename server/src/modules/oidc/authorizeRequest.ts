@@ -9,7 +9,6 @@ export const AUTHORIZE_MESSAGES = {
   unknownClient: 'Aplikasi yang meminta masuk tidak dikenal.',
   badRedirect: 'Alamat kembali aplikasi tidak diizinkan.',
   responseType: 'Hanya response_type=code yang didukung.',
-  state: 'Parameter state wajib diisi.',
   challenge: 'PKCE wajib: kirim code_challenge dengan code_challenge_method=S256.',
   tooLong: 'Parameter permintaan terlalu panjang.',
 } as const;
@@ -35,7 +34,9 @@ function text(input: FormFields, name: string): string {
 /**
  * Checks an authorization request in the order that decides where an error
  * may go: the client and its exact redirect URI first (never redirect to an
- * unchecked address), then the rest, reported back through the redirect.
+ * unchecked address), then the rest, reported back through the redirect with
+ * the issuer named (RFC 9207). The state is optional: PKCE alone binds the
+ * answer to the request.
  */
 export function checkAuthorizeRequest(input: FormFields, origin: string): AuthorizeCheck {
   const clientId = text(input, 'client_id');
@@ -48,17 +49,17 @@ export function checkAuthorizeRequest(input: FormFields, origin: string): Author
     redirect_uri: redirectUri,
     scope: text(input, 'scope'),
     state: text(input, 'state'),
+    nonce: text(input, 'nonce'),
     code_challenge: text(input, 'code_challenge'),
     code_challenge_method: text(input, 'code_challenge_method'),
   };
   const stateOk = fields.state !== '' && fields.state.length <= MAX_PARAM_LENGTH;
   const refuse = (error: string, description: string): AuthorizeCheck => ({
     kind: 'redirect',
-    location: redirectTo(redirectUri, { error, error_description: description, state: stateOk ? fields.state : undefined }),
+    location: redirectTo(redirectUri, { error, error_description: description, state: stateOk ? fields.state : undefined, iss: origin }),
   });
   if (Object.values(fields).some((value) => value.length > MAX_PARAM_LENGTH)) return refuse('invalid_request', AUTHORIZE_MESSAGES.tooLong);
   if (fields.response_type !== 'code') return refuse('unsupported_response_type', AUTHORIZE_MESSAGES.responseType);
-  if (!stateOk) return refuse('invalid_request', AUTHORIZE_MESSAGES.state);
   if (fields.code_challenge_method !== 'S256' || !isS256Challenge(fields.code_challenge)) {
     return refuse('invalid_request', AUTHORIZE_MESSAGES.challenge);
   }

@@ -2,6 +2,8 @@ import type { ServerModule } from '../../context';
 import { newOpaqueToken } from '../../accessTokens';
 import { registerAuthorizeRoutes } from './authorizeRoutes';
 import { emptyOidcState, type GrantDeps, type OidcState } from './grants';
+import { registerIdentityRoutes } from './identityRoutes';
+import { loadSigningKey } from './signingKey';
 import { registerTokenRoutes } from './tokenRoutes';
 
 /** The OpenID Connect issuer of the platform, on the server's own origin. */
@@ -18,8 +20,12 @@ export const oidcModule: ServerModule<OidcState> = {
       revokeAccess: (familyId) => ctx.accessTokens.revokeFamily(familyId),
       refreshTtlMs: ctx.settings.refreshTokenTtlSeconds * 1000,
       refreshGraceMs: ctx.settings.refreshGraceSeconds * 1000,
+      refreshMaxAgeMs: ctx.settings.refreshTokenMaxAgeSeconds * 1000,
     };
+    // One key for the server's life: a test reset keeps it, so clients' cached key sets stay valid.
+    const key = loadSigningKey(ctx.settings.oidcSigningKey);
     registerAuthorizeRoutes(root, ctx, state, deps);
-    registerTokenRoutes(root, ctx, state, deps);
+    registerTokenRoutes(root, ctx, state, deps, key);
+    registerIdentityRoutes(root, ctx, state, key);
   },
 };

@@ -137,6 +137,7 @@ describe('token protocol against the issuer', () => {
       accessExpiresAt: clock + server.platform.ctx.settings.accessTokenTtlSeconds * 1000,
       tokenType: 'Bearer',
       scope: 'openid profile offline_access',
+      idToken: expect.any(String),
     });
     expect(await apiStatus(tokens.accessToken)).toBe(200);
   });

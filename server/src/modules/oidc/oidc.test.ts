@@ -66,7 +66,11 @@ describe('sign-in page', () => {
     expect(html).toContain('<input id="password" name="password" type="password"');
     expect(html).toMatch(/<button[^>]*value="login">Masuk<\/button>/);
     expect(html).toMatch(/<button[^>]*value="deny"[^>]*formnovalidate>Tolak<\/button>/);
-    expect(response.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; frame-ancestors 'none'; base-uri 'none'$/);
+    expect(html).toMatch(/<input id="username"[^>]* autofocus /);
+    expect(html).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg">');
+    expect(response.headers.get('Content-Security-Policy')).toMatch(
+      /^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; frame-ancestors 'none'; base-uri 'none'; img-src 'self'$/,
+    );
     expect(response.headers.get('X-Frame-Options')).toBe('DENY');
     // An opener policy would cut the app's sign-in popup off from its opener.
     expect(response.headers.get('Cross-Origin-Opener-Policy')).toBeNull();
@@ -110,6 +114,7 @@ describe('sign-in page', () => {
     const query = redirectQuery(response);
     expect(query.get('error')).toBe('access_denied');
     expect(query.get('state')).toBe(fields.state);
+    expect(query.get('iss')).toBe(ORIGIN);
     expect(query.has('code')).toBe(false);
   });
 
@@ -151,6 +156,7 @@ describe('sign-in page', () => {
     const query = redirectQuery(response);
     expect(query.get('error')).toBe(error);
     expect(query.get('state')).toBe(fields.state);
+    expect(query.get('iss')).toBe(ORIGIN);
   });
 
   it('refuses a sign-in post whose challenge was tampered with, even with good credentials', async () => {
@@ -179,18 +185,21 @@ describe('authorization code', () => {
       token_type: 'Bearer',
       expires_in: platform.ctx.settings.accessTokenTtlSeconds,
       scope: 'openid profile offline_access',
+      id_token: expect.any(String),
     });
     expect((await capabilities(tokens.access_token as string)).status).toBe(200);
   });
 
-  it('is single use: a replay is refused and ends what the first use gave', async () => {
+  // The spent code is gone at once, so a replay finds nothing to end: a copied
+  // code cannot be used to sign the owner out either.
+  it('is single use: a replay is refused and the first use stays signed in', async () => {
     const { code, verifier } = await signInForCode(call, 'tourleader', PASSWORD);
     const tokens = await json(await exchange(code, verifier));
     const replay = await exchange(code, verifier);
     expect(replay.status).toBe(400);
     expect(await json(replay)).toMatchObject({ error: 'invalid_grant' });
-    expect((await capabilities(tokens.access_token as string)).status).toBe(401);
-    expect((await refresh(tokens.refresh_token as string)).status).toBe(400);
+    expect((await capabilities(tokens.access_token as string)).status).toBe(200);
+    expect((await refresh(tokens.refresh_token as string)).status).toBe(200);
   });
 
   it('expires after the code lifetime on the server clock', async () => {

@@ -9,6 +9,7 @@ export interface AuthorizeFields {
   redirect_uri: string;
   scope: string;
   state: string;
+  nonce: string;
   code_challenge: string;
   code_challenge_method: string;
 }
@@ -35,7 +36,7 @@ main{max-width:360px;margin:48px auto;padding:24px;background:#fff;border-radius
 h1{font-size:22px;margin:0 0 8px}p{line-height:1.5}label{display:block;margin:16px 0 6px;font-weight:600}
 input{box-sizing:border-box;width:100%;padding:10px;font-size:16px;border:1px solid #b9b3a6;border-radius:8px}
 .error{color:#9b1c1c;background:#fdecec;padding:10px;border-radius:8px}
-.actions{display:flex;flex-direction:row-reverse;gap:12px;margin-top:24px}button{flex:1;padding:12px;font-size:16px;border-radius:8px;border:1px solid #0f5c45;cursor:pointer}
+.actions{display:flex;gap:12px;margin-top:24px}button{flex:1;padding:12px;font-size:16px;border-radius:8px;border:1px solid #0f5c45;cursor:pointer}
 .primary{background:#0f5c45;color:#fff}.secondary{background:#fff;color:#0f5c45}
 @media (prefers-color-scheme:dark){body{background:#0f1512;color:#e8efe9}
 main{background:#17201b;box-shadow:0 2px 12px rgba(0,0,0,.5)}
@@ -49,8 +50,8 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-store',
 };
 
-/** Issuer pages are never framed and load nothing from elsewhere. */
-export const issuerPageSecurity = pageSecurity(inlineStylePolicy(STYLE));
+/** Issuer pages are never framed and load nothing from elsewhere; the icon comes from the origin. */
+export const issuerPageSecurity = pageSecurity(inlineStylePolicy(STYLE, { imgSrc: ["'self'"] }));
 
 function page(title: string, body: unknown): string {
   return pageText(html`<!doctype html>
@@ -60,6 +61,7 @@ function page(title: string, body: unknown): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>${title}</title>
+<link rel="icon" type="image/svg+xml" href="/favicon.svg">
 <style>${raw(STYLE)}</style>
 </head>
 <body>
@@ -85,7 +87,7 @@ export function renderSignInPage(fields: AuthorizeFields, options: { username?: 
 ${error}
 <form method="post" action="/oauth/authorize">
 ${carried}<label for="username">${SIGN_IN_TEXTS.username}</label>
-<input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false" required value="${options.username ?? ''}">
+<input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false" required autofocus value="${options.username ?? ''}">
 <label for="password">${SIGN_IN_TEXTS.password}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required>
 <div class="actions">

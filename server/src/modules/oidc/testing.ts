@@ -22,6 +22,8 @@ export interface AuthorizeOptions {
   clientId?: string;
   method?: string;
   responseType?: string;
+  scope?: string;
+  nonce?: string;
 }
 
 export function authorizeFields(options: AuthorizeOptions = {}): Record<string, string> {
@@ -29,8 +31,9 @@ export function authorizeFields(options: AuthorizeOptions = {}): Record<string, 
     response_type: options.responseType ?? 'code',
     client_id: options.clientId ?? PUBLIC_CLIENT_ID,
     redirect_uri: options.redirectUri ?? APP_REDIRECT_URI,
-    scope: 'openid profile offline_access',
+    scope: options.scope ?? 'openid profile offline_access',
     state: options.state ?? randomBytes(16).toString('base64url'),
+    ...(options.nonce ? { nonce: options.nonce } : {}),
     code_challenge: options.challenge ?? pkcePair().challenge,
     code_challenge_method: options.method ?? 'S256',
   };
@@ -84,12 +87,23 @@ export async function signInForCode(
   call: Call,
   username: string,
   password: string,
-  options: { redirectUri?: string; state?: string } = {},
+  options: Pick<AuthorizeOptions, 'redirectUri' | 'state' | 'scope' | 'nonce'> = {},
 ): Promise<SignedIn> {
   const pair = pkcePair();
-  const fields = authorizeFields({ challenge: pair.challenge, redirectUri: options.redirectUri, state: options.state });
+  const fields = authorizeFields({ ...options, challenge: pair.challenge });
   const answer = await submitSignIn(call, fields, { username, password });
   const code = redirectQuery(answer).get('code');
   if (!code) throw new Error('sign-in gave no code');
   return { code, state: fields.state ?? '', verifier: pair.verifier, redirectUri: fields.redirect_uri ?? '', browser: cookiesOf(answer) };
+}
+
+/** Redeems the code of a sign-in at the token endpoint, as the app does. */
+export function redeemCode(call: Call, signedIn: Pick<SignedIn, 'code' | 'verifier' | 'redirectUri'>): Promise<Response> {
+  return postForm(call, '/oauth/token', {
+    grant_type: 'authorization_code',
+    client_id: PUBLIC_CLIENT_ID,
+    redirect_uri: signedIn.redirectUri,
+    code: signedIn.code,
+    code_verifier: signedIn.verifier,
+  });
 }

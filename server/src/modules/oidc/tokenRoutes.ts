@@ -5,8 +5,12 @@ import { z } from 'zod';
 import { clientAddress, type ServerContext } from '../../context';
 import { retryAfterSeconds, takeRate } from '../../limits';
 import { HANDOFF_COOKIE, PUBLIC_CLIENT_ID, WEB_HANDOFF_PATH } from './clients';
+import { findUserById } from '../../users';
 import { readForm, type FormFields } from './form';
-import { claimHandoff, familyOfRefresh, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedTokens, type OidcState, type Outcome } from './grants';
+import { claimHandoff, familyOfRefresh, liveRefreshFamily, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedTokens, type OidcState, type Outcome } from './grants';
+import { signIdToken } from './idTokens';
+import { hasScope } from './scopes';
+import type { SigningKey } from './signingKey';
 
 export const TOKEN_MESSAGES = {
   request: 'Permintaan tidak lengkap atau tidak valid.',
@@ -36,22 +40,45 @@ function invalidClient(c: Context) {
   return oauthError(c, 401, 'invalid_client', TOKEN_MESSAGES.client);
 }
 
-export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
-  // Each client address gets so many token and hand-off requests a minute.
-  const overRate = (c: Context, route: string) => {
-    const waitMs = takeRate(state().rates, `${route}:${clientAddress(c)}`, ctx.settings.oauthRatePerMinute, ctx.now());
+export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps, key: SigningKey): void {
+  // Each client address gets so many token and hand-off requests a minute; a
+  // refresh with a live refresh token counts against its own sign-in instead,
+  // so people behind one address do not use up each other's refreshes.
+  const overRate = (c: Context, route: string, form?: FormFields) => {
+    const family = form?.grant_type === 'refresh_token' ? liveRefreshFamily(state(), form.refresh_token, ctx.now()) : undefined;
+    const [key, perMinute] = family ? [`refresh:${family}`, ctx.settings.refreshRatePerMinute] : [`${route}:${clientAddress(c)}`, ctx.settings.oauthRatePerMinute];
+    const waitMs = takeRate(state().rates, key, perMinute, ctx.now());
     if (waitMs === 0) return undefined;
     return c.json({ error: 'too_many_requests', error_description: TOKEN_MESSAGES.tooMany }, 429, { ...NO_STORE, 'Retry-After': String(retryAfterSeconds(waitMs)) });
   };
 
-  const tokenAnswer = (c: Context, issued: IssuedTokens) => {
+  // With "openid" granted, every answer (a refresh's too) carries an ID token; only the code's has the nonce.
+  const idTokenOf = async (c: Context, issued: IssuedTokens, clientId: string) => {
+    const user = findUserById(issued.userId);
+    if (!user || !hasScope(issued.scope, 'openid')) return undefined;
+    return signIdToken(key, {
+      issuer: ctx.originOf(c),
+      clientId,
+      user,
+      scope: issued.scope,
+      authTime: issued.authTime,
+      ...(issued.nonce ? { nonce: issued.nonce } : {}),
+      now: ctx.now(),
+      ttlSeconds: ctx.settings.accessTokenTtlSeconds,
+    });
+  };
+
+  // The granted scope is always named, since it may be less than was asked.
+  const tokenAnswer = async (c: Context, issued: IssuedTokens, clientId: string) => {
+    const idToken = await idTokenOf(c, issued, clientId);
     return c.json(
       {
         access_token: issued.accessToken,
         token_type: 'Bearer',
         expires_in: Math.max(1, Math.round((issued.accessExpiresAt - ctx.now()) / 1000)),
         refresh_token: issued.refreshToken,
-        ...(issued.scope ? { scope: issued.scope } : {}),
+        scope: issued.scope,
+        ...(idToken ? { id_token: idToken } : {}),
       },
       200,
       NO_STORE,
@@ -70,9 +97,9 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
   };
 
   root.post('/oauth/token', async (c) => {
-    const limited = overRate(c, 'token');
-    if (limited) return limited;
     const form = await readForm(c);
+    const limited = overRate(c, 'token', form);
+    if (limited) return limited;
     if (!form?.grant_type) return invalidRequest(c);
     if (form.grant_type !== 'authorization_code' && form.grant_type !== 'refresh_token') {
       return oauthError(c, 400, 'unsupported_grant_type', TOKEN_MESSAGES.grantType);
@@ -81,7 +108,7 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     const outcome = grantOutcome(form, form.client_id);
     if (!outcome) return invalidRequest(c);
     if (!outcome.ok) return oauthError(c, outcome.error === 'invalid_client' ? 401 : 400, outcome.error, outcome.description);
-    return tokenAnswer(c, outcome.value);
+    return tokenAnswer(c, outcome.value, form.client_id);
   });
 
   // Revocation answers 200 for unknown tokens too, so it tells nothing about them.

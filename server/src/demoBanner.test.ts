@@ -1,0 +1,30 @@
+/** @jest-environment node */
+import { demoBanner } from './demoBanner';
+import { loadSettings } from './settings';
+import { DEMO_USERS } from './users';
+
+const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
+
+describe('demoBanner', () => {
+  const banner = demoBanner('http://localhost:8080', DEMO_USERS, loadSettings(env({})));
+
+  it('names every account that has an authenticator code', () => {
+    expect(banner).toMatch(/Kode autentikator untuk verifikasi ulang \(.*\): npm run totp -- <akun>/);
+    const named = /verifikasi ulang \(([^)]*)\)/.exec(banner)?.[1]?.split(', ');
+    expect(named?.sort()).toEqual(['approver', 'tourleader']);
+  });
+
+  it.each([
+    ['tourleader', 'trip, manifest, kehadiran, notifikasi, asisten'],
+    ['approver', 'persetujuan, cuti & KPI, kehadiran, notifikasi, asisten'],
+    ['pegawai', 'cuti & KPI, kehadiran, notifikasi, asisten'],
+    ['mitra', 'kehadiran; tanpa profil pegawai'],
+  ])('lists what %s opens', (username, opens) => {
+    expect(banner).toMatch(new RegExp(`^  ${username} +${opens.replace('&', '\\&')}$`, 'm'));
+  });
+
+  it('follows the secrets setting', () => {
+    const settings = loadSettings(env({ OLVANTA_TOTP_SECRET_PEGAWAI: 'JBSWY3DPEHPK3PXP' }));
+    expect(demoBanner('http://x', DEMO_USERS, settings)).toContain('(tourleader, approver, pegawai)');
+  });
+});
