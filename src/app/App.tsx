@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 import { openExternalUrl } from '../platform/externalBrowser';
 import { InertArea } from '../platform/inertArea';
 import { onReconnect } from '../platform/network';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro, useIntroCovering } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation/AppColumn';
-import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
 import { GuideProvider, renderGuideHelpButton } from './guides';
 import { offlineStore } from './offlineStore';
 import { RootNavigator } from './navigation/RootNavigator';
-import { ReverifyProvider } from './reverify/ReverifyProvider';
 import { AuthProvider } from './session/AuthProvider';
 import { SessionMessageActions } from './session/SessionMessageActions';
 import { ReconnectProvider } from './shared/reconnect';
@@ -27,8 +27,9 @@ function UnderIntro({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BrandIntro>
         <UnderIntro>
           {CONFIG_ERROR ? (
@@ -40,13 +41,9 @@ export default function App() {
                 <ReconnectProvider source={onReconnect}>
                   <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
                     <HelpButtonProvider render={renderGuideHelpButton}>
-                      <CapabilitiesProvider>
-                        <ReverifyProvider>
-                          <AppColumn>
-                            <RootNavigator />
-                          </AppColumn>
-                        </ReverifyProvider>
-                      </CapabilitiesProvider>
+                      <AppColumn>
+                        <RootNavigator />
+                      </AppColumn>
                     </HelpButtonProvider>
                   </GuideProvider>
                 </ReconnectProvider>

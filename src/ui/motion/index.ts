@@ -14,7 +14,7 @@ export {
 export type { RevealGate } from './pacing';
 export { USE_NATIVE_DRIVER, easeOut } from './driver';
 export { useAnsweredReducedMotion, useReducedMotion } from './reducedMotion';
-export { LIST_ENTRANCE_ROWS, ListRow, MotionScope, useRevealGate } from './scope';
+export { AppearAtOnce, LIST_ENTRANCE_ROWS, ListRow, MotionScope, useRevealGate } from './scope';
 export { FadeIn } from './FadeIn';
 export type { FadeInProps } from './FadeIn';
 export { SkeletonFade } from './SkeletonFade';
