@@ -3,12 +3,9 @@
 // chunk) so a first visit fetches nothing, a chunk that fails to load offers a
 // retry that works, and a list of a thousand trips scrolls to its end and
 // opens the last one.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, pageErrors, popupFrom, signIn, test, WEB_ROOT, type TestServer } from './support/fixtures';
+import { chunkHolding, expect, pageErrors, popupFrom, signIn, test, type TestServer } from './support/fixtures';
 
-const CHUNKS = '/_expo/static/js/web';
 const CHUNK_FAILED = 'Bagian aplikasi ini belum termuat. Periksa koneksi internet, lalu coba lagi.';
 
 test.use({ reducedMotion: 'reduce', user: 'tourleader' });
@@ -24,14 +21,6 @@ function scriptsFetched(server: TestServer): string[] {
 async function openTab(page: Page, label: string, shows: string) {
   await page.getByRole('tab', { name: new RegExp(label) }).click();
   await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
-}
-
-/** The path of the build's module chunk that holds `text`. */
-function chunkHolding(text: string): string {
-  const dir = join(WEB_ROOT, CHUNKS);
-  const name = readdirSync(dir).find((file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(text));
-  if (!name) throw new Error(`no chunk holds ${text}`);
-  return `${CHUNKS}/${name}`;
 }
 
 test("the start is one script; after sign-in the user's modules arrive at idle and a first visit fetches nothing", async ({ page, server, consoleLines }) => {

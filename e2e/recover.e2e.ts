@@ -4,7 +4,7 @@
 // and stored once.
 import type { Page } from '@playwright/test';
 import { startPlatformServer } from '../server/src/start';
-import { WEB_ROOT, expect, pageErrors, shot, signIn, test } from './support/fixtures';
+import { WEB_ROOT, chunkHolding, expect, pageErrors, shot, signIn, test } from './support/fixtures';
 
 const TRIP = 'Umrah Reguler November';
 const TRIP_ID = 'trp-umr-2611';
@@ -61,12 +61,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('after two minutes offline the shown screen and a module that could not load come back by themselves', async ({ signedInPage: page, server, context }) => {
+test('after two minutes offline the shown screen and a module that could not load come back by themselves', async ({ page, server, context }) => {
+  // The attendance module's fetch at idle fails as it would on a dying connection, so it is still missing offline.
+  const attendanceChunk = chunkHolding('Absen dengan lokasi, koreksi, dan lembur');
+  const isAttendanceChunk = (url: URL) => url.pathname === attendanceChunk;
+  await context.route(isAttendanceChunk, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page, 'tourleader');
   await expect(page.getByRole('button', { name: new RegExp(TRIP) })).toBeVisible();
   await context.setOffline(true);
+  await context.unroute(isAttendanceChunk);
 
-  // A module never opened before cannot load; a screen of a loaded module cannot get its data.
-  await page.getByRole('tab', { name: /Notifikasi/ }).click();
+  // A module never loaded cannot load now; a screen of a loaded module cannot get its data.
+  await page.getByRole('tab', { name: /Kehadiran/ }).click();
   await expect(page.getByText(CHUNK_FAILED)).toBeVisible();
   await page.getByRole('tab', { name: /Trip/ }).click();
   await page.getByRole('button', { name: new RegExp(TRIP) }).click();
@@ -86,9 +93,9 @@ test('after two minutes offline the shown screen and a module that could not loa
   expect(after.filter((line) => line.includes(`/operations/trips/${TRIP_ID}`)).length).toBeGreaterThan(0);
 
   await page.goBack();
-  await page.getByRole('tab', { name: /Notifikasi/ }).click();
+  await page.getByRole('tab', { name: /Kehadiran/ }).click();
   await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);
-  await expect(page.getByText('Penugasan trip baru').first()).toBeVisible();
+  await expect(page.getByText('Absen dengan lokasi, koreksi, dan lembur')).toBeVisible();
 });
 
 test('a reload in the middle of a held send restores the form, and sending again stores one report', async ({ signedInPage: page, server }) => {

@@ -4,7 +4,7 @@
 // real sign-in page.
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FaultRule } from '../../server/src/faults';
 import { startPlatformServer } from '../../server/src/start';
@@ -60,6 +60,17 @@ export async function startServer(webRoot = WEB_ROOT): Promise<TestServer> {
     },
     close: () => server.close(),
   };
+}
+
+/** Where the web build keeps its script chunks. */
+export const CHUNKS = '/_expo/static/js/web';
+
+/** The path of the build's module chunk that holds `text`. */
+export function chunkHolding(text: string): string {
+  const dir = join(WEB_ROOT, CHUNKS);
+  const name = readdirSync(dir).find((file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(text));
+  if (!name) throw new Error(`no chunk holds ${text}`);
+  return `${CHUNKS}/${name}`;
 }
 
 /** Signs in through the app's "Masuk" button and the issuer's page in the popup. */
