@@ -1,0 +1,20 @@
+// Unused files, dependencies and exports. Entries the plugins (Expo, Jest,
+// Playwright, ESLint, Babel) find on their own are not repeated here.
+import type { KnipConfig } from 'knip';
+
+const config: KnipConfig = {
+  entry: [
+    'scripts/*.{mjs,ts}',
+    'bench/**/*.bench.ts',
+    // The bare app the cold-start bench compares against; Expo reads its own configs.
+    'bench/baseline/index.tsx',
+    'bench/baseline/{babel,metro}.config.js',
+    'e2e/**/*.e2e.ts',
+    // Metro picks a `.web` sibling over the shared file when bundling for the web.
+    'src/**/*.web.{ts,tsx}',
+  ],
+  project: ['**/*.{js,mjs,cjs,ts,tsx}'],
+  ignoreDependencies: [],
+};
+
+export default config;
