@@ -14,7 +14,12 @@ const config: KnipConfig = {
     'src/**/*.web.{ts,tsx}',
   ],
   project: ['**/*.{js,mjs,cjs,ts,tsx}'],
-  ignoreDependencies: [],
+  ignoreDependencies: [
+    // Installed for the network-state listener of the offline queue, whose branch lands next.
+    'expo-network',
+    // Installed for the web performance bench, whose branch lands next.
+    'lighthouse',
+  ],
 };
 
 export default config;

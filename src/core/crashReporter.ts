@@ -6,12 +6,9 @@ import { buildCrashReport, pendingJson, type CrashKind, type CrashReport, type R
 import { defaultFetch, type FetchLike } from './transport';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
-export { MAX_MESSAGE, MAX_PENDING_JSON, MAX_STACK, type CrashKind, type CrashReport } from './crashReport';
-export { scrubText, truncate } from './scrub';
-
 export const CRASH_REPORTS_PATH = '/public/mobile/crash-reports';
 export const CRASH_PENDING_KEY = 'vardeko.crash.pending';
-export const DEFAULT_MAX_PER_SESSION = 10;
+const DEFAULT_MAX_PER_SESSION = 10;
 const MIN_SENSITIVE_LENGTH = 3;
 
 export type UncaughtErrorHandler = (error: unknown, isFatal?: boolean) => void;
@@ -54,7 +51,7 @@ export interface CrashReporterOptions {
   maxPerSession?: number;
 }
 
-export interface CaptureOptions {
+interface CaptureOptions {
   fatal?: boolean;
   kind?: CrashKind;
 }

@@ -9,7 +9,7 @@ export interface SplashControl {
   hide(): Promise<unknown> | void;
 }
 
-export const SPLASH_FADE_MS = 120;
+const SPLASH_FADE_MS = 120;
 export const SPLASH_SAFETY_HIDE_MS = 4000;
 
 // The one start-up of the process: the intro plays at most once per launch.

@@ -16,7 +16,7 @@ function CrowdedTabLabel({ color, children }: { color: string; children: string 
   return <Text style={[CROWDED_LABEL, { color }]}>{children}</Text>;
 }
 
-export function tabLabelOptions(tabCount: number): Pick<BottomTabNavigationOptions, 'tabBarLabelStyle' | 'tabBarLabel'> {
+function tabLabelOptions(tabCount: number): Pick<BottomTabNavigationOptions, 'tabBarLabelStyle' | 'tabBarLabel'> {
   return tabCount >= CROWDED_TABS
     ? { tabBarLabel: ({ color, children }) => <CrowdedTabLabel color={color}>{children}</CrowdedTabLabel> }
     : { tabBarLabelStyle: LABEL };

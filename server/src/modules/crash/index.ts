@@ -4,11 +4,11 @@ import type { ServerModule } from '../../context';
 import { problem } from '../../problem';
 
 /** Reports kept in memory; the oldest go first. */
-export const MAX_STORED_REPORTS = 500;
+const MAX_STORED_REPORTS = 500;
 const MAX_BODY_BYTES = 16 * 1024;
 
 // The report exactly as the app sends it, with the app's own limits.
-export const crashReportSchema = z.object({
+const crashReportSchema = z.object({
   report_id: z.uuid(),
   app: z.string().min(1).max(32),
   platform: z.enum(['ios', 'android']),
