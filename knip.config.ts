@@ -14,6 +14,8 @@ const config: KnipConfig = {
     'src/**/*.web.{ts,tsx}',
   ],
   project: ['**/*.{js,mjs,cjs,ts,tsx}'],
+  // An export only its own file uses is not an export: it loses the keyword.
+  ignoreExportsUsedInFile: false,
   ignoreDependencies: [
     // Installed for the network-state listener of the offline queue, whose branch lands next.
     'expo-network',
