@@ -104,7 +104,8 @@ test('a wrong code shows the server message and a code already used in another s
   await field.fill(usedCode);
   await second.getByRole('button', { name: 'Verifikasi' }).click();
   await expect.poll(() => codeRefusals(server)).toBe(2);
-  await expect(second.getByText('Kode authenticator salah atau sudah dipakai.')).toBeVisible();
+  // Still inside its time step the code is told apart as used; once the step has passed it is plainly wrong.
+  await expect(second.getByText(/^(Kode ini sudah dipakai\. Tunggu kode berikutnya di aplikasi authenticator\.|Kode authenticator salah atau sudah dipakai\.)$/)).toBeVisible();
   expect(await decision(server, 'KB-2026-0111')).toBeUndefined();
   await shot(second, 'approvals-replayed-code');
 });

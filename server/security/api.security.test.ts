@@ -1,28 +1,21 @@
 /** @jest-environment node */
 // The API under attack: raced step-up codes and decisions, decisions the phone
 // may not make, oversized bodies, personal data and caching, and resends.
-import type { RunningServer } from '../src/start';
 import { approvalsModule } from '../src/modules/approvals';
 import { fieldModule } from '../src/modules/field';
 import { decodeBase32, totp } from '../src/modules/reverify/totp';
-import { apiCall, heldApiCalls, json, partialUpload, rawRequest, startTestServer, tokenFor } from './support';
+import { apiCall, heldApiCalls, json, partialUpload, rawRequest, suiteServer, tokenFor } from './support';
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
-let server: RunningServer;
+const server = suiteServer({ totpSecrets: { approver: SECRET } });
 
-beforeAll(async () => {
-  server = await startTestServer({ totpSecrets: { approver: SECRET } });
-});
-afterAll(() => server.close());
-beforeEach(() => server.platform.reset());
-
-const settings = () => server.platform.ctx.settings;
+const settings = () => server().platform.ctx.settings;
 
 describe('step-up code guessing with held bodies', () => {
   it('locks after the allowed wrong codes although every request passed the door together', async () => {
-    const rightCode = totp(decodeBase32(SECRET), server.platform.ctx.now());
+    const rightCode = totp(decodeBase32(SECRET), server().platform.ctx.now());
     const wrong = String((Number(rightCode) + 1) % 1000000).padStart(6, '0');
-    const held = await heldApiCalls(server, '/identity/me/reverify', 'approver', [...Array.from({ length: 60 }, () => ({ code: wrong })), { code: rightCode }]);
+    const held = await heldApiCalls(server(), '/identity/me/reverify', 'approver', [...Array.from({ length: 60 }, () => ({ code: wrong })), { code: rightCode }]);
     const right = held.pop();
     held.forEach((request) => request.release());
     const answers = await Promise.all(held.map((request) => request.answer));
@@ -35,20 +28,20 @@ describe('step-up code guessing with held bodies', () => {
 
 describe('decisions', () => {
   it('lets only one of two raced decisions on a request through; the other gets 409', async () => {
-    const held = await heldApiCalls(server, '/approvals/leave/CT-2026-0042/approve', 'approver', [{}]);
-    const rival = await heldApiCalls(server, '/approvals/leave/CT-2026-0042/reject', 'approver', [{ reason: 'Jadwal bentrok' }]);
+    const held = await heldApiCalls(server(), '/approvals/leave/CT-2026-0042/approve', 'approver', [{}]);
+    const rival = await heldApiCalls(server(), '/approvals/leave/CT-2026-0042/reject', 'approver', [{ reason: 'Jadwal bentrok' }]);
     const statuses: number[] = [];
     for (const request of [...held, ...rival]) {
       request.release();
       statuses.push((await request.answer).status);
     }
     expect(statuses).toEqual([200, 409]);
-    const stored = server.platform.ctx.state(approvalsModule);
+    const stored = server().platform.ctx.state(approvalsModule);
     expect(stored.requests.find((request) => request.id === 'CT-2026-0042')?.decision?.action).toBe('approve');
   });
 
   it('refuses a decision of a type the phone may not decide, with a text the app shows', async () => {
-    const answer = await apiCall(server, 'POST', '/approvals/purchase_order/PO-2026-0009/approve', 'approver', {});
+    const answer = await apiCall(server(), 'POST', '/approvals/purchase_order/PO-2026-0009/approve', 'approver', {});
     expect([answer.status, json(answer).detail]).toEqual([403, 'Pengajuan ini hanya bisa diputuskan dari Admin Web.']);
   });
 });
@@ -58,22 +51,22 @@ describe('body size', () => {
     ['a declared size', { 'Content-Length': String(50 * 1024 * 1024) }],
     ['a chunked stream', { 'Transfer-Encoding': 'chunked' }],
   ])('an oversized incident is refused with 413 before it is in (%s)', async (_name, size) => {
-    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenFor(server, 'tourleader')}`, ...size };
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenFor(server(), 'tourleader')}`, ...size };
     const start = Buffer.from(`{"title":"${'x'.repeat(settings().bodyLimitBytes)}`);
-    const answer = await partialUpload(server.url, '/api/v1/operations/trips/trp-umr-2611/incidents', headers, start);
+    const answer = await partialUpload(server().url, '/api/v1/operations/trips/trp-umr-2611/incidents', headers, start);
     expect(answer === 'no answer' ? answer : answer.status).toBe(413);
-    expect(server.platform.ctx.state(fieldModule).incidents).toHaveLength(2);
+    expect(server().platform.ctx.state(fieldModule).incidents).toHaveLength(2);
   });
 });
 
 describe('personal data and caching', () => {
   it('keeps manifest and roster answers to what the field app shows', async () => {
-    const manifest = json(await apiCall(server, 'GET', '/manifest/manifests/mnf-2611-v3', 'tourleader')).data as Record<string, unknown>;
+    const manifest = json(await apiCall(server(), 'GET', '/manifest/manifests/mnf-2611-v3', 'tourleader')).data as Record<string, unknown>;
     expect(Object.keys(manifest).sort()).toEqual(['code', 'id', 'passengers', 'status', 'trip_id', 'version']);
     for (const passenger of manifest.passengers as object[]) {
       expect(Object.keys(passenger).sort()).toEqual(['flight_number', 'id', 'room_label', 'room_type', 'seat', 'sort']);
     }
-    const roster = json(await apiCall(server, 'GET', '/operations/trips/trp-umr-2611/jamaah', 'tourleader')).data as object[];
+    const roster = json(await apiCall(server(), 'GET', '/operations/trips/trp-umr-2611/jamaah', 'tourleader')).data as object[];
     expect(roster.length).toBeGreaterThan(0);
     for (const pilgrim of roster) expect(Object.keys(pilgrim).sort()).toEqual(['full_name', 'jamaah_id']);
   });
@@ -87,20 +80,20 @@ describe('personal data and caching', () => {
     ['GET', '/api/v1/operations/trips', undefined],
     ['GET', '/api/v1/nowhere', 'tourleader'],
   ])('%s %s answers with Cache-Control: no-store', async (method, path, username) => {
-    const answer = await rawRequest(server.url, path, { method, headers: username ? { Authorization: `Bearer ${tokenFor(server, username)}` } : {} });
+    const answer = await rawRequest(server().url, path, { method, headers: username ? { Authorization: `Bearer ${tokenFor(server(), username)}` } : {} });
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 });
 
 describe('overtime requests', () => {
   const overtime = (start_time: string, end_time: string) =>
-    apiCall(server, 'POST', '/hr/me/overtime-requests', 'pegawai', { work_date: new Date(server.platform.ctx.now() - 86400000).toISOString().slice(0, 10), start_time, end_time, reason: 'Briefing manasik tambahan' });
+    apiCall(server(), 'POST', '/hr/me/overtime-requests', 'pegawai', { work_date: new Date(server().platform.ctx.now() - 86400000).toISOString().slice(0, 10), start_time, end_time, reason: 'Briefing manasik tambahan' });
 
   it('refuses a resend of a pending request as a duplicate', async () => {
     expect((await overtime('18:00', '21:00')).status).toBe(201);
     const again = await overtime('18:00', '21:00');
     expect(again.status).toBe(409);
-    expect((await overtime('18:00', '22:00')).status).toBe(201);
+    expect((await overtime('21:00', '22:00')).status).toBe(201);
   });
 
   it.each([
@@ -117,7 +110,7 @@ describe('overtime requests', () => {
 
 describe('phone registration', () => {
   const register = (username: string, deviceId: string) =>
-    apiCall(server, 'POST', '/hr/me/attendance/devices', username, { device_id: deviceId, platform: 'android', label: 'HP staf' });
+    apiCall(server(), 'POST', '/hr/me/attendance/devices', username, { device_id: deviceId, platform: 'android', label: 'HP staf' });
 
   it('keeps at most the allowed number of phones per employee', async () => {
     const statuses: number[] = [];

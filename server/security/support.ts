@@ -12,6 +12,23 @@ export function startTestServer(settings: Partial<ServerSettings> = {}, options:
   return startPlatformServer({ port: 0, testMode: true, webRoot: '/nonexistent', ...options, settings: { demoPassword: PASSWORD, ...settings } });
 }
 
+/**
+ * The server of one test file: started before its tests, reset before each,
+ * closed after the last. Call the returned accessor inside tests.
+ */
+export function suiteServer(settings: Partial<ServerSettings> = {}): () => RunningServer {
+  let running: RunningServer | undefined;
+  beforeAll(async () => {
+    running = await startTestServer(settings);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => running?.platform.reset());
+  return () => {
+    if (!running) throw new Error('the suite server is not running');
+    return running;
+  };
+}
+
 export function tokenFor(server: RunningServer, username: string): string {
   return issueTestToken(server.platform.ctx.accessTokens, username);
 }
@@ -26,6 +43,13 @@ export interface RawRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** The loopback address to send from, standing for another client (default 127.0.0.1). */
+  from?: string;
+}
+
+/** A loopback address other than the default one, one per n: separate clients on the network. */
+export function otherAddress(n: number): string {
+  return `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
 }
 
 function jsonHeaders(token: string | undefined, body: string | undefined): Record<string, string> {
@@ -41,6 +65,7 @@ function holdRequest(baseUrl: string, path: string, options: RawRequest = {}) {
   // One connection per request, as separate attackers would open.
   const call = request(new URL(path, baseUrl), {
     agent: false,
+    ...(options.from ? { localAddress: options.from } : {}),
     method: options.method ?? 'POST',
     headers: { 'Content-Length': String(Buffer.byteLength(body)), ...options.headers },
   });
@@ -112,8 +137,8 @@ export function formBody(fields: Record<string, string>): string {
 
 export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
 
-export function postForm(baseUrl: string, path: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  return rawRequest(baseUrl, path, { method: 'POST', body: formBody(fields), headers: { ...FORM, ...headers } });
+export function postForm(baseUrl: string, path: string, fields: Record<string, string>, headers: Record<string, string> = {}, from?: string): Promise<RawAnswer> {
+  return rawRequest(baseUrl, path, { method: 'POST', body: formBody(fields), headers: { ...FORM, ...headers }, from });
 }
 
 /** The cookie pairs a browser would keep from an answer, as a Cookie header. */
@@ -132,8 +157,8 @@ export function signInLink(redirectUri?: string): SignInLink {
   return { fields: authorizeFields({ challenge: pair.challenge, redirectUri }), pair };
 }
 
-export function submitSignIn(baseUrl: string, link: SignInLink, username: string, password = PASSWORD, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  return postForm(baseUrl, '/oauth/authorize', { ...link.fields, username, password, action: 'login' }, headers);
+export function submitSignIn(baseUrl: string, link: SignInLink, username: string, password = PASSWORD, headers: Record<string, string> = {}, from?: string): Promise<RawAnswer> {
+  return postForm(baseUrl, '/oauth/authorize', { ...link.fields, username, password, action: 'login' }, headers, from);
 }
 
 export function codeOf(answer: RawAnswer): string | undefined {
@@ -141,18 +166,19 @@ export function codeOf(answer: RawAnswer): string | undefined {
   return location ? (new URL(location).searchParams.get('code') ?? undefined) : undefined;
 }
 
-export function exchangeCode(baseUrl: string, link: SignInLink, code: string): Promise<RawAnswer> {
-  return postForm(baseUrl, '/oauth/token', {
+export function exchangeCode(baseUrl: string, link: SignInLink, code: string, from?: string): Promise<RawAnswer> {
+  const fields = {
     grant_type: 'authorization_code',
     client_id: 'mobile-public',
     redirect_uri: link.fields.redirect_uri ?? '',
     code,
     code_verifier: link.pair.verifier,
-  });
+  };
+  return postForm(baseUrl, '/oauth/token', fields, {}, from);
 }
 
-export function refresh(baseUrl: string, refreshToken: string): Promise<RawAnswer> {
-  return postForm(baseUrl, '/oauth/token', { grant_type: 'refresh_token', client_id: 'mobile-public', refresh_token: refreshToken });
+export function refresh(baseUrl: string, refreshToken: string, from?: string): Promise<RawAnswer> {
+  return postForm(baseUrl, '/oauth/token', { grant_type: 'refresh_token', client_id: 'mobile-public', refresh_token: refreshToken }, {}, from);
 }
 
 export function json(answer: RawAnswer): Record<string, unknown> {
@@ -163,11 +189,11 @@ export function json(answer: RawAnswer): Record<string, unknown> {
   }
 }
 
-export async function signedIn(baseUrl: string, username: string) {
+export async function signedIn(baseUrl: string, username: string, from?: string) {
   const link = signInLink();
-  const code = codeOf(await submitSignIn(baseUrl, link, username));
+  const code = codeOf(await submitSignIn(baseUrl, link, username, PASSWORD, {}, from));
   if (!code) throw new Error('sign-in gave no code');
-  const tokens = json(await exchangeCode(baseUrl, link, code));
+  const tokens = json(await exchangeCode(baseUrl, link, code, from));
   return { accessToken: String(tokens.access_token), refreshToken: String(tokens.refresh_token) };
 }
 

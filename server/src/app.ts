@@ -9,6 +9,7 @@ import { requestLine, type RequestEntry } from './requestLog';
 import { registerStaticWeb } from './staticWeb';
 import { loopbackOrigin } from './origins';
 import { findUserById } from './users';
+import { invalidSession } from './problem';
 import { SERVER_MODULES } from './modules';
 
 export interface PlatformAppOptions {
@@ -138,9 +139,12 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
     const grant = match?.[1] ? accessTokens.verify(match[1]) : undefined;
     const user = grant ? findUserById(grant.userId) : undefined;
-    if (!grant || !user) return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+    if (!match?.[1] || !grant || !user) return invalidSession(c);
+    const token = match[1];
     c.set('user', user);
     c.set('session', grant.familyId);
+    // A body may arrive long after the headers: routes ask again once it is in.
+    c.set('signedIn', () => accessTokens.verify(token) !== undefined);
     return next();
   });
 

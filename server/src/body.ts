@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { z } from 'zod';
-import { validationProblem } from './problem';
+import { stillSignedIn } from './context';
+import { invalidSession, validationProblem } from './problem';
 
 export interface BodyOptions {
   /** The one message of a field, whatever rule it broke. */
@@ -27,12 +28,24 @@ function fieldErrors(error: z.ZodError, options: BodyOptions = {}): Record<strin
 }
 
 /**
- * The request's JSON body checked against a schema, or the 422 answer with
- * field errors to return. An unreadable body is checked as `undefined`.
+ * The request's JSON body as parsed (`undefined` when unreadable), or the 401
+ * answer when the bearer token stopped holding while the body was on its way.
+ */
+export async function readJson(c: Context): Promise<BodyResult<unknown>> {
+  const raw: unknown = await c.req.json().catch(() => undefined);
+  if (!stillSignedIn(c)) return { ok: false, response: invalidSession(c) };
+  return { ok: true, data: raw };
+}
+
+/**
+ * The request's JSON body checked against a schema, or the answer to return:
+ * 422 with field errors, or 401 as `readJson` gives. An unreadable body is
+ * checked as `undefined`.
  */
 export async function readBody<S extends z.ZodType>(c: Context, schema: S, options: BodyOptions = {}): Promise<BodyResult<z.infer<S>>> {
-  const raw: unknown = await c.req.json().catch(() => undefined);
-  const parsed = schema.safeParse(raw);
+  const read = await readJson(c);
+  if (!read.ok) return read;
+  const parsed = schema.safeParse(read.data);
   if (parsed.success) return { ok: true, data: parsed.data };
   return { ok: false, response: validationProblem(c, fieldErrors(parsed.error, options)) };
 }

@@ -5,8 +5,11 @@ import type { DemoUser } from './users';
 import type { AccessTokens } from './accessTokens';
 
 export interface ApiEnv {
-  /** The signed-in user and the sign-in session (refresh-token family) of the bearer token. */
-  Variables: { user: DemoUser; session: string };
+  /**
+   * The signed-in user and the sign-in session (refresh-token family) of the
+   * bearer token, and whether that token still holds (asked again once a body is in).
+   */
+  Variables: { user: DemoUser; session: string; signedIn: () => boolean };
 }
 
 export interface ServerContext {
@@ -45,6 +48,12 @@ export function currentUser(c: Context<ApiEnv>): DemoUser {
 
 export function currentSession(c: Context<ApiEnv>): string {
   return c.get('session');
+}
+
+/** Whether the request's bearer token still holds; a route outside the bearer check has none to lose. */
+export function stillSignedIn(c: Context): boolean {
+  const check = (c.var as Partial<ApiEnv['Variables']>).signedIn;
+  return check ? check() : true;
 }
 
 /** The peer address of the connection; proxies' headers are not trusted. In-process requests (tests) have no connection. */

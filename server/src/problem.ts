@@ -13,6 +13,11 @@ export function problem(c: Context, status: ContentfulStatusCode, body: ProblemB
   return c.json(body, status);
 }
 
+/** The answer to a bearer token that is missing, unknown, expired or revoked. */
+export function invalidSession(c: Context) {
+  return c.json({ error: 'invalid_token', detail: 'Sesi tidak valid.' }, 401, { 'WWW-Authenticate': 'Bearer' });
+}
+
 export function validationProblem(c: Context, errors: Record<string, string[]>) {
   return problem(c, 422, { detail: 'Data tidak valid.', errors });
 }

@@ -23,24 +23,49 @@ export interface ServerSettings {
   bodyLimitBytes: number;
   /** Largest form body of the issuer, in bytes. */
   formLimitBytes: number;
-  /** Wrong passwords of one account before each further one makes it wait. */
+  /** Wrong passwords of one account from one client address before each further one makes that address wait. */
   signInFreeFailures: number;
-  /** Failed sign-ins from one client address before each further one makes it wait. */
+  /**
+   * Wrong passwords of one account from all addresses before each further one
+   * makes every address that already failed on it wait; an address without
+   * failures on the account is still judged.
+   */
+  signInAccountFreeFailures: number;
+  /** Failed sign-ins from one client address before each further one makes it wait, except on accounts it has not failed on. */
   signInAddressFreeFailures: number;
   /** The first wait; it doubles with every failure after it, up to the longest. */
   signInBaseDelaySeconds: number;
   signInMaxDelaySeconds: number;
-  /** Token and hand-off requests per client address and minute. */
+  /** Token and hand-off requests per client address and minute, except refreshes with a live refresh token. */
   oauthRatePerMinute: number;
+  /** Refreshes of one sign-in (refresh-token family) per minute. */
+  refreshRatePerMinute: number;
   /** How long the refresh token just replaced still gets the same new token set. */
   refreshGraceSeconds: number;
   /** A refresh token not used for this long expires. */
   refreshTokenTtlSeconds: number;
-  /** Wrong step-up codes in a row that lock re-verification, and for how long. */
+  /** A sign-in's refresh tokens end this long after the sign-in, however often they are used. */
+  refreshTokenMaxAgeSeconds: number;
+  /** Wrong step-up codes in a row that lock re-verification; the first lock's length, doubling with each lock in a row up to the longest. */
   reverifyMaxWrongCodes: number;
   reverifyLockoutSeconds: number;
+  reverifyMaxLockoutSeconds: number;
   /** Phones (not revoked) one employee may register for attendance. */
   maxDevicesPerEmployee: number;
+  /** Active push registrations per user; a further one replaces the oldest. */
+  pushMaxDevicesPerUser: number;
+  /** Longest push token accepted, in characters. */
+  pushTokenMaxLength: number;
+  /** Open assistant conversations per user, and assistant turns per user and WIB day. */
+  assistantMaxOpenConversations: number;
+  assistantTurnsPerDay: number;
+  /** Leave dates accepted from so many days before today to so many after (WIB). */
+  leavePastDays: number;
+  leaveFutureDays: number;
+  /** Overtime work dates accepted from so many days before today (WIB). */
+  overtimePastDays: number;
+  /** Cancelled and rejected leave requests are dropped this many days after they were made. */
+  leaveHistoryDays: number;
   /** How long a shutdown lets requests in flight finish. */
   shutdownGraceMs: number;
 }
@@ -88,15 +113,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, testMode = fa
     bodyLimitBytes: positiveInt(env.OLVANTA_BODY_LIMIT_BYTES, 64 * 1024),
     formLimitBytes: positiveInt(env.OLVANTA_FORM_LIMIT_BYTES, 16 * 1024),
     signInFreeFailures: positiveInt(env.OLVANTA_SIGNIN_FREE_FAILURES, testMode ? 3 : 5),
+    signInAccountFreeFailures: positiveInt(env.OLVANTA_SIGNIN_ACCOUNT_FREE_FAILURES, testMode ? 10 : 50),
     signInAddressFreeFailures: positiveInt(env.OLVANTA_SIGNIN_ADDRESS_FREE_FAILURES, testMode ? 10 : 20),
     signInBaseDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_BASE_DELAY_SECONDS, testMode ? 1 : 2),
     signInMaxDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_MAX_DELAY_SECONDS, 900),
     oauthRatePerMinute: positiveInt(env.OLVANTA_OAUTH_RATE_PER_MINUTE, testMode ? 30 : 60),
+    refreshRatePerMinute: positiveInt(env.OLVANTA_REFRESH_RATE_PER_MINUTE, testMode ? 10 : 30),
     refreshGraceSeconds: positiveInt(env.OLVANTA_REFRESH_GRACE_SECONDS, 30),
     refreshTokenTtlSeconds: positiveInt(env.OLVANTA_REFRESH_TOKEN_TTL, 30 * 24 * 3600),
+    refreshTokenMaxAgeSeconds: positiveInt(env.OLVANTA_REFRESH_TOKEN_MAX_AGE, 90 * 24 * 3600),
     reverifyMaxWrongCodes: positiveInt(env.OLVANTA_REVERIFY_MAX_WRONG_CODES, 5),
     reverifyLockoutSeconds: positiveInt(env.OLVANTA_REVERIFY_LOCKOUT_SECONDS, 600),
+    reverifyMaxLockoutSeconds: positiveInt(env.OLVANTA_REVERIFY_MAX_LOCKOUT_SECONDS, 24 * 3600),
     maxDevicesPerEmployee: positiveInt(env.OLVANTA_MAX_DEVICES, 3),
+    pushMaxDevicesPerUser: positiveInt(env.OLVANTA_PUSH_MAX_DEVICES, testMode ? 3 : 10),
+    pushTokenMaxLength: positiveInt(env.OLVANTA_PUSH_TOKEN_MAX_LENGTH, 512),
+    assistantMaxOpenConversations: positiveInt(env.OLVANTA_ASSISTANT_MAX_OPEN, testMode ? 5 : 50),
+    assistantTurnsPerDay: positiveInt(env.OLVANTA_ASSISTANT_TURNS_PER_DAY, testMode ? 20 : 200),
+    leavePastDays: positiveInt(env.OLVANTA_LEAVE_PAST_DAYS, 90),
+    leaveFutureDays: positiveInt(env.OLVANTA_LEAVE_FUTURE_DAYS, 365),
+    overtimePastDays: positiveInt(env.OLVANTA_OVERTIME_PAST_DAYS, 60),
+    leaveHistoryDays: positiveInt(env.OLVANTA_LEAVE_HISTORY_DAYS, 180),
     shutdownGraceMs: positiveInt(env.OLVANTA_SHUTDOWN_GRACE_MS, 5000),
   };
 }

@@ -148,11 +148,13 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       }
       const user = currentUser(c);
       if (!type.mobileAllowed) return problem(c, 403, { error: 'not_allowed_on_mobile', detail: 'Pengajuan ini hanya bisa diputuskan dari Admin Web.' });
-      if (type.reverification && !isReverified(c, ctx)) {
-        return problem(c, 403, { error: 'reverification_required', detail: 'Keputusan ini memerlukan verifikasi ulang.' });
-      }
+      const unverified = () => type.reverification && !isReverified(c, ctx);
+      const reverificationRequired = () => problem(c, 403, { error: 'reverification_required', detail: 'Keputusan ini memerlukan verifikasi ulang.' });
+      if (unverified()) return reverificationRequired();
       const parsed = await readBody(c, decisionSchema, { invalid: 'Isian keputusan tidak valid.' });
       if (!parsed.ok) return parsed.response;
+      // The window may have closed while the body was on its way.
+      if (unverified()) return reverificationRequired();
       const errors = decisionErrors(action, parsed.data, state.accounts);
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
       // Another decision may have landed while this body was read; the check and the write go together.

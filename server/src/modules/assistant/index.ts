@@ -6,7 +6,9 @@ import { readBody } from '../../body';
 import { paged, pageQuery } from '../../paging';
 import { problem } from '../../problem';
 import { toWire } from '../../records';
+import { wibDate } from '../attendance/rules';
 import { answerQuestion } from './intents';
+import { openConversations, takeDailyTurn } from './quotas';
 import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './seed';
 
 const BASE = '/assistant';
@@ -54,6 +56,8 @@ const NOT_FOUND = { detail: 'Percakapan tidak ditemukan.' };
 const TURN_RUNNING = { error: 'turn_in_progress', detail: 'Jawaban sebelumnya belum selesai.' };
 const CLOSED = { error: 'conversation_closed', detail: 'Percakapan sudah ditutup.' };
 const CAP_REACHED = { error: 'turn_cap_reached', detail: 'Batas giliran percakapan ini tercapai. Mulai percakapan baru.' };
+const TOO_MANY_OPEN = { error: 'too_many_conversations', detail: 'Terlalu banyak percakapan terbuka. Buka percakapan lama lalu ketuk Baru untuk menutupnya.' };
+const DAY_USED_UP = { error: 'daily_limit_reached', detail: 'Batas pertanyaan hari ini tercapai. Coba lagi besok.' };
 
 export const assistantModule: ServerModule<AssistantState> = {
   name: 'assistant',
@@ -106,6 +110,8 @@ export const assistantModule: ServerModule<AssistantState> = {
       conversation.pending = { question: text, polls: 0 };
     };
 
+    const takeTurn = (c: Context<ApiEnv>) => takeDailyTurn(state(), currentUser(c).id, wibDate(ctx.now()), ctx.settings.assistantTurnsPerDay);
+
     const allowed = (c: Context<ApiEnv>) => currentUser(c).modules.includes('assistant');
     const owned = (c: Context<ApiEnv>) =>
       state().conversations.find((conversation) => conversation.id === c.req.param('id') && conversation.ownerId === currentUser(c).id);
@@ -125,6 +131,9 @@ export const assistantModule: ServerModule<AssistantState> = {
     api.post(`${BASE}/conversations`, async (c) => {
       const body = await readBody(c, startSchema, { fieldMessages: FIELD_MESSAGES });
       if (!body.ok) return body.response;
+      // Quotas are judged with the write, once the body is in, so starts held back together count one by one.
+      if (openConversations(state(), currentUser(c).id) >= ctx.settings.assistantMaxOpenConversations) return problem(c, 429, TOO_MANY_OPEN);
+      if (!takeTurn(c)) return problem(c, 429, DAY_USED_UP);
       const text = body.data.message;
       const conversation: StoredConversation = {
         id: nextId('conv'),
@@ -150,13 +159,15 @@ export const assistantModule: ServerModule<AssistantState> = {
     });
 
     api.post(`${BASE}/conversations/:id/messages`, async (c) => {
+      const body = await readBody(c, sendSchema, { fieldMessages: FIELD_MESSAGES });
+      if (!body.ok) return body.response;
+      // The rules are judged with the write, once the body is in, so sends held back together queue one turn.
       const conversation = owned(c);
       if (!conversation) return problem(c, 404, NOT_FOUND);
       if (conversation.closed) return problem(c, 409, CLOSED);
       if (conversation.state !== 'idle') return problem(c, 409, TURN_RUNNING);
       if (conversation.turnCount >= TURN_CAP) return problem(c, 409, CAP_REACHED);
-      const body = await readBody(c, sendSchema, { fieldMessages: FIELD_MESSAGES });
-      if (!body.ok) return body.response;
+      if (!takeTurn(c)) return problem(c, 429, DAY_USED_UP);
       queueTurn(conversation, body.data.content);
       return c.json({ data: wireConversation(conversation) }, 201);
     });

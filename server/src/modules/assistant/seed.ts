@@ -31,8 +31,10 @@ export interface StoredConversation {
 export interface AssistantState {
   conversations: StoredConversation[];
   nextId: number;
+  /** Turns each user started on the WIB day named. */
+  turnsToday: Record<string, { day: string; count: number }>;
 }
 
 export function seedAssistant(): AssistantState {
-  return { conversations: [], nextId: 0 };
+  return { conversations: [], nextId: 0, turnsToday: {} };
 }

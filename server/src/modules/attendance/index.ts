@@ -10,8 +10,10 @@ import {
   isCalendarDate,
   lateMinutes,
   monthTitle,
+  overtimeClashes,
   overtimeMinutes,
   reviewFlags,
+  shiftDate,
   wibDate,
   wibInstant,
   wibMonth,
@@ -332,7 +334,10 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       const body = parsed.data;
       const workDate = body.work_date.trim();
       const errors: Record<string, string[]> = {};
-      addError(errors, 'work_date', workDateError(workDate, wibDate(ctx.now())));
+      const today = wibDate(ctx.now());
+      const earliest = shiftDate(today, -ctx.settings.overtimePastDays);
+      addError(errors, 'work_date', workDateError(workDate, today));
+      if (!errors.work_date && workDate < earliest) addError(errors, 'work_date', `Tanggal lembur paling awal ${earliest}.`);
       if (!TIME_RE.test(body.start_time)) addError(errors, 'start_time', FIELD_MESSAGES.start_time);
       if (!TIME_RE.test(body.end_time)) addError(errors, 'end_time', FIELD_MESSAGES.end_time);
       if (!errors.start_time && !errors.end_time && body.start_time === body.end_time) {
@@ -348,6 +353,10 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       // A resend after a lost answer finds its request still pending.
       if (file.overtime.some((request) => request.status === 'pending' && request.workDate === workDate && request.startAt === startIso && request.endAt === endIso)) {
         return problem(c, 409, { error: 'duplicate_request', detail: 'Sudah ada pengajuan lembur untuk tanggal dan jam ini yang menunggu keputusan.' });
+      }
+      const clash = file.overtime.find((request) => overtimeClashes(request, startIso, endIso));
+      if (clash) {
+        return problem(c, 409, { error: 'overtime_overlap', detail: `Jam lembur bertabrakan dengan pengajuan lain pada ${clash.workDate}.` });
       }
       const request: OvertimeRequest = {
         id: nextId('ot'),

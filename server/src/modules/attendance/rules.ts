@@ -37,6 +37,11 @@ export function wibInstant(date: string, time: string): number {
   return Date.parse(`${date}T${time}:00.000Z`) - WIB_OFFSET_MS;
 }
 
+/** The calendar date so many days after (or, negative, before) a date. */
+export function shiftDate(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
 export function monthTitle(month: string): string {
   const [year, number] = month.split('-');
   const name = MONTHS[Number(number) - 1];
@@ -80,6 +85,11 @@ export function reviewFlags(facts: ClockFacts): string[] {
 
 export function lateMinutes(atMs: number): number {
   return Math.max(0, wibMinutes(atMs) - SHIFT_START_MINUTES);
+}
+
+/** Whether an overtime request still claiming its hours (pending or approved) overlaps the span from start to end (ISO instants). */
+export function overtimeClashes(request: { status: string; startAt: string; endAt: string }, startAt: string, endAt: string): boolean {
+  return (request.status === 'pending' || request.status === 'approved') && request.startAt < endAt && startAt < request.endAt;
 }
 
 /** Overtime length in minutes; an end before the start runs past midnight. */

@@ -5,6 +5,7 @@ import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from 
 import { MAX_PER_PAGE } from '../../paging';
 import { problem, validationProblem } from '../../problem';
 import { toWire } from '../../records';
+import { bindDevice } from './devices';
 import { seedNotifications, type PushDevice, type StoredNotification } from './seed';
 
 export interface MessagingState {
@@ -15,14 +16,17 @@ export interface MessagingState {
 
 const DEFAULT_PER_PAGE = 30;
 
-const registrationSchema = z.object({
-  app: z.enum(['field', 'jamaah', 'agent']),
-  platform: z.enum(['android', 'ios']),
-  provider: z.literal('fcm'),
-  token: z.string().min(1).max(4096),
-  app_version: z.string().max(40).optional(),
-  label: z.string().max(80).optional(),
-});
+const registrationSchema = (tokenMaxLength: number) =>
+  z.object({
+    app: z.enum(['field', 'jamaah', 'agent']),
+    platform: z.enum(['android', 'ios']),
+    provider: z.literal('fcm'),
+    token: z.string().min(1).max(tokenMaxLength),
+    app_version: z.string().max(40).optional(),
+    label: z.string().max(80).optional(),
+  });
+
+const NO_NOTIFICATIONS = { detail: 'Anda tidak punya akses ke notifikasi.' };
 
 const revokeSchema = z.object({ reason: z.string().max(40).optional() }).optional();
 
@@ -58,13 +62,15 @@ export const messagingModule: ServerModule<MessagingState> = {
         .notifications.filter((row) => row.userId === currentUser(c).id)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
     const missing = (c: Context) => problem(c, 404, { detail: 'Notifikasi tidak ditemukan.' });
+    const schema = registrationSchema(ctx.settings.pushTokenMaxLength);
+
+    api.use('/messaging/*', async (c, next) => (currentUser(c).modules.includes('notifications') ? next() : problem(c, 403, NO_NOTIFICATIONS)));
 
     api.post('/messaging/push-devices', async (c) => {
-      const body = await readBody(c, registrationSchema);
+      const body = await readBody(c, schema);
       if (!body.ok) return body.response;
       const messaging = state();
-      const device: PushDevice = {
-        id: `pdv-${String(messaging.nextDevice++).padStart(4, '0')}`,
+      const registration = {
         userId: currentUser(c).id,
         app: body.data.app,
         platform: body.data.platform,
@@ -72,12 +78,12 @@ export const messagingModule: ServerModule<MessagingState> = {
         token: body.data.token,
         appVersion: body.data.app_version ?? null,
         label: body.data.label ?? null,
-        createdAt: new Date(ctx.now()).toISOString(),
-        revokedAt: null,
-        revokeReason: null,
       };
-      messaging.devices.push(device);
-      return c.json({ data: toWire({ id: device.id, app: device.app, platform: device.platform, createdAt: device.createdAt }) }, 201);
+      const newId = () => `pdv-${String(messaging.nextDevice++).padStart(4, '0')}`;
+      const bound = bindDevice(messaging.devices, registration, newId, new Date(ctx.now()).toISOString(), ctx.settings.pushMaxDevicesPerUser);
+      messaging.devices = bound.devices;
+      const { device } = bound;
+      return c.json({ data: toWire({ id: device.id, app: device.app, platform: device.platform, createdAt: device.createdAt }) }, bound.created ? 201 : 200);
     });
 
     api.post('/messaging/push-devices/:id/revoke', async (c) => {

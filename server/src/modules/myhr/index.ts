@@ -5,8 +5,8 @@ import { readBody } from '../../body';
 import { paged, pageQuery } from '../../paging';
 import { problem, validationProblem } from '../../problem';
 import { toWire } from '../../records';
-import { isCalendarDate, wibDate } from '../attendance/rules';
-import { achievementPct, balanceOf, cancellable, overlaps, typeById, weightedScore, workingDays } from './rules';
+import { isCalendarDate, shiftDate, wibDate } from '../attendance/rules';
+import { achievementPct, balanceOf, cancellable, overlaps, pruneLeaveHistory, typeById, weightedScore, workingDays } from './rules';
 import { seedMyHr, type AppraisalRecord, type EmployeeHr, type LeaveRequestRecord, type MyHrState } from './seed';
 
 const LEAVE = '/hr/me/leave';
@@ -40,12 +40,13 @@ export const myHrModule: ServerModule<MyHrState> = {
     const state = () => ctx.state(myHrModule);
     const today = () => wibDate(ctx.now());
 
-    /** The employee's file, or the refusal to answer with. */
+    /** The employee's file (its old finished requests dropped), or the refusal to answer with. */
     const employee = (c: Context<ApiEnv>): { file: EmployeeHr } | { refusal: Response } => {
       const user = currentUser(c);
       const file = state().employees[user.id];
       if (!user.hasEmployeeProfile || !file) return { refusal: problem(c, 404, NO_PROFILE) };
       if (!user.modules.includes('my_hr')) return { refusal: problem(c, 403, NO_SELF_SERVICE) };
+      pruneLeaveHistory(file, ctx.now(), ctx.settings.leaveHistoryDays);
       return { file };
     };
 
@@ -101,6 +102,13 @@ export const myHrModule: ServerModule<MyHrState> = {
       const type = typeById(state().types, body.leave_type_id);
       if (!type) return validationProblem(c, { leave_type_id: ['Jenis cuti tidak dikenal.'] });
       if (body.end_date < body.start_date) return validationProblem(c, { end_date: ['Tanggal selesai tidak boleh sebelum tanggal mulai.'] });
+      const earliest = shiftDate(today(), -ctx.settings.leavePastDays);
+      const latest = shiftDate(today(), ctx.settings.leaveFutureDays);
+      const outside: Record<string, string[]> = {
+        ...(body.start_date < earliest ? { start_date: [`Tanggal mulai paling awal ${earliest}.`] } : {}),
+        ...(body.end_date > latest ? { end_date: [`Tanggal selesai paling lambat ${latest}.`] } : {}),
+      };
+      if (Object.keys(outside).length > 0) return validationProblem(c, outside);
       const year = body.start_date.slice(0, 4);
       if (body.end_date.slice(0, 4) !== year) {
         return validationProblem(c, { end_date: ['Satu pengajuan cuti harus di tahun yang sama; pecah per tahun.'] });

@@ -8,7 +8,8 @@ import { workingDays } from './rules';
 let platform: PlatformApp;
 
 beforeEach(() => {
-  platform = testPlatform([myHrModule]);
+  // The form rules are tried on dates years ahead, past the usual window.
+  platform = testPlatform([myHrModule], { leaveFutureDays: 3650 });
 });
 
 async function call(username: string, method: string, path: string, body?: unknown) {

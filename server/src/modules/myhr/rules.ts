@@ -20,6 +20,15 @@ export function overlaps(request: LeaveRequestRecord, start: string, end: string
   return holdsDays(request) && request.startDate <= end && start <= request.endDate;
 }
 
+/**
+ * Drops cancelled and rejected requests made longer ago than the history
+ * keeps; pending and approved ones stay whatever their age.
+ */
+export function pruneLeaveHistory(file: EmployeeHr, now: number, historyDays: number): void {
+  const cutoff = new Date(now - historyDays * DAY_MS).toISOString();
+  file.requests = file.requests.filter((request) => holdsDays(request) || request.createdAt >= cutoff);
+}
+
 export interface BalanceFigures {
   entitled: number;
   used: number;

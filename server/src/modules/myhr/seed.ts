@@ -1,6 +1,6 @@
 // Demo leave and KPI data per employee: leave types, the year's entitlements,
 // requests in every status and appraisals in every status, one of them revised.
-import { DAY_MS, wibDate } from '../attendance/rules';
+import { DAY_MS, shiftDate, wibDate } from '../attendance/rules';
 
 export interface LeaveTypeRecord {
   id: string;
@@ -167,10 +167,6 @@ function employeeTargets(quarter: string, filled: boolean): TargetRecord[] {
   ];
 }
 
-function dateOffset(today: string, days: number): string {
-  return new Date(Date.parse(`${today}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
 function request(
   id: string,
   type: string,
@@ -198,8 +194,8 @@ function request(
 function seedRequests(prefix: string, today: string, now: number): LeaveRequestRecord[] {
   // Days are working days; the seed's ranges avoid Sundays by keeping to one or two days.
   const weekday = (offset: number) => {
-    const date = dateOffset(today, offset);
-    return new Date(`${date}T00:00:00.000Z`).getUTCDay() === 0 ? dateOffset(today, offset + 1) : date;
+    const date = shiftDate(today, offset);
+    return new Date(`${date}T00:00:00.000Z`).getUTCDay() === 0 ? shiftDate(today, offset + 1) : date;
   };
   const past = weekday(-40);
   const soon = weekday(14);

@@ -1,18 +1,15 @@
 import type { Context, Hono } from 'hono';
 import { setCookie } from 'hono/cookie';
 import { clientAddress, type ServerContext } from '../../context';
-import { clearFailures, countFailure, pruneFailures, retryAfterSeconds, waitFor, type FailurePolicy } from '../../limits';
+import { retryAfterSeconds } from '../../limits';
 import { otherAddressHint } from '../../origins';
 import { AUTHORIZE_MESSAGES, checkAuthorizeRequest, redirectTo, type AuthorizeCheck } from './authorizeRequest';
 import { HANDOFF_COOKIE, WEB_HANDOFF_PATH } from './clients';
-import { checkCredentials } from './credentials';
+import { checkCredentials, recordSignIn, signInPolicies, signInWait } from './credentials';
 import { fieldsOf, readForm, type FormFields } from './form';
 import { issueCode, type GrantDeps, type OidcState } from './grants';
 import { grantedScope } from './scopes';
 import { issuerPageSecurity, PAGE_HEADERS, renderRequestErrorPage, renderSignInPage, SIGN_IN_TEXTS, tooManyAttemptsText } from './signInPage';
-
-/** Failures stay counted for a day of quiet. */
-const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
 
 function errorPage(c: Context, message: string) {
   return c.body(renderRequestErrorPage(message), 400, PAGE_HEADERS);
@@ -33,11 +30,7 @@ function redirect(c: Context, location: string, status: 302 | 303) {
 
 /** The sign-in page of the issuer: every visit asks for the credentials again. */
 export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
-  const policy = (free: number): FailurePolicy => ({
-    free,
-    baseDelayMs: ctx.settings.signInBaseDelaySeconds * 1000,
-    maxDelayMs: ctx.settings.signInMaxDelaySeconds * 1000,
-  });
+  const policies = signInPolicies(ctx.settings);
 
   root.use('/oauth/authorize', issuerPageSecurity);
   root.get('/oauth/authorize', (c) => {
@@ -62,21 +55,17 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
     // From here to the answer nothing waits, so concurrent guesses are counted one by one.
     const failures = state().signInFailures;
     const now = ctx.now();
-    const accountKey = `account:${username.trim().toLowerCase().slice(0, 200)}`;
-    const addressKey = `address:${clientAddress(c)}`;
-    const waitMs = Math.max(waitFor(failures, accountKey, now), waitFor(failures, addressKey, now));
+    const attempt = { username, address: clientAddress(c) };
+    const waitMs = signInWait(failures, attempt, now);
     if (waitMs > 0) {
       const seconds = retryAfterSeconds(waitMs);
       return c.body(renderSignInPage(fields, { username, error: tooManyAttemptsText(seconds) }), 429, { ...PAGE_HEADERS, 'Retry-After': String(seconds) });
     }
     const user = checkCredentials(ctx.settings, username, form.password ?? '');
+    recordSignIn(failures, attempt, user !== undefined, policies, now);
     if (!user) {
-      countFailure(failures, accountKey, policy(ctx.settings.signInFreeFailures), now);
-      countFailure(failures, addressKey, policy(ctx.settings.signInAddressFreeFailures), now);
       return c.body(renderSignInPage(fields, { username, error: SIGN_IN_TEXTS.wrongCredentials }), 200, PAGE_HEADERS);
     }
-    clearFailures(failures, accountKey);
-    pruneFailures(failures, now, FAILURE_MEMORY_MS);
     // Binds a hand-off of this sign-in to this browser; the web build shares the origin and sends it back.
     const browserBinding = deps.mint();
     setCookie(c, HANDOFF_COOKIE, browserBinding, {

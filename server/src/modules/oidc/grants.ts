@@ -19,8 +19,6 @@ interface CodeGrant {
   /** Digest of the binding the issuer set in the browser that signed in; the hand-off needs it. */
   browserKey: string;
   expiresAt: number;
-  /** Family created by redeeming the code; present once it was used. */
-  redeemedFamily?: string;
 }
 
 interface RefreshGrant {
@@ -41,6 +39,8 @@ interface TokenFamily {
   /** When the user entered the credentials (ms); every ID token of the family repeats it. */
   authTime: number;
   revoked: boolean;
+  /** The sign-in ends then, however often its refresh tokens are used. */
+  expiresAt: number;
 }
 
 export interface OidcState {
@@ -51,7 +51,7 @@ export interface OidcState {
   families: Record<string, TokenFamily>;
   /** Failed sign-ins per account and per client address. */
   signInFailures: FailureTable;
-  /** Token and hand-off requests per client address. */
+  /** Token and hand-off requests per client address, refreshes per family. */
   rates: RateTable;
 }
 
@@ -69,6 +69,8 @@ export interface GrantDeps {
   revokeAccess(familyId: string): void;
   refreshTtlMs: number;
   refreshGraceMs: number;
+  /** Absolute lifetime of a sign-in's refresh tokens. */
+  refreshMaxAgeMs: number;
 }
 
 type GrantFailure = 'invalid_grant' | 'invalid_client';
@@ -87,13 +89,14 @@ function fail<T>(description: string, error: GrantFailure = 'invalid_grant'): Ou
   return { ok: false, error, description };
 }
 
-/** Drops expired codes, hand-offs, refresh tokens and sealed successors, and families left without tokens. */
+/** Drops expired codes, hand-offs, families, refresh tokens and sealed successors, and families left without tokens. */
 function pruneIssuer(state: OidcState, now: number): void {
   for (const [key, grant] of Object.entries(state.codes)) if (grant.expiresAt <= now) delete state.codes[key];
   for (const [stateKey, codeKey] of Object.entries(state.handoffs)) if (!state.codes[codeKey]) delete state.handoffs[stateKey];
+  for (const [familyId, family] of Object.entries(state.families)) if (family.expiresAt <= now) delete state.families[familyId];
   const liveFamilies = new Set<string>();
   for (const [key, grant] of Object.entries(state.refreshTokens)) {
-    if (grant.expiresAt <= now) {
+    if (grant.expiresAt <= now || !state.families[grant.familyId]) {
       delete state.refreshTokens[key];
       continue;
     }
@@ -169,7 +172,7 @@ export interface IssuedTokens {
 function issueTokens(state: OidcState, deps: GrantDeps, familyId: string, family: TokenFamily): IssuedTokens {
   const now = deps.now();
   const refreshToken = deps.mint();
-  state.refreshTokens[digest(refreshToken)] = { familyId, rotated: false, expiresAt: now + deps.refreshTtlMs };
+  state.refreshTokens[digest(refreshToken)] = { familyId, rotated: false, expiresAt: Math.min(now + deps.refreshTtlMs, family.expiresAt) };
   pruneIssuer(state, now);
   const access = deps.issueAccess(family.userId, familyId);
   return {
@@ -199,18 +202,15 @@ export interface CodeRedemption {
 }
 
 /**
- * Redeems a code once. A second use of a redeemed code revokes the family
- * it started, since the code has leaked.
+ * Redeems a code once: it is removed as soon as it is spent, so a second use
+ * finds nothing (the PKCE verifier already keeps a copied code useless).
  */
 export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRedemption): Outcome<IssuedTokens> {
+  const now = deps.now();
   const codeKey = digest(redemption.code);
   const grant = state.codes[codeKey];
   if (!grant) return fail(GRANT_MESSAGES.code);
-  if (grant.redeemedFamily !== undefined) {
-    revokeFamily(state, deps, grant.redeemedFamily);
-    return fail(GRANT_MESSAGES.code);
-  }
-  if (grant.expiresAt <= deps.now()) {
+  if (grant.expiresAt <= now) {
     delete state.codes[codeKey];
     return fail(GRANT_MESSAGES.code);
   }
@@ -218,9 +218,16 @@ export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRe
   if (grant.redirectUri !== redemption.redirectUri) return fail(GRANT_MESSAGES.redirect);
   if (!verifierMatches(redemption.codeVerifier, grant.codeChallenge)) return fail(GRANT_MESSAGES.verifier);
   const familyId = deps.mint();
-  grant.redeemedFamily = familyId;
+  delete state.codes[codeKey];
   if (state.handoffs[grant.stateKey] === codeKey) delete state.handoffs[grant.stateKey];
-  const family: TokenFamily = { userId: grant.userId, clientId: grant.clientId, scope: grant.scope, authTime: grant.authTime, revoked: false };
+  const family: TokenFamily = {
+    userId: grant.userId,
+    clientId: grant.clientId,
+    scope: grant.scope,
+    authTime: grant.authTime,
+    revoked: false,
+    expiresAt: now + deps.refreshMaxAgeMs,
+  };
   state.families[familyId] = family;
   const issued = issueTokens(state, deps, familyId, family);
   return { ok: true, value: grant.nonce ? { ...issued, nonce: grant.nonce } : issued };
@@ -238,6 +245,10 @@ export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: strin
   const grant = state.refreshTokens[key];
   const family = grant ? state.families[grant.familyId] : undefined;
   if (!grant || !family || family.revoked) return fail(GRANT_MESSAGES.refresh);
+  if (family.expiresAt <= now) {
+    pruneIssuer(state, now);
+    return fail(GRANT_MESSAGES.refresh);
+  }
   if (family.clientId !== clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
   if (grant.rotated) {
     const again = successorOf(grant, refreshToken, family, now);
@@ -257,6 +268,18 @@ export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: strin
     JSON.stringify({ refreshToken: issued.refreshToken, accessToken: issued.accessToken, accessExpiresAt: issued.accessExpiresAt }),
   );
   return { ok: true, value: issued };
+}
+
+/**
+ * The family of a refresh token that can still be exchanged (unused, or just
+ * replaced and within its grace time); such refreshes are limited per
+ * sign-in rather than per client address.
+ */
+export function liveRefreshFamily(state: OidcState, refreshToken: string | undefined, now: number): string | undefined {
+  const grant = refreshToken ? state.refreshTokens[digest(refreshToken)] : undefined;
+  const family = grant ? state.families[grant.familyId] : undefined;
+  if (!grant || !family || family.revoked || family.expiresAt <= now || grant.expiresAt <= now) return undefined;
+  return !grant.rotated || (grant.graceUntil ?? 0) > now ? grant.familyId : undefined;
 }
 
 /** The family a refresh token belongs to, whatever its standing. */
@@ -281,7 +304,7 @@ export function claimHandoff(
   const codeKey = state.handoffs[stateKey];
   const grant = codeKey ? state.codes[codeKey] : undefined;
   if (!codeKey || !grant || !claim.browserBinding) return undefined;
-  if (grant.redeemedFamily !== undefined || grant.expiresAt <= deps.now()) return undefined;
+  if (grant.expiresAt <= deps.now()) return undefined;
   if (digest(claim.browserBinding) !== grant.browserKey) return undefined;
   if (grant.clientId !== claim.clientId || !verifierMatches(claim.codeVerifier, grant.codeChallenge)) return undefined;
   delete state.codes[codeKey];

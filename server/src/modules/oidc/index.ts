@@ -20,6 +20,7 @@ export const oidcModule: ServerModule<OidcState> = {
       revokeAccess: (familyId) => ctx.accessTokens.revokeFamily(familyId),
       refreshTtlMs: ctx.settings.refreshTokenTtlSeconds * 1000,
       refreshGraceMs: ctx.settings.refreshGraceSeconds * 1000,
+      refreshMaxAgeMs: ctx.settings.refreshTokenMaxAgeSeconds * 1000,
     };
     // One key for the server's life: a test reset keeps it, so clients' cached key sets stay valid.
     const key = loadSigningKey(ctx.settings.oidcSigningKey);

@@ -7,7 +7,7 @@ import { retryAfterSeconds, takeRate } from '../../limits';
 import { HANDOFF_COOKIE, PUBLIC_CLIENT_ID, WEB_HANDOFF_PATH } from './clients';
 import { findUserById } from '../../users';
 import { readForm, type FormFields } from './form';
-import { claimHandoff, familyOfRefresh, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedTokens, type OidcState, type Outcome } from './grants';
+import { claimHandoff, familyOfRefresh, liveRefreshFamily, redeemCode, revokeFamily, rotateRefresh, type GrantDeps, type IssuedTokens, type OidcState, type Outcome } from './grants';
 import { signIdToken } from './idTokens';
 import { hasScope } from './scopes';
 import type { SigningKey } from './signingKey';
@@ -41,9 +41,13 @@ function invalidClient(c: Context) {
 }
 
 export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps, key: SigningKey): void {
-  // Each client address gets so many token and hand-off requests a minute.
-  const overRate = (c: Context, route: string) => {
-    const waitMs = takeRate(state().rates, `${route}:${clientAddress(c)}`, ctx.settings.oauthRatePerMinute, ctx.now());
+  // Each client address gets so many token and hand-off requests a minute; a
+  // refresh with a live refresh token counts against its own sign-in instead,
+  // so people behind one address do not use up each other's refreshes.
+  const overRate = (c: Context, route: string, form?: FormFields) => {
+    const family = form?.grant_type === 'refresh_token' ? liveRefreshFamily(state(), form.refresh_token, ctx.now()) : undefined;
+    const [key, perMinute] = family ? [`refresh:${family}`, ctx.settings.refreshRatePerMinute] : [`${route}:${clientAddress(c)}`, ctx.settings.oauthRatePerMinute];
+    const waitMs = takeRate(state().rates, key, perMinute, ctx.now());
     if (waitMs === 0) return undefined;
     return c.json({ error: 'too_many_requests', error_description: TOKEN_MESSAGES.tooMany }, 429, { ...NO_STORE, 'Retry-After': String(retryAfterSeconds(waitMs)) });
   };
@@ -93,9 +97,9 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
   };
 
   root.post('/oauth/token', async (c) => {
-    const limited = overRate(c, 'token');
-    if (limited) return limited;
     const form = await readForm(c);
+    const limited = overRate(c, 'token', form);
+    if (limited) return limited;
     if (!form?.grant_type) return invalidRequest(c);
     if (form.grant_type !== 'authorization_code' && form.grant_type !== 'refresh_token') {
       return oauthError(c, 400, 'unsupported_grant_type', TOKEN_MESSAGES.grantType);

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { currentSession, currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
+import { readJson } from '../../body';
 import { problem } from '../../problem';
 import { decodeBase32, matchTotpStep } from './totp';
 
@@ -10,6 +11,8 @@ export const REVERIFY_WINDOW_MS = 5 * 60 * 1000;
 interface UserReverification {
   wrongCodes: number;
   lockedUntil: number;
+  /** Locks in a row since the last accepted code; each one lasts twice the one before. */
+  locks: number;
   /** Highest time step accepted so far; codes of this step or older are spent. */
   lastStep: number;
 }
@@ -37,9 +40,15 @@ function enrolledKey(ctx: ServerContext, username: string): Buffer | undefined {
 function entryFor(state: ReverifyState, username: string): UserReverification {
   const existing = state.users[username];
   if (existing) return existing;
-  const fresh: UserReverification = { wrongCodes: 0, lockedUntil: 0, lastStep: -1 };
+  const fresh: UserReverification = { wrongCodes: 0, lockedUntil: 0, locks: 0, lastStep: -1 };
   state.users[username] = fresh;
   return fresh;
+}
+
+/** The length of the n-th lock in a row: the first lock's length, doubled each time, up to the longest. */
+function lockoutMs(ctx: ServerContext, locks: number): number {
+  const { reverifyLockoutSeconds, reverifyMaxLockoutSeconds } = ctx.settings;
+  return Math.min(reverifyMaxLockoutSeconds, reverifyLockoutSeconds * 2 ** Math.min(locks - 1, 30)) * 1000;
 }
 
 export const reverifyModule: ServerModule<ReverifyState> = {
@@ -54,7 +63,9 @@ export const reverifyModule: ServerModule<ReverifyState> = {
       }
       // The body is read before the lock is looked at: from the check to the count
       // nothing waits, so requests whose bodies arrive together are judged one by one.
-      const parsed = bodySchema.safeParse(await c.req.json().catch(() => undefined));
+      const read = await readJson(c);
+      if (!read.ok) return read.response;
+      const parsed = bodySchema.safeParse(read.data);
       const code = parsed.success ? parsed.data.code.trim() : '';
       const entry = entryFor(ctx.state(reverifyModule), user.username);
       const now = ctx.now();
@@ -69,13 +80,21 @@ export const reverifyModule: ServerModule<ReverifyState> = {
         return problem(c, 422, { detail: 'Kode authenticator berupa 6 digit angka.', errors: { code: ['Kode authenticator berupa 6 digit angka.'] } });
       }
       const step = matchTotpStep(key, code, now);
-      if (step === undefined || step <= entry.lastStep) {
+      // A right code sent again (a double tap) is no guess: it is told apart and not counted.
+      if (step !== undefined && step <= entry.lastStep) {
+        return problem(c, 422, { error: 'code_used', detail: 'Kode ini sudah dipakai. Tunggu kode berikutnya di aplikasi authenticator.' });
+      }
+      if (step === undefined) {
         entry.wrongCodes += 1;
-        if (entry.wrongCodes >= ctx.settings.reverifyMaxWrongCodes) entry.lockedUntil = now + ctx.settings.reverifyLockoutSeconds * 1000;
+        if (entry.wrongCodes >= ctx.settings.reverifyMaxWrongCodes) {
+          entry.locks += 1;
+          entry.lockedUntil = now + lockoutMs(ctx, entry.locks);
+        }
         return problem(c, 422, { error: 'invalid_code', detail: 'Kode authenticator salah atau sudah dipakai.' });
       }
       entry.lastStep = step;
       entry.wrongCodes = 0;
+      entry.locks = 0;
       const verifiedUntil = now + REVERIFY_WINDOW_MS;
       const { sessions } = ctx.state(reverifyModule);
       for (const [session, until] of Object.entries(sessions)) if (until <= now) delete sessions[session];

@@ -34,7 +34,7 @@ describe('POST /identity/me/reverify', () => {
 
     const replay = await reverify('approver', codeAt());
     expect(replay.status).toBe(422);
-    expect(replay.body.detail).toBe('Kode authenticator salah atau sudah dipakai.');
+    expect(replay.body).toMatchObject({ error: 'code_used', detail: 'Kode ini sudah dipakai. Tunggu kode berikutnya di aplikasi authenticator.' });
   });
 
   it('refuses a code of an earlier step once a later one was used', async () => {
