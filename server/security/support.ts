@@ -60,7 +60,7 @@ function jsonHeaders(token: string | undefined, body: string | undefined): Recor
 }
 
 /** A request whose headers go out at once and whose body waits for `release`. */
-function holdRequest(baseUrl: string, path: string, options: RawRequest = {}) {
+export function holdRequest(baseUrl: string, path: string, options: RawRequest = {}) {
   const body = options.body ?? '';
   // One connection per request, as separate attackers would open.
   const call = request(new URL(path, baseUrl), {
@@ -105,7 +105,7 @@ export async function heldApiCalls(server: RunningServer, path: string, username
 }
 
 /** Time for held requests to reach their handlers. */
-function settle(ms = 300): Promise<void> {
+export function settle(ms = 300): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
