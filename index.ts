@@ -1,17 +1,13 @@
-import { registerRootComponent } from 'expo';
+// The entry installs the crash reporter before any other module of the app is
+// evaluated, so an error thrown while the app loads is reported too. A static
+// import of the app would be hoisted above the install: the rest of start-up is
+// required after it.
 import { installPlatformCrashReporter } from './src/core/crashReporter';
-import { setPkceCrypto } from './src/core/pkce';
 import { readBuildConfig } from './src/platform/buildConfig';
 import { globalErrorHandlers, platformIdentity } from './src/platform/errorHandlers';
-import { platformPkceCrypto } from './src/platform/pkceCrypto';
-import { setPushForegroundPresentation } from './src/platform/push';
 import { randomUuid } from './src/platform/randomUuid';
 import { secureStorageSync } from './src/platform/secureStorage';
-import { platformSplash } from './src/platform/splash';
-import { prepareBrandStartup } from './src/ui/intro';
-import App from './src/app/App';
 
-// Start-up, once per process, in this order.
 installPlatformCrashReporter({
   app: 'field',
   buildConfig: readBuildConfig(),
@@ -20,10 +16,5 @@ installPlatformCrashReporter({
   handlers: globalErrorHandlers,
   randomUuid,
 });
-prepareBrandStartup('field', platformSplash);
-setPkceCrypto(platformPkceCrypto);
-setPushForegroundPresentation();
-registerRootComponent(App);
-
-// Browser scenarios' crash probe; the constant is inlined at build time, so other builds drop it.
-if (process.env.EXPO_PUBLIC_OLVANTA_TEST_ENTRY === '1') void import('./src/app/testing/crashProbe');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/app/start');

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { StoredCrashReport } from '../server/src/modules/crash';
+import { findUser } from '../server/src/users';
 import { expect, test, TEST_WEB_ROOT, WEB_ROOT, type TestServer } from './support/fixtures';
 
 const REPORTS_PATH = '/api/v1/public/mobile/crash-reports';
@@ -72,6 +73,43 @@ test('a fatal report made while the server answers 503 is sent at the next start
     .poll(async () => (await reports(server)).map((report) => [report.report_id, report.message, report.fatal]))
     .toEqual([[stored.report_id, 'Aplikasi berhenti', true]]);
   await expect.poll(() => pending(page)).toBeNull();
+});
+
+test('an error thrown while the app loads reaches the server', async ({ page, server, consoleLines }) => {
+  // The test build's probe, loaded with the app, throws this while it loads.
+  await page.addInitScript(() => {
+    (globalThis as { olvantaThrowWhileLoading?: string }).olvantaThrowWhileLoading = 'Modul gagal dimuat untuk dewi.lestari@contoh.id';
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await reports(server)).map((report) => [report.kind, report.fatal, report.message])).toEqual([
+    ['js_error', true, 'Modul gagal dimuat untuk [email]'],
+  ]);
+  expect(consoleLines).toContain('pageerror: Modul gagal dimuat untuk dewi.lestari@contoh.id');
+  await expect.poll(() => pending(page)).toBeNull();
+});
+
+test("the signed-in user's own name and phone never reach the server in a report", async ({ signedInPage: page, server }) => {
+  const user = findUser('tourleader');
+  const name = user?.name ?? '';
+  const national = (user?.phone ?? '').replace(/^\+62/, '');
+  expect(name.split(' ')).toHaveLength(2);
+  expect(national).toMatch(/^8\d{10}$/);
+  const [first] = name.split(' ');
+  const groups = [national.slice(0, 3), national.slice(3, 7), national.slice(7)];
+  const written = [
+    `Catatan ${name.toUpperCase()} gagal disimpan untuk ${first}`,
+    `hp: +62 ${groups.join(' ')}`,
+    `wa=0${groups.join('.')};`,
+    `kontak (0${groups[0]}) ${groups[1]}-${groups[2]}`,
+    `{"telepon":"62${national}"}`,
+  ].join(', ');
+  const sent = page.waitForRequest((request) => request.url().endsWith(REPORTS_PATH) && request.method() === 'POST');
+  await raise(page, 'rejection', written);
+  const body = (await sent).postData() ?? '';
+  const { message } = JSON.parse(body) as { message: string };
+  expect(message).toBe('Catatan [pii] gagal disimpan untuk [pii], hp: [redacted], wa=[redacted];, kontak [phone], {"telepon":[redacted]}');
+  for (const word of name.split(' ')) expect(body.toLowerCase()).not.toContain(word.toLowerCase());
+  await expect.poll(async () => (await reports(server)).map((report) => report.message)).toEqual([message]);
 });
 
 test('only the test build carries the crash probe', () => {

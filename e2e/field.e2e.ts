@@ -81,7 +81,7 @@ test('the tour leader ticks and unticks checklist items, and a stale tick from a
   expect(header.y < notice.y && notice.y + notice.height <= firstRow.y, 'the refusal sits between the checklist header and its rows').toBe(true);
 
   // A browser page cannot be pulled down, so the refresh is a fresh open of the trip.
-  await page.getByRole('link', { name: /Kembali/ }).first().click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
   await page.getByRole('button', { name: new RegExp(TRIP) }).click();
   await expect(checkbox(page, 'Manasik terakhir selesai', true)).toBeVisible();
   await expect(page.getByText('2/4 selesai')).toBeVisible();

@@ -90,7 +90,9 @@ test.describe('reduced motion', () => {
     await expect(signInButton).toHaveAttribute('aria-busy', 'false');
     const popup = await popupFrom(page, () => signInButton.click());
     await expect(page.locator('[role="button"][aria-busy="true"][aria-label="Masuk"]')).toBeVisible({ timeout: 5000 });
-    await expect(signInButton).toHaveAttribute('aria-disabled', 'true');
+    // Busy, it refuses presses but keeps the keyboard focus: a second press opens no second issuer page.
+    await signInButton.click();
+    await expect.poll(() => page.context().pages().length).toBe(2);
     await popup.getByLabel('Nama pengguna').fill('tourleader');
     await popup.getByLabel('Kata sandi').fill(DEMO_PASSWORD);
     await popup.getByRole('button', { name: 'Masuk' }).click();

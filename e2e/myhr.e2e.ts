@@ -75,7 +75,7 @@ test('the approver files, is refused and cancels leave, and reads a revised appr
   await page.getByLabel('Tanggal mulai').fill(plus(start, 1));
   await button(page, 'Kirim pengajuan').click();
   await expect(page.getByText(`Tanggal bertabrakan dengan pengajuan lain (${start} s.d. ${plus(start, 1)}).`)).toBeVisible();
-  await page.getByRole('link', { name: /Kembali/ }).first().click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
   await expect(page.getByText('Cuti & KPI saya')).toBeVisible();
 
   // The newest request comes first, so the first cancel button is the one just filed.
@@ -122,7 +122,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Wajib diisi.').first()).toBeVisible();
       await expectAccessible(page, 'Ajukan cuti');
       await shot(page, `myhr-form-${colorScheme}`);
-      await page.getByRole('link', { name: /Kembali/ }).first().click();
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
       await page.getByRole('radio', { name: 'KPI' }).click();
       await expect(page.getByText('2026-Q1')).toBeVisible();
       await expectAccessible(page, 'Penilaian KPI');

@@ -2,7 +2,7 @@
 // its freshness stamp, the browser check.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
@@ -83,8 +83,13 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
   const stamp = webSourceHash(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return { built: false };
   if (!quiet) console.log(`• Membangun aplikasi web (${outDir})…`);
+  // Metro keeps its transform cache under the temporary folder, shared by every
+  // checkout on the machine, and its keys leave out the inlined EXPO_PUBLIC_ values:
+  // a build running meanwhile elsewhere could hand this one its transforms.
+  const cacheDir = join(ROOT, 'node_modules', '.cache', 'metro-tmp', relative(ROOT, outPath).replace(/[^\w.-]+/g, '_'));
+  mkdirSync(cacheDir, { recursive: true });
   const { code, output } = await run(join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', outPath, '--clear'], {
-    env: { ...env, CI: '1' },
+    env: { ...env, CI: '1', TMPDIR: cacheDir },
     quiet: true,
   });
   if (code !== 0) {

@@ -40,6 +40,8 @@ export interface ServerSettings {
   oauthRatePerMinute: number;
   /** Refreshes of one sign-in (refresh-token family) per minute. */
   refreshRatePerMinute: number;
+  /** Crash reports taken per client address and minute. */
+  crashRatePerMinute: number;
   /** How long the refresh token just replaced still gets the same new token set. */
   refreshGraceSeconds: number;
   /** A refresh token not used for this long expires. */
@@ -119,6 +121,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, testMode = fa
     signInMaxDelaySeconds: positiveInt(env.OLVANTA_SIGNIN_MAX_DELAY_SECONDS, 900),
     oauthRatePerMinute: positiveInt(env.OLVANTA_OAUTH_RATE_PER_MINUTE, testMode ? 30 : 60),
     refreshRatePerMinute: positiveInt(env.OLVANTA_REFRESH_RATE_PER_MINUTE, testMode ? 10 : 30),
+    crashRatePerMinute: positiveInt(env.OLVANTA_CRASH_RATE_PER_MINUTE, testMode ? 10 : 60),
     refreshGraceSeconds: positiveInt(env.OLVANTA_REFRESH_GRACE_SECONDS, 30),
     refreshTokenTtlSeconds: positiveInt(env.OLVANTA_REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     refreshTokenMaxAgeSeconds: positiveInt(env.OLVANTA_REFRESH_TOKEN_MAX_AGE, 90 * 24 * 3600),

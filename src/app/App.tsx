@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openExternalUrl } from '../platform/externalBrowser';
+import { InertArea } from '../platform/inertArea';
 import { LightStatusBar } from '../platform/statusBar';
-import { BrandIntro } from '../ui/intro';
+import { BrandIntro, useIntroCovering } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation/AppColumn';
 import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
@@ -16,28 +18,35 @@ import { AuthProvider } from './session/AuthProvider';
 const CONFIG_ERROR = environmentError();
 const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;
 
+/** The app under the intro is drawn but not shown: out of the focus order until the intro fades out. */
+function UnderIntro({ children }: { children: ReactNode }) {
+  return <InertArea inert={useIntroCovering()}>{children}</InertArea>;
+}
+
 export default function App() {
   return (
     <SafeAreaProvider>
       <BrandIntro>
-        {CONFIG_ERROR ? (
-          <ConfigErrorScreen message={CONFIG_ERROR} />
-        ) : (
-          <AuthProvider>
-            <LightStatusBar />
-            <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
-              <HelpButtonProvider render={renderGuideHelpButton}>
-                <CapabilitiesProvider>
-                  <ReverifyProvider>
-                    <AppColumn>
-                      <RootNavigator />
-                    </AppColumn>
-                  </ReverifyProvider>
-                </CapabilitiesProvider>
-              </HelpButtonProvider>
-            </GuideProvider>
-          </AuthProvider>
-        )}
+        <UnderIntro>
+          {CONFIG_ERROR ? (
+            <ConfigErrorScreen message={CONFIG_ERROR} />
+          ) : (
+            <AuthProvider>
+              <LightStatusBar />
+              <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
+                <HelpButtonProvider render={renderGuideHelpButton}>
+                  <CapabilitiesProvider>
+                    <ReverifyProvider>
+                      <AppColumn>
+                        <RootNavigator />
+                      </AppColumn>
+                    </ReverifyProvider>
+                  </CapabilitiesProvider>
+                </HelpButtonProvider>
+              </GuideProvider>
+            </AuthProvider>
+          )}
+        </UnderIntro>
       </BrandIntro>
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 // The crash report: what one uncaught error or unhandled failure becomes before it
 // leaves the device, scrubbed and cut to the report's limits.
 import { scrubText, truncate } from './scrub';
+import { isHighSurrogate, isLetterOrDigitUnit } from './scrubChars';
 
 const MAX_MESSAGE = 500;
 const MAX_STACK = 4000;
@@ -100,14 +101,17 @@ function cleanStack(stack: string): string {
 }
 
 /**
- * Cuts text to `cap` units before scrubbing. A cut inside a word drops that whole word,
- * so no half of a secret the rules would no longer recognise is left behind.
+ * Cuts text to `cap` units before scrubbing. A cut inside a run of letters and digits
+ * drops that run, so no half of a token, address or name is left for the rules to
+ * miss; everything before it stays. A character is never cut in half.
  */
 export function capForScrubbing(text: string, cap: number): string {
   if (text.length <= cap) return text;
-  const blank = (index: number) => /\s/.test(text[index] ?? ' ');
   let end = cap;
-  if (!blank(end)) while (end > 0 && !blank(end - 1)) end -= 1;
+  if (isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
+  if (isLetterOrDigitUnit(text[end - 1]) && isLetterOrDigitUnit(text[end])) {
+    while (end > 0 && isLetterOrDigitUnit(text[end - 1])) end -= 1;
+  }
   return text.slice(0, end);
 }
 

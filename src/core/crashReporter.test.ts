@@ -142,12 +142,39 @@ describe('buildReport', () => {
     expect(reporter.buildReport(new Error('Rahmat')).message).toBe('Rahmat');
   });
 
-  it('never scrubs more than four times a limit, dropping the word the cut falls in', () => {
-    expect(capForScrubbing('abc defgh ijk', 7)).toBe('abc ');
-    expect(capForScrubbing('abc defgh ijk', 10)).toBe('abc defgh ');
-    expect(capForScrubbing('abc', 7)).toBe('abc');
+  it('matches the sensitive values as words, and a phone number whole in any written form', () => {
+    const { reporter } = reporterWith();
+    reporter.setSensitiveValues(['Ali Akbar', '+62 812 3456 7890']);
+    const error = new Error('Invalid date in validateField untuk Ali, hp 0812-3456-7890');
+    error.stack = 'Error: x\n    at validateField (index.bundle:812:34567)';
+    const report = reporter.buildReport(error);
+    expect([report.message, report.stack]).toEqual(['Invalid date in validateField untuk [pii], hp [pii]', '    at validateField (index.bundle:812:34567)']);
+  });
+
+  it.each([
+    ['a cut inside a word drops that word', 'abc defgh ijk', 7, 'abc '],
+    ['a cut at a blank keeps all before it', 'abc defgh ijk', 10, 'abc defgh '],
+    ['only the run of letters and digits goes', 'abc de-fgh', 7, 'abc de-'],
+    ['a cut after punctuation keeps all before it', 'ab:cd', 3, 'ab:'],
+    ['a character is never cut in half', 'ab😀c', 3, 'ab'],
+    ['a short text stays', 'abc', 7, 'abc'],
+  ])('caps before scrubbing: %s', (_label, text, cap, expected) => {
+    expect(capForScrubbing(text, cap)).toBe(expected);
+  });
+
+  it.each([
+    ['a URL whose query runs past the cap keeps its address', `https://api.test/x?${'a'.repeat(2500)}`, 'https://api.test/x?[query]'],
+    ['a message whose payload runs past the cap keeps its head', `Bad payload:${'b'.repeat(2500)}`, 'Bad payload:'],
+    ['a token running past the cap leaves nothing of itself', `token ${'c1'.repeat(1250)}`, 'token '],
+  ])('never empties a 2,500-character text without blanks: %s', (_label, message, expected) => {
+    expect(reporterWith().reporter.buildReport(new Error(message)).message).toBe(expected);
+  });
+
+  it('never scrubs more than four times a limit', () => {
     const report = reporterWith().reporter.buildReport(new Error(`${'x'.repeat(1990)} budi@contoh.id ${'y'.repeat(1_000_000)}`));
     expect(report.message).toBe(`${'x'.repeat(499)}…`);
+    const stack = reporterWith().reporter.buildReport(Object.assign(new Error('x'), { stack: `Error\n    at f (https://api.test/b?${'d'.repeat(20000)})` })).stack;
+    expect(stack).toBe('    at f (https://api.test/b?[query]');
   });
 });
 

@@ -3,6 +3,7 @@
 // is sent, so one cut short by the end of the app goes out at the next start.
 // Nothing here ever throws into the app: every failure of its own is swallowed.
 import { buildCrashReport, pendingJson, type CrashKind, type CrashReport, type ReportContext } from './crashReport';
+import { isPhoneLike } from './scrub';
 import { defaultFetch, type FetchLike } from './transport';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
@@ -94,7 +95,8 @@ function sensitiveValuesOf(values: unknown): string[] {
   const kept: string[] = [];
   for (const entry of values) {
     if (typeof entry !== 'string') continue;
-    for (const part of [entry, ...entry.split(/\s+/)]) {
+    // A phone number goes whole: its groups alone would match stack positions (":812:").
+    for (const part of isPhoneLike(entry) ? [entry] : [entry, ...entry.split(/\s+/)]) {
       const trimmed = part.trim();
       if (trimmed.length >= MIN_SENSITIVE_LENGTH) kept.push(trimmed);
     }

@@ -1,15 +1,9 @@
 import * as fc from 'fast-check';
 
 import { scrubText, truncate } from './scrub';
-import {
-  emails,
-  indonesianMobiles,
-  internationalNumbers,
-  longTokens,
-  quotedPhrases,
-  signedTokens,
-  urlQueries,
-} from './scrubRules';
+import { keyValues } from './scrubKeys';
+import { indonesianMobiles, internationalNumbers } from './scrubPhones';
+import { emails, longTokens, quotedPhrases, signedTokens, urlQueries } from './scrubRules';
 
 describe('scrubText, known values', () => {
   it.each([
@@ -76,6 +70,8 @@ describe('scrubText, fixed rules', () => {
     ['a mobile number takes as many groups as it can', 'x 0812 1234567 12 34 y', 'x [phone] y'],
     // 9 international
     ['an international number', 'telepon +966 12 345 6789 ok', 'telepon [phone] ok'],
+    ['an international number with dots', 'ke +966.12.345.6789.', 'ke [phone].'],
+    ['an international number after a bracketed country code', 'ke (+966) 12-345-6789', 'ke [phone]'],
     // 10 passport
     ['two capitals and six digits', 'paspor X AB123456', 'paspor X [passport]'],
     ['the same in small letters stays', 'ab123456', 'ab123456'],
@@ -96,9 +92,127 @@ describe('scrubText, fixed rules', () => {
     expect(scrubText(text)).toBe(expected);
   });
 
-  it('runs the rules in order: a query goes whole before its pairs, a key takes the word after it', () => {
+  it('runs the rules in order: a query goes whole before its pairs, a key takes the credential after it', () => {
     expect(scrubText('https://a.test/cb?email=a@b.co&token=x')).toBe('https://a.test/cb?[query]');
-    expect(scrubText('token: Bearer abc')).toBe('token: [redacted] abc');
+    expect(scrubText('token: Bearer abc, next')).toBe('token: [redacted], next');
+    expect(scrubText('wa: Basic   dXNlcjpw')).toBe('wa: [redacted]');
+    expect(scrubText('name: Bearer')).toBe('name: [redacted]');
+  });
+});
+
+// Ways people write one Indonesian mobile number.
+const WRITTEN_FORMS = [
+  '(+62) 812 3456 7890',
+  '(62) 812 3456 7890',
+  '+62 812 3456 7890',
+  '+62-812-3456-7890',
+  '+62.812.3456.7890',
+  '62 812 3456 7890',
+  '6281234567890',
+  '0812 3456 7890',
+  '0812-3456-7890',
+  '0812.3456.7890',
+  '081234567890',
+  '(0812) 3456 7890',
+  '(0812)-3456-7890',
+];
+
+const CONTEXTS: [string, (form: string) => string, string][] = [
+  ['plain text', (form) => `Gagal kirim ke ${form} tadi`, 'Gagal kirim ke [phone] tadi'],
+  ['"key: value" after a contact key', (form) => `hp: ${form}`, 'hp: [redacted]'],
+  ['"key: value" after another key', (form) => `nomor: ${form}`, 'nomor: [phone]'],
+  ['"key=value;"', (form) => `phone=${form}; retry`, 'phone=[redacted]; retry'],
+  ['JSON under a contact key', (form) => `{"whatsapp":"${form}"}`, '{"whatsapp":[redacted]}'],
+  ['JSON under another key', (form) => `{"nomor":"${form}"}`, '{"nomor":"[phone]"}'],
+  ['a query string', (form) => `nomor=${form}&x=1`, 'nomor=[phone]&x=1'],
+  ['a query string under a contact key', (form) => `msisdn=${form}&x=1`, 'msisdn=[redacted]&x=1'],
+];
+
+describe.each(CONTEXTS)('a mobile number in %s', (_context, place, expected) => {
+  it.each(WRITTEN_FORMS)('written %s', (form) => {
+    expect(scrubText(place(form))).toBe(expected);
+  });
+});
+
+describe('scrubText, pair values', () => {
+  it.each([
+    ['a contact value stays on its line', 'hp: 0812\n3456 7890', 'hp: [redacted]\n3456 7890'],
+    ['any listed key takes a number with blanks whole', 'pin=1234 5678 lalu', 'pin=[redacted] lalu'],
+    ['a latitude and a longitude', 'lat: -6.2088, lng: 106.8456', 'lat: [redacted], lng: [redacted]'],
+    ['a latitude alone', 'latitude=-6.2088', 'latitude=[redacted]'],
+    ['a position as a pair of numbers', 'koordinat: -6.2088, 106.8456 akurasi 12 m', 'koordinat: [redacted] akurasi 12 m'],
+    ['a position without blanks', 'lokasi=-6.2088,106.8456;x', 'lokasi=[redacted];x'],
+    ['location keys in any letter case', 'LON: 106.8 Lat: -6.2', 'LON: [redacted] Lat: [redacted]'],
+    ['a position as a JSON list', '{"coords":[-6.2088, 106.8456]}', '{"coords":[redacted]}'],
+    ['a position as a JSON object', '{"location":{"latitude":-6.2088,"longitude":106.8456}}', '{"location":{"latitude":[redacted],"longitude":[redacted]}}'],
+    ['a flat list of names', '{"nama":["Budi","Siti"]}', '{"nama":[redacted]}'],
+    ['an object keeps its pairs to be matched', '{"session":{"token":"abc"}}', '{"session":{"token":[redacted]}}'],
+    ['a list of objects keeps its pairs to be matched', '{"session":[{"otp":"123456"}]}', '{"session":[{"otp":[redacted]}]}'],
+    ['"location" without a separator stays', 'at window.location.href', 'at window.location.href'],
+  ])('%s', (_label, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+});
+
+describe('scrubText, known values at word boundaries', () => {
+  const NAME = ['Ali Akbar', 'Ali', 'Akbar'];
+  const PHONE = ['+62 812 3456 7890'];
+
+  it.each([
+    ['a name inside words stays', 'Invalid date in validateField', NAME, 'Invalid date in validateField'],
+    ['a name as words goes', 'oleh ALI AKBAR dan Ali, lalu akbar.', NAME, 'oleh [pii] dan [pii], lalu [pii].'],
+    ['a non-ASCII letter continues a word', 'Aliè dan Ali', NAME, 'Aliè dan [pii]'],
+    ['stack positions are not parts of the number', 'at f (index.bundle:812:34567)', PHONE, 'at f (index.bundle:812:34567)'],
+    ['the number after 0', 'hp 0812-3456-7890.', PHONE, 'hp [pii].'],
+    ['the number without separators', 'hp 081234567890', PHONE, 'hp [pii]'],
+    ['the number after 62', '6281234567890', PHONE, '[pii]'],
+    ['the number in brackets', '(0812) 3456.7890 dan (+62) 812 3456 7890', PHONE, '[pii] dan [pii]'],
+    ['the number without a prefix', 'no 812 3456 7890', PHONE, 'no [pii]'],
+    ['a bracket the number does not close stays', '(0812 3456 7890', PHONE, '([pii]'],
+    ['a group after the number stays', '0812 3456 7890 12 orang', PHONE, '[pii] 12 orang'],
+    ['a number running into a word stays for the fixed rules', '081234567890x', PHONE, '081234567890x'],
+    ['another number stays for the fixed rules', '0812 3456 7891', PHONE, '[phone]'],
+    ['a landline with its area code', 'kantor +62 21 555 1234', ['021-555-1234'], 'kantor [pii]'],
+    ['a number of another country keeps its country', '+966 12 345 6789 dan 966123456789', ['+966123456789'], '[pii] dan [number]'],
+  ])('%s', (_label, text, known, expected) => {
+    expect(scrubText(text, known)).toBe(expected);
+  });
+});
+
+const mobileNumber = fc
+  .tuple(
+    fc.constantFrom('(+62)', '(62)', '+62', '62', '0', '(0'),
+    fc.constantFrom('', ' ', '.', '-'),
+    fc.stringMatching(/^8\d{1,3}$/),
+    fc.array(fc.stringMatching(/^\d{3,4}$/), { minLength: 2, maxLength: 3 }),
+    fc.constantFrom('', ' ', '.', '-'),
+  )
+  .map(([prefix, afterPrefix, head, groups, separator]) => {
+    // "0812" is written without a break; the bracketed form is "(0812)".
+    if (prefix === '(0') return `(0${head})${afterPrefix}${groups.join(separator)}`;
+    const start = prefix === '0' ? `0${head}` : `${prefix}${afterPrefix}${head}`;
+    return `${start}${separator}${groups.join(separator)}`;
+  });
+
+const PROPERTY_CONTEXTS = fc.constantFrom(
+  (number: string) => number,
+  (number: string) => `hp: ${number}`,
+  (number: string) => `nomor: ${number}`,
+  (number: string) => `telepon=${number};`,
+  (number: string) => `{"phone_number": "${number}", "x": 1}`,
+  (number: string) => `{"kontak":"${number}"}`,
+  (number: string) => `nomor=${number}&x=1`,
+);
+
+describe('scrubText for every mobile number', () => {
+  it('leaves no run of three of its digits in any written form and any context', () => {
+    fc.assert(
+      fc.property(filler, mobileNumber, PROPERTY_CONTEXTS, filler, (before, number, place, after) => {
+        const scrubbed = scrubText([...before, place(number), ...after].join(' '));
+        expect(scrubbed).not.toMatch(/\d(?:[\s.()+-]?\d){2}/);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 
@@ -157,20 +271,31 @@ const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => strin
   [
     'Indonesian mobile numbers',
     indonesianMobiles,
-    (text) => text.replace(/(?:\+?62|\b0)[\s-]?8\d{1,3}(?:[\s-]?\d{2,4}){2,4}\b/g, '[phone]'),
-    ['0', '8', '1', '23', '456', '62', '+', ' ', ' ', '-', 'a', '_'],
+    (text) => text.replace(/(?:\(\+?62\)|\+?62|\b0)[\s.-]?8\d{1,3}(?:[\s.-]?\d{2,4}){2,4}\b|\(08\d{1,3}\)(?:[\s.-]?\d{2,4}){2,4}\b/g, '[phone]'),
+    ['0', '8', '1', '23', '456', '62', '+', '(', ')', '(+62)', '(08', ' ', ' ', '-', '.', 'a', '_'],
   ],
   [
     'international numbers',
     internationalNumbers,
-    (text) => text.replace(/\+\d{1,3}(?:[\s-]?\d{2,4}){3,5}\b/g, '[phone]'),
-    ['+', '1', '23', '456', ' ', ' ', '-', 'a', '\n'],
+    (text) => text.replace(/(?:\+\d{1,3}|\(\+\d{1,3}\))(?:[\s.-]?\d{2,4}){3,5}\b/g, '[phone]'),
+    ['+', '(+', ')', '1', '23', '456', ' ', ' ', '-', '.', 'a', '\n'],
   ],
   [
     'long tokens',
     longTokens,
     (text) => text.replace(/\b(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{24,}\b/g, '[token]'),
     ['a', 'a', 'a', 'Z', '1', '_', '-', ' ', '.'],
+  ],
+  [
+    // Without digits, lists and objects, values read as the plain pattern reads them.
+    'key-value pairs',
+    keyValues,
+    (text) =>
+      text.replace(
+        /(["']?\b(?:authorization|cookie)\b["']?\s*[:=]\s*)(?:"[^"\n]*"|'[^'\n]*'|\S[^\r\n]*)|(["']?\b(?:name|hp|e-mail|full_?name|lat|token)\b["']?\s*[:=]\s*)(?:"[^"\n]*"|'[^'\n]*'|[^\s,;&}\]]+)/gi,
+        (_match, line: string | undefined, key: string | undefined) => `${line ?? key ?? ''}[redacted]`,
+      ),
+    ['name', 'NAME', 'hp', 'e-mail', 'fullname', 'lat', 'token', 'cookie', 'Authorization', 'user', '"', "'", ':', '=', ' ', '\n', '\r', ',', ';', '&', '}', ']', 'x', '_'],
   ],
   ['double-quoted phrases', quotedPhrases('"'), (text) => text.replace(/"[^"\n]*\s[^"\n]*"/g, '"[text]"'), ['"', 'a', ' ', '\n', '\t']],
   ['single-quoted phrases', quotedPhrases("'"), (text) => text.replace(/'[^'\n]*\s[^'\n]*'/g, "'[text]'"), ["'", 'a', ' ', '\n', '"']],
@@ -201,6 +326,19 @@ const SECRETS: [string, fc.Arbitrary<string>][] = [
   ['signed token', fc.tuple(fc.stringMatching(/^[A-Za-z0-9_-]{5,20}$/), fc.stringMatching(/^[A-Za-z0-9_-]{5,20}$/), fc.stringMatching(/^[A-Za-z0-9_-]{1,20}$/)).map(([a, b, c]) => `eyJ${a}.${b}.${c}`)],
   ['digest', fc.stringMatching(/^[0-9a-f]{32}$/).filter((hash) => /\d/.test(hash) && /[a-f]/.test(hash))],
 ];
+
+const WORD_UNIT = /[\p{L}\p{N}_]/u;
+
+/** Whether `value` occurs in `text`, letter case ignored, without running into a word at either end. */
+function standsAlone(text: string, value: string): boolean {
+  const haystack = text.toLowerCase();
+  const needle = value.toLowerCase();
+  const joins = (edge: string | undefined, beside: string | undefined) => edge !== undefined && beside !== undefined && WORD_UNIT.test(edge) && WORD_UNIT.test(beside);
+  for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
+    if (!joins(value[0], text[at - 1]) && !joins(value[value.length - 1], text[at + value.length])) return true;
+  }
+  return false;
+}
 
 // Text the scrubber writes itself; a known value inside it would seem to survive.
 const PLACEHOLDERS = '[pii] [query] [redacted] [token] [email] [id] [nik] [phone] [passport] [number] "[text]" \'[text]\'';
@@ -233,8 +371,8 @@ describe('scrubText for every input', () => {
         const literal = other.trim();
         const text = [...before, name.toUpperCase(), literal, ...after].join(' ');
         const scrubbed = scrubText(text, [name, literal]);
-        expect(scrubbed).not.toContain(name.toUpperCase());
-        if (literal.length >= 3) expect(scrubbed).not.toContain(literal);
+        expect(standsAlone(scrubbed, name)).toBe(false);
+        if (literal.length >= 3) expect(standsAlone(scrubbed, literal)).toBe(false);
       }),
       { numRuns: 500 },
     );

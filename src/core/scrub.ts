@@ -1,4 +1,6 @@
 // Scrubs personal data and credentials out of free text before it leaves the device.
+import { isHighSurrogate, isLetterOrDigitUnit } from './scrubChars';
+import { knownPhoneKey, replaceKnownPhones } from './scrubPhones';
 import { FIXED_RULES } from './scrubRules';
 
 const ELLIPSIS = '\u2026';
@@ -18,14 +20,60 @@ function escapeLiteral(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Known values trimmed, without short ones and repeats, the longest first. */
-function knownPatterns(knownValues: readonly unknown[]): RegExp[] {
-  const values = new Set<string>();
+/** A character that continues a word: a letter, a digit or "_". */
+function isWordUnit(unit: string | undefined): boolean {
+  return unit === '_' || isLetterOrDigitUnit(unit);
+}
+
+interface KnownValues {
+  /** Literal values, the longest first. */
+  literals: string[];
+  /** The numbers that phone-like values stand for, matched in any written form first. */
+  phones: Set<string>;
+}
+
+/** Known values trimmed, without short ones and repeats; the numbers of phone-like ones. */
+function knownValuesOf(knownValues: readonly unknown[]): KnownValues {
+  const literals = new Set<string>();
+  const phones = new Set<string>();
   for (const value of knownValues) {
     const trimmed = asText(value).trim();
-    if (trimmed.length >= MIN_KNOWN_LENGTH) values.add(trimmed);
+    if (trimmed.length < MIN_KNOWN_LENGTH) continue;
+    // A phone number is also matched as written, whatever its separators.
+    literals.add(trimmed);
+    const phone = knownPhoneKey(trimmed);
+    if (phone !== undefined) phones.add(phone);
   }
-  return [...values].sort((a, b) => b.length - a.length).map((value) => new RegExp(escapeLiteral(value), 'gi'));
+  return { literals: [...literals].sort((a, b) => b.length - a.length), phones };
+}
+
+/**
+ * Every occurrence of `value`, letter case ignored, that does not run into a word:
+ * a value starting or ending with a word character needs a non-word character (or
+ * the text's end) beside it there.
+ */
+function replaceLiteral(text: string, value: string): string {
+  const pattern = new RegExp(escapeLiteral(value), 'gi');
+  const guardStart = isWordUnit(value[0]);
+  const guardEnd = isWordUnit(value[value.length - 1]);
+  let out = '';
+  let cursor = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    const start = match.index;
+    const end = start + match[0].length;
+    if ((guardStart && isWordUnit(text[start - 1])) || (guardEnd && isWordUnit(text[end]))) {
+      pattern.lastIndex = start + 1;
+      continue;
+    }
+    out += `${text.slice(cursor, start)}[pii]`;
+    cursor = end;
+  }
+  return out + text.slice(cursor);
+}
+
+/** Whether a known value is written as a phone number, and so is matched in any written form. */
+export function isPhoneLike(value: string): boolean {
+  return knownPhoneKey(value) !== undefined;
 }
 
 /**
@@ -33,15 +81,11 @@ function knownPatterns(knownValues: readonly unknown[]): RegExp[] {
  * Runs in time linear in the text (and in the known values' total length).
  */
 export function scrubText(text: unknown, knownValues: readonly unknown[] = []): string {
-  let running = asText(text);
-  const known = Array.isArray(knownValues) ? knownValues : [];
-  for (const pattern of knownPatterns(known)) running = running.replace(pattern, () => '[pii]');
+  const known = knownValuesOf(Array.isArray(knownValues) ? knownValues : []);
+  let running = replaceKnownPhones(asText(text), known.phones);
+  for (const value of known.literals) running = replaceLiteral(running, value);
   for (const rule of FIXED_RULES) running = rule(running);
   return running;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
 }
 
 /** At most `limit` UTF-16 code units; a cut text ends in "…" and never splits a character. */

@@ -2,53 +2,14 @@
 // The regular expressions here have no nested or overlapping quantifiers and every
 // attempt is bounded or anchored so that no character is rescanned by later
 // attempts; the rules whose plain pattern would backtrack over long runs (URLs,
-// signed tokens, e-mail addresses, phone numbers, long tokens, quoted phrases) are
-// hand-written scanners with the same leftmost, non-overlapping results.
+// signed tokens, e-mail addresses, long tokens, quoted phrases; the phone numbers
+// and pair values of their own modules) are hand-written scanners with the same
+// leftmost, non-overlapping results.
+import { boundaryAt, isDigit, isLetter, isSpace, isWord, scanWhile } from './scrubChars';
+import { keyValues } from './scrubKeys';
+import { indonesianMobiles, internationalNumbers } from './scrubPhones';
 
 type Rule = (text: string) => string;
-
-const A_UPPER = 65;
-const Z_UPPER = 90;
-const A_LOWER = 97;
-const Z_LOWER = 122;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-function isLetter(code: number): boolean {
-  return (code >= A_UPPER && code <= Z_UPPER) || (code >= A_LOWER && code <= Z_LOWER);
-}
-
-function isDigit(code: number): boolean {
-  return code >= DIGIT_0 && code <= DIGIT_9;
-}
-
-/** A word character of a word boundary: ASCII letter, digit or "_". */
-function isWord(code: number): boolean {
-  return isLetter(code) || isDigit(code) || code === 95;
-}
-
-/** The whitespace set of regular expressions. */
-function isSpace(code: number): boolean {
-  if (code === 32 || (code >= 9 && code <= 13)) return true;
-  if (code < 160) return false;
-  return (
-    code === 160 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
-
-function boundaryAt(text: string, index: number): boolean {
-  const before = index > 0 && isWord(text.charCodeAt(index - 1));
-  const after = index < text.length && isWord(text.charCodeAt(index));
-  return before !== after;
-}
 
 /** letters, digits, "+", "." and "-" */
 function isSchemeChar(code: number): boolean {
@@ -78,12 +39,6 @@ function isLocalPartChar(code: number): boolean {
 /** letters, digits, "." and "-" */
 function isDomainChar(code: number): boolean {
   return isLetter(code) || isDigit(code) || code === 46 || code === 45;
-}
-
-function scanWhile(text: string, from: number, accept: (code: number) => boolean): number {
-  let index = from;
-  while (index < text.length && accept(text.charCodeAt(index))) index += 1;
-  return index;
 }
 
 /**
@@ -158,30 +113,6 @@ export const urlQueries: Rule = (text) => {
 /** Rule 1: URLs lose their user part and their query or fragment. */
 const urls: Rule = (text) => urlQueries(urlUserParts(text));
 
-const PERSONAL_KEYS = [
-  'name', 'nama', 'full_?name', 'first_?name', 'last_?name', 'nama_lengkap', 'display_?name', 'given_?name',
-  'family_?name', 'mother_?name', 'nama_ibu',
-  'nik', 'ktp', 'passport', 'passport_number', 'passport_no', 'paspor', 'no_paspor',
-  'phone', 'phone_number', 'telepon', 'telp', 'hp', 'whatsapp', 'wa', 'msisdn', 'mobile', 'email', 'e-mail',
-  'address', 'alamat',
-  'birth_?date', 'dob', 'tanggal_lahir', 'tempat_lahir',
-  'token', 'access_token', 'refresh_token', 'id_token', 'code', 'code_verifier', 'state', 'password', 'kata_sandi',
-  'secret', 'client_secret', 'session', 'otp', 'pin',
-];
-// Header-like keys whose value runs to the end of the line ("Bearer <token>", "a=b; sid=...").
-const LINE_KEYS = ['authorization', 'cookie'];
-
-const QUOTED_VALUE = `"[^"\\n]*"|'[^'\\n]*'`;
-const keyPart = (keys: readonly string[]) => `(["']?\\b(?:${keys.join('|')})\\b["']?\\s*[:=]\\s*)`;
-const KEY_VALUE = new RegExp(
-  `${keyPart(LINE_KEYS)}(?:${QUOTED_VALUE}|\\S[^\\r\\n]*)|${keyPart(PERSONAL_KEYS)}(?:${QUOTED_VALUE}|[^\\s,;&}\\]]+)`,
-  'gi',
-);
-
-/** Rule 2: the value of a pair whose key names personal data or a credential. */
-const keyValues: Rule = (text) =>
-  text.replace(KEY_VALUE, (_match, lineKey: string | undefined, key: string | undefined) => `${lineKey ?? key ?? ''}[redacted]`);
-
 const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 
 /** Rule 3: the credential after "Bearer" or "Basic". */
@@ -249,110 +180,6 @@ const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/g
 const NIK = /\b\d{6}[ .-]?\d{6}[ .-]?\d{4}\b/g;
 const PASSPORT = /\b[A-Z]{1,2}\d{6,8}\b/g;
 const LONG_NUMBER = /\b\d{9,}\b/g;
-
-function isPhoneSeparator(code: number): boolean {
-  return code === 45 || isSpace(code);
-}
-
-/** Lengths of the digit runs starting at each position, worked out once per text. */
-function digitRuns(text: string): Int32Array {
-  const runs = new Int32Array(text.length + 1);
-  for (let index = text.length - 1; index >= 0; index -= 1) {
-    runs[index] = isDigit(text.charCodeAt(index)) ? (runs[index + 1] ?? 0) + 1 : 0;
-  }
-  return runs;
-}
-
-type GroupTail = (from: number, groups: number) => number;
-
-/**
- * The end of `min` to `max` groups of an optional blank or "-" and 2 to 4 digits,
- * then a word boundary, as a backtracking match of that pattern would choose it
- * (more groups first, a longer group first), or -1. A boundary never falls between
- * two digits, so groups that enter a run of digits end at its end; the first choice
- * that works is the fewest groups that cover the run. Answers are kept per position
- * and group count, so every start in a long run of digits shares them.
- */
-function groupTail(text: string, runs: Int32Array, min: number, max: number): GroupTail {
-  const UNKNOWN = -2;
-  const memo = new Int32Array((text.length + 1) * (max + 1)).fill(UNKNOWN);
-  const end: GroupTail = (from, groups) => {
-    const slot = from * (max + 1) + groups;
-    const known = memo[slot] ?? UNKNOWN;
-    if (known !== UNKNOWN) return known;
-    let result = -1;
-    const digits = from < text.length && isPhoneSeparator(text.charCodeAt(from)) ? from + 1 : from;
-    const run = runs[digits] ?? 0;
-    for (let count = Math.max(1, Math.ceil(run / 4)); count <= Math.floor(run / 2) && groups + count <= max && result < 0; count += 1) {
-      result = end(digits + run, groups + count);
-    }
-    if (result < 0 && groups >= min && boundaryAt(text, from)) result = from;
-    memo[slot] = result;
-    return result;
-  };
-  return end;
-}
-
-interface PhoneScan {
-  text: string;
-  runs: Int32Array;
-  tail: GroupTail;
-}
-
-/** The first end among a head of 3, 2 or 1 digits followed by the groups, or -1. */
-function afterHeadDigits(scan: PhoneScan, from: number): number {
-  for (let length = Math.min(3, scan.runs[from] ?? 0); length >= 1; length -= 1) {
-    const end = scan.tail(from + length, 0);
-    if (end >= 0) return end;
-  }
-  return -1;
-}
-
-function phoneRule(matchAt: (scan: PhoneScan, start: number) => number, min: number, max: number): Rule {
-  return (text) => {
-    let scan: PhoneScan | undefined;
-    let out = '';
-    let cursor = 0;
-    for (let start = 0; start < text.length; start += 1) {
-      const code = text.charCodeAt(start);
-      if (code !== 43 && !isDigit(code)) continue;
-      if (!scan) {
-        const runs = digitRuns(text);
-        scan = { text, runs, tail: groupTail(text, runs, min, max) };
-      }
-      const end = matchAt(scan, start);
-      if (end < 0) continue;
-      out += `${text.slice(cursor, start)}[phone]`;
-      cursor = end;
-      start = end - 1;
-    }
-    return out + text.slice(cursor);
-  };
-}
-
-/**
- * Rule 8: an Indonesian mobile number: "62" (optionally after "+") or a "0" at a word
- * boundary, an optional blank or "-", "8" and 1 to 3 digits, then 2 to 4 groups.
- */
-export const indonesianMobiles = phoneRule(
-  (scan, start) => {
-    const { text } = scan;
-    const code = text.charCodeAt(start);
-    let head = -1;
-    if (code === 43 && text.startsWith('62', start + 1)) head = start + 3;
-    else if (code === 54 && text.charCodeAt(start + 1) === 50) head = start + 2;
-    else if (code === DIGIT_0 && boundaryAt(text, start)) head = start + 1;
-    if (head < 0) return -1;
-    const eight = head < text.length && isPhoneSeparator(text.charCodeAt(head)) ? head + 1 : head;
-    if (text.charCodeAt(eight) !== 56) return -1;
-    return afterHeadDigits(scan, eight + 1);
-  },
-  2,
-  4,
-);
-
-/** Rule 9: an international number: "+", 1 to 3 digits, then 3 to 5 groups. */
-export const internationalNumbers = phoneRule((scan, start) => (scan.text.charCodeAt(start) === 43 ? afterHeadDigits(scan, start + 1) : -1), 3, 5);
 
 const replaceWith =
   (pattern: RegExp, placeholder: string): Rule =>

@@ -8,6 +8,7 @@ import {
   ensureAccessToken,
   exchangeAuthorizationCode,
   formEncode,
+  MAX_EXPIRES_IN_SECONDS,
   MemoryTokenStore,
   refreshAccessToken,
   revokeToken,
@@ -48,6 +49,18 @@ describe('formEncode', () => {
 });
 
 describe('exchangeAuthorizationCode', () => {
+  it('takes any lifetime beyond a year as a year, so the expiry is always a date', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.double({ min: 1, max: 1e300, noNaN: true }), fc.integer({ min: 1 }).map(String)), async (expiresIn) => {
+        const fetchImpl = scriptedFetch(() => answer(200, { access_token: 'A', refresh_token: 'R', expires_in: expiresIn }));
+        const { accessExpiresAt } = await exchangeAuthorizationCode(config, 'code', 'verifier', { fetchImpl, now });
+        expect(accessExpiresAt).toBe(NOW + Math.min(Number(expiresIn), MAX_EXPIRES_IN_SECONDS) * 1000);
+        expect(Number.isNaN(new Date(accessExpiresAt).getTime())).toBe(false);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
   it('posts the form and builds the token set', async () => {
     const fetchImpl = scriptedFetch(() =>
       answer(200, { access_token: 'A', refresh_token: 'R', expires_in: '120', scope: 'openid', id_token: 'I', token_type: '' }),

@@ -98,9 +98,13 @@ function postForm(deps: TokenDeps, url: string, fields: Readonly<Record<string, 
   return send(deps.fetchImpl ?? defaultFetch, url, { method: 'POST', headers: { ...FORM_HEADERS }, body: formEncode(fields) });
 }
 
+/** The longest access-token lifetime taken from an answer: a year. */
+export const MAX_EXPIRES_IN_SECONDS = 365 * 24 * 60 * 60;
+
+// A lifetime beyond a year is taken as a year, so the expiry stays a real date.
 function readExpiresIn(value: unknown): number | undefined {
   const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, MAX_EXPIRES_IN_SECONDS) : undefined;
 }
 
 function toTokenSet(answer: unknown, status: number, previousRefreshToken: string | undefined, now: number): TokenSet {

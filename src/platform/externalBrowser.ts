@@ -1,6 +1,6 @@
-import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
-/** Opens a web page in the device's browser, outside the app. */
+/** Opens a web page in the device's own browser app, outside the app (not an in-app browser sheet). */
 export async function openExternalUrl(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await Linking.openURL(url);
 }

@@ -1,6 +1,6 @@
 // Push registration of the client against the real server over real fetch:
 // the token registered after sign-in, revoked at sign-out, and the failures.
-import { registerPushDevice, unregisterPushDevice, unregisterPushOnLogout, type PushDeviceStore, type PushToken } from '../../../src/app/push/pushDevice';
+import { createRegistrationGate, registerPushDevice, unregisterPushDevice, unregisterPushOnLogout, type PushDeviceStore, type PushToken } from '../../../src/app/push/pushDevice';
 import type { MessagingState } from '../modules/messaging';
 import { TOUR_LEADER, contractServerForFile } from './support';
 
@@ -43,8 +43,9 @@ test('a token is registered for the user and revoked at sign-out', async () => {
 test('sign-out revokes with a client of its own over the still-valid tokens', async () => {
   const client = await contract.client(TOUR_LEADER);
   const store = memoryStore();
-  await registerPushDevice(client, 'field', source({ token: 'fcm-token-2', platform: 'ios' }), store);
-  await unregisterPushOnLogout(`${contract.url}/api/v1`, contract.oidc, await contract.signedInStore(TOUR_LEADER), store);
+  const gate = createRegistrationGate();
+  await registerPushDevice(client, 'field', source({ token: 'fcm-token-2', platform: 'ios' }), store, undefined, undefined, gate);
+  await unregisterPushOnLogout(`${contract.url}/api/v1`, contract.oidc, await contract.signedInStore(TOUR_LEADER), store, gate);
   expect(store.value).toBeUndefined();
   expect((await devices())[0]?.revokedAt).toEqual(expect.any(String));
 });

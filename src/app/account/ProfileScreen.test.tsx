@@ -82,6 +82,9 @@ describe('ProfileScreen', () => {
   it.each<[string, number | undefined, string]>([
     ['in WIB, the next day after 17:00 UTC', Date.UTC(2026, 11, 24, 17, 30), '25 Des 2026 · 00:30'],
     ['as a dash with no expiry', undefined, '—'],
+    // A stored set whose expiry came from an absurd expires_in (about 8.6e12 s) lies past the last date a clock can show.
+    ['as a dash beyond the dates a clock can show', Date.UTC(2026, 11, 24) + 8.64e15, '—'],
+    ['as a dash before them', -8.7e15, '—'],
   ])('shows the session expiry %s', async (_name, expiry, text) => {
     await showProfile(() => capabilities(['account'], false, false), { accessExpiresAt: expiry });
     expect(within(value('Sesi berlaku sampai')).getByText(text)).toBeOnTheScreen();

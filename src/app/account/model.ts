@@ -36,9 +36,10 @@ export function signedInAsText(idToken: string | undefined): string {
   return name !== undefined && username !== undefined ? `${name} · ${username}` : MISSING;
 }
 
-/** An instant as date and time in WIB, or "—" for none. */
+/** An instant as date and time in WIB, or "—" for none and for one outside the dates a clock can show. */
 export function wibDateTime(instant: number | undefined): string {
-  return formatDateInWib(instant !== undefined && Number.isFinite(instant) ? new Date(instant).toISOString() : undefined, true);
+  const date = instant === undefined ? undefined : new Date(instant);
+  return formatDateInWib(date && !Number.isNaN(date.getTime()) ? date.toISOString() : undefined, true);
 }
 
 /** The capabilities the server gave, or none for a fallback or a result still missing. */

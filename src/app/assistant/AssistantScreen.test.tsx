@@ -5,6 +5,8 @@ import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../tes
 import { renderWithSession } from '../testing/session';
 import { AssistantScreen } from './AssistantScreen';
 import { Bubble } from './Bubble';
+import { assistantError } from './messages';
+import { FALLBACKS } from './model';
 import { POLL_LIMIT_MS, POLL_MS } from './poll';
 
 type Route = (call: RecordedCall) => unknown;
@@ -193,6 +195,41 @@ describe('AssistantScreen', () => {
       answer.resolve(conversation('c-9', 'idle', [message(2, 'user', 'Lagi?'), message(3, 'assistant', 'Sudah lewat.')]));
     });
     expect(screen.getByText('Tanya Asisten')).toBeTruthy();
+    expect(screen.queryByText('Sudah lewat.')).toBeNull();
+  });
+
+  it('Baru frees the composer of a question still on its way; its late answer and failure stay dropped', async () => {
+    const stuck = [deferred(), deferred()];
+    const recent = { data: [{ id: 'c-9', title: 'Trip saya', state: 'idle', turn_count: 1 }] };
+    let sent = 0;
+    const { calls } = showScreen({
+      'GET /assistant/conversations': () => recent,
+      'GET /assistant/conversations/c-9': () => conversation('c-9', 'idle', [message(1, 'user', 'Trip saya')]),
+      'POST /assistant/conversations/c-9/messages': () => stuck[sent++]!.promise,
+      'POST /assistant/conversations/c-9/close': () => ({}),
+      'POST /assistant/conversations': () => conversation('c-10', 'idle', [message(1, 'user', 'Baru lagi'), message(2, 'assistant', 'Jawaban baru.')]),
+    });
+    for (const settle of [(d: ReturnType<typeof deferred>) => d.resolve(conversation('c-9', 'idle', [message(3, 'assistant', 'Sudah lewat.')])), (d: ReturnType<typeof deferred>) => d.reject(new ApiError(500, ''))]) {
+      const row = await screen.findByText('Trip saya');
+      await act(async () => {
+        fireEvent.press(row);
+      });
+      await ask('Lagi?');
+      expect(sendButton().props.accessibilityState).toMatchObject({ busy: true });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Baru' }));
+      });
+      fireEvent.changeText(box(), 'Baru lagi');
+      expect(sendButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      await act(async () => settle(stuck[sent - 1]!));
+      expect(screen.getByText('Tanya Asisten')).toBeTruthy();
+      expect(screen.queryByText('Sudah lewat.')).toBeNull();
+      expect(screen.queryByText(assistantError(new ApiError(500, ''), FALLBACKS.send))).toBeNull();
+    }
+    await ask('Baru lagi');
+    expect(calls.filter((call) => call.method === 'POST' && call.path === '/assistant/conversations')).toHaveLength(1);
+    expect(countOf(calls, 'POST', '/assistant/conversations/c-9/messages')).toBe(2);
+    expect(await screen.findByText('Jawaban baru.')).toBeTruthy();
     expect(screen.queryByText('Sudah lewat.')).toBeNull();
   });
 

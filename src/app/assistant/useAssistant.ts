@@ -67,7 +67,7 @@ export function useAssistant() {
     try {
       return { ticket, conversation: await questionTo(client, opened, question) };
     } catch (failure) {
-      // A failure that lands after "Baru" belongs to a chat that is gone.
+      // A failure that lands after another conversation was shown belongs to a chat that is gone.
       if (ticket !== generation.current) return { ticket, conversation: undefined };
       throw failure;
     }
@@ -76,8 +76,8 @@ export function useAssistant() {
     if (!client) throw new Error(FALLBACKS.open);
     return { ticket: generation.current, conversation: await getConversation(client, id) };
   }, wordOpen);
-  const { clearError: clearSendError } = send;
-  const { clearError: clearOpenError } = reopen;
+  const { clearError: clearSendError, letGo: letGoOfSend } = send;
+  const { clearError: clearOpenError, letGo: letGoOfReopen } = reopen;
 
   const clearNotice = useCallback(() => {
     setOwnNotice(undefined);
@@ -173,9 +173,11 @@ export function useAssistant() {
     setMessages([]);
     clearNotice();
     setPolling(false);
+    letGoOfSend();
+    letGoOfReopen();
     if (client && was?.state === 'idle') closeConversation(client, was.id).catch(() => undefined);
     reload();
-  }, [client, clearNotice, reload]);
+  }, [client, clearNotice, letGoOfSend, letGoOfReopen, reload]);
 
   const type = useCallback(
     (text: string) => {

@@ -176,10 +176,21 @@ describe('clocking', () => {
 });
 
 describe('loading and requests', () => {
-  it('tells a user without an employee profile and shows no today card', async () => {
+  it('tells a user without an employee profile and shows no today card and no request card', async () => {
     show({ 'GET /hr/me/attendance/devices': [new ApiError(404, '')] });
     expect(await screen.findByText('Akun Anda belum tertaut ke profil karyawan. Hubungi HR.')).toBeTruthy();
     expect(screen.queryByText(/Hari ini/)).toBeNull();
+    expect(screen.queryByText('Pengajuan')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ajukan koreksi absen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ajukan lembur' })).toBeNull();
+    expect(screen.getByText('Belum ada riwayat')).toBeTruthy();
+  });
+
+  it('still offers the request card when a load fails for another reason', async () => {
+    show({ 'GET /hr/me/attendance/devices': [new ApiError(500, '')] });
+    expect(await screen.findByText(/Gagal memuat kehadiran|server/i)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajukan koreksi absen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajukan lembur' })).toBeTruthy();
   });
 
   it('lists five of six corrections and cancels a pending one by its encoded id', async () => {

@@ -14,6 +14,7 @@ import {
   hasPendingRequest,
   historyDays,
   lateSubtitle,
+  offersRequests,
   overtimeSubtitle,
   requestTone,
   todayBadgeLabel,
@@ -111,23 +112,27 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
         </Card>
       ) : null}
 
-      <SectionHeader title="Pengajuan" />
-      <Card index={1}>
-        <View style={styles.stack}>
-          <Button
-            label="Ajukan koreksi absen"
-            icon="create-outline"
-            variant="secondary"
-            onPress={() => navigation.navigate('AttendanceRequestForm', { kind: 'correction' })}
-          />
-          <Button
-            label="Ajukan lembur"
-            icon="moon-outline"
-            variant="secondary"
-            onPress={() => navigation.navigate('AttendanceRequestForm', { kind: 'overtime' })}
-          />
-        </View>
-      </Card>
+      {offersRequests(screen.loadError) ? (
+        <>
+          <SectionHeader title="Pengajuan" />
+          <Card index={1}>
+            <View style={styles.stack}>
+              <Button
+                label="Ajukan koreksi absen"
+                icon="create-outline"
+                variant="secondary"
+                onPress={() => navigation.navigate('AttendanceRequestForm', { kind: 'correction' })}
+              />
+              <Button
+                label="Ajukan lembur"
+                icon="moon-outline"
+                variant="secondary"
+                onPress={() => navigation.navigate('AttendanceRequestForm', { kind: 'overtime' })}
+              />
+            </View>
+          </Card>
+        </>
+      ) : null}
       {corrections.slice(0, SHOWN_REQUESTS).map((request) => (
         <ListItem
           key={`cor-${request.id}`}

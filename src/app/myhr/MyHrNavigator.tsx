@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { HelpButtonSlot } from '../../ui/kit';
+import { HeaderActions, HelpButtonSlot } from '../../ui/kit';
 import { stackHeaderOptions } from '../../ui/navigation';
 import { useTheme } from '../../ui/theme';
 import { AppraisalDetailScreen } from './AppraisalDetailScreen';
@@ -18,7 +18,11 @@ export function MyHrNavigator() {
     return ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
       ...header,
       animation: 'fade_from_bottom',
-      headerRight: () => <HelpButtonSlot routeName={route.name} />,
+      headerRight: () => (
+        <HeaderActions>
+          <HelpButtonSlot routeName={route.name} />
+        </HeaderActions>
+      ),
     });
   }, [palette]);
   return (

@@ -1,7 +1,9 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { BootScreen, tabScreenOptions, type TabGlyph } from '../../ui/navigation';
+import { InertArea } from '../../platform/inertArea';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
@@ -22,6 +24,13 @@ function LandmarkTabBar(props: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <LandmarkTabBar {...props} />;
 
+// A tab that is not shown stays drawn behind the shown one; it must not take focus.
+function TabScene({ children }: { children: ReactElement }) {
+  return <InertArea inert={!useIsFocused()}>{children}</InertArea>;
+}
+
+const tabSceneLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
+
 export function MainTabs() {
   const { result } = useCapabilities();
   const palette = useTheme();
@@ -33,7 +42,7 @@ export function MainTabs() {
 
   if (!result) return <BootScreen appName={APP_NAME} />;
   return (
-    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions} tabBar={renderTabBar}>
+    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions} screenLayout={tabSceneLayout} tabBar={renderTabBar}>
       {modules.map((module) => (
         <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarAccessibilityLabel: module.title }} />
       ))}

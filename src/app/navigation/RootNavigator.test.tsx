@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { TokenSet } from '../../core/tokens';
 import type { CapabilitiesResult } from '../capabilities/capabilities';
+import { pushRouter } from '../push';
 import { renderWithSession } from '../testing/session';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -34,6 +35,7 @@ jest.mock('../field', () =>
 jest.mock('../approvals', () => mockScreens(['ApprovalsScreen', 'ApprovalDetailScreen']));
 jest.mock('../attendance', () => mockScreens(['AttendanceScreen', 'AttendanceRequestFormScreen']));
 jest.mock('../account/ProfileScreen', () => mockScreens(['ProfileScreen']));
+jest.mock('../notifications', () => mockScreens(['NotificationsScreen']));
 
 const TOKENS: TokenSet = { accessToken: 'at', refreshToken: 'rt', accessExpiresAt: 1, tokenType: 'Bearer' };
 
@@ -150,5 +152,79 @@ describe('MainTabs', () => {
     expect(tabLabels()).toEqual(['Persetujuan', 'Cuti & KPI', 'Akun']);
     await act(async () => capabilitiesArrive(serverResult(['account', 'field_manifest'])));
     expect(tabLabels()).toEqual(['Akun', 'Manifest']);
+  });
+});
+
+describe('push taps', () => {
+  const TRIP_ID = '0f8fa1c2-5b7e-4c1d-9a3e-2b6c7d8e9f01';
+  // Every root screen a signed-in user can have open when a tap arrives, as the chain opened over the tabs.
+  const OPEN: [string, [keyof RootStackParamList, object][]][] = [
+    ['the first tab', []],
+    ['the attendance request form', [['AttendanceRequestForm', { kind: 'correction' }]]],
+    ['a trip detail', [['TripDetail', { tripId: 't1' }]]],
+    ['an incident form over a trip', [['TripDetail', { tripId: 't1' }], ['IncidentForm', { tripId: 't1', tripName: 'Umrah' }]]],
+    ['a field-update form over a trip', [['TripDetail', { tripId: 't1' }], ['FieldUpdateForm', { tripId: 't1', tripName: 'Umrah' }]]],
+    ['a manifest detail', [['ManifestDetail', { manifestId: 'm1' }]]],
+    ['an approval detail', [['ApprovalDetail', { item: {} }]]],
+  ];
+  // Every route the field flavor accepts, with where it leads: the root routes and the shell's tab
+  // (a trip detail opens over the shell as it stands, on its first tab here).
+  const TARGETS: [string, object, string[], string][] = [
+    ['trip with an id', { route: 'trip', id: TRIP_ID.toUpperCase() }, ['Tabs', 'TripDetail'], 'Approvals'],
+    ['trip without an id', { route: 'trip' }, ['Tabs'], 'Trips'],
+    ['trips', { route: 'trips' }, ['Tabs'], 'Trips'],
+    ['approvals', { route: 'approvals' }, ['Tabs'], 'Notifications'],
+    ['attendance', { route: 'attendance' }, ['Tabs'], 'Notifications'],
+    ['leave', { route: 'leave' }, ['Tabs'], 'Notifications'],
+    ['notifications', { route: 'notifications' }, ['Tabs'], 'Notifications'],
+  ];
+  const CASES = OPEN.flatMap(([open, chain]) => TARGETS.map(([route, data, routes, tab]) => [open, route, chain, data, routes, tab] as const));
+  let taps = 0;
+  const tap = (data: object) =>
+    act(async () => {
+      taps += 1;
+      pushRouter.handle({ notification: { request: { identifier: `tap-${taps}`, content: { data: { v: 1, kind: 'approval_pending', ...data } } } } });
+    });
+
+  function shell() {
+    const root = navigationRef.getRootState();
+    const tabs = root?.routes[0]?.state;
+    return { key: root?.routes[0]?.key, tab: tabs?.routeNames?.[tabs.index ?? 0] };
+  }
+
+  it.each(CASES)('with %s open, a tap for %s returns to the one tab shell', async (_open, _route, chain, data, routes, tab) => {
+    session = { ready: true, tokens: TOKENS };
+    mockResult = serverResult(['approvals', 'field_trips', 'notifications', 'attendance']);
+    renderWithSession(<RootNavigator />, session);
+    await act(async () => undefined);
+    const before = shell();
+    for (const [name, params] of chain) await act(async () => (navigationRef.navigate as (n: string, p: object) => void)(name, params));
+    expect(routeNames()).toEqual(['Tabs', ...chain.map(([name]) => name)]);
+
+    await tap(data);
+    expect(routeNames()).toEqual(routes);
+    expect(shell()).toEqual({ key: before.key, tab });
+    if (routes.includes('TripDetail')) expect(navigationRef.getCurrentRoute()?.params).toEqual({ tripId: TRIP_ID });
+
+    // The same kind of tap again never grows the stack; Back leaves the shell only for the trip.
+    await tap(data);
+    expect(routeNames()).toEqual(routes);
+    await act(async () => navigationRef.goBack());
+    expect(routeNames()).toEqual(['Tabs']);
+    expect(shell().key).toBe(before.key);
+  });
+
+  it('leaves the shell on its tab for a tab the user does not have', async () => {
+    session = { ready: true, tokens: TOKENS };
+    mockResult = serverResult(['approvals', 'field_trips']);
+    renderWithSession(<RootNavigator />, session);
+    await act(async () => undefined);
+    await act(async () => navigationRef.navigate('ManifestDetail', { manifestId: 'm1' }));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await tap({ route: 'leave' });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+    expect(routeNames()).toEqual(['Tabs']);
+    expect(shell().tab).toBe('Approvals');
   });
 });

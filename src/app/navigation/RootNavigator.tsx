@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+import { HeaderActions } from '../../ui/kit/HeaderActions';
 import { BootScreen } from '../../ui/navigation/BootScreen';
 import { stackHeaderOptions } from '../../ui/navigation/stackOptions';
 import { useNavigationTheme } from '../../ui/navigation/useNavigationTheme';
@@ -36,7 +37,11 @@ const DOCUMENT_TITLE = {
 const rootDefaults = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
   headerShown: false,
   animation: 'fade_from_bottom',
-  headerRight: () => <GuideHelpButton routeName={route.name} />,
+  headerRight: () => (
+    <HeaderActions>
+      <GuideHelpButton routeName={route.name} />
+    </HeaderActions>
+  ),
 });
 
 // A tap that launched the app is delivered once navigation can take it.

@@ -1,7 +1,7 @@
 import { Button, EmptyState, ErrorState, Hero, ListItem, LoadingState, Screen } from '../../ui/kit';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
-import { markAllLabel, NOTIFICATIONS_TEXT, rowIcon, rowSubtitle, unreadSubtitle } from './model';
+import { markAllLabel, NOTIFICATIONS_TEXT, rowIcon, rowLines, unreadSubtitle } from './model';
 import type { StaffNotification } from './parse';
 import { useStaffNotifications } from './useStaffNotifications';
 
@@ -31,7 +31,7 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
           icon={icon}
           iconTone={tone}
           title={notification.title}
-          subtitle={rowSubtitle(notification)}
+          {...rowLines(notification)}
           onPress={() => open(notification)}
         />
       );

@@ -2,7 +2,7 @@ import type { StaffNotification } from './parse';
 import {
   markedRead,
   rowIcon,
-  rowSubtitle,
+  rowLines,
   staffNotificationIcon,
   staffNotificationTarget,
   withFirstPage,
@@ -57,13 +57,13 @@ describe('staffNotificationTarget', () => {
   });
 });
 
-describe('rowSubtitle', () => {
+describe('rowLines', () => {
   it.each([
-    [{ body: 'Isi', createdAt: '2026-12-24T17:30:00.000Z' }, 'Isi · 25 Des 2026 · 00:30'],
-    [{ body: '', createdAt: '2026-12-24T02:05:00Z' }, '24 Des 2026 · 09:05'],
-    [{ body: 'Isi' }, 'Isi'],
+    [{ body: 'Isi', createdAt: '2026-12-24T17:30:00.000Z' }, { subtitle: 'Isi', meta: '25 Des 2026 · 00:30' }],
+    [{ body: '', createdAt: '2026-12-24T02:05:00Z' }, { subtitle: undefined, meta: '24 Des 2026 · 09:05' }],
+    [{ body: 'Isi' }, { subtitle: 'Isi', meta: undefined }],
   ])('%j', (fields, expected) => {
-    expect(rowSubtitle(note(fields))).toBe(expected);
+    expect(rowLines(note(fields))).toEqual(expected);
   });
 });
 

@@ -62,10 +62,12 @@ export function staffNotificationTarget(notification: StaffNotification): StaffN
   return module ? { module } : undefined;
 }
 
-export function rowSubtitle(notification: StaffNotification): string {
-  return [notification.body, notification.createdAt ? formatDateInWib(notification.createdAt, true) : '']
-    .filter((part) => part !== '')
-    .join(' · ');
+/** A row's body as its subtitle, and its time in WIB on a line of its own, where it is never cut. */
+export function rowLines(notification: StaffNotification): { subtitle: string | undefined; meta: string | undefined } {
+  return {
+    subtitle: notification.body !== '' ? notification.body : undefined,
+    meta: notification.createdAt ? formatDateInWib(notification.createdAt, true) : undefined,
+  };
 }
 
 export function unreadCount(items: readonly StaffNotification[]): number {

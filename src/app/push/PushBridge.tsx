@@ -3,7 +3,7 @@ import { pushNotifications } from '../../platform/push';
 import { readBuildConfig } from '../../platform/buildConfig';
 import { FLAVOR } from '../environment';
 import { useAuth, useFieldHttp } from '../session/AuthProvider';
-import { pushDeviceStore } from './pushDeviceStore';
+import { pushDeviceStore, pushRegistrationGate } from './pushDeviceStore';
 import { pushRouter, pushSignIn } from './pushRouter';
 import { usePushNotifications } from './usePushNotifications';
 
@@ -23,6 +23,7 @@ export function PushBridge() {
     platform: 'android',
     client: useFieldHttp(),
     store: pushDeviceStore,
+    gate: pushRegistrationGate,
     router: pushRouter,
     ...(APP_VERSION ? { appVersion: APP_VERSION } : {}),
   });

@@ -2,8 +2,9 @@ import type { OidcClientConfig } from '../../core/env';
 import { answer, scriptedFetch } from '../../core/testTransport';
 import { MemoryTokenStore } from '../../core/tokens';
 import type { PushNotificationService, PushPermission } from '../../platform/push';
-import { fakeClient } from '../testing/fakeClient';
+import { deferred, fakeClient } from '../testing/fakeClient';
 import {
+  createRegistrationGate,
   keyValuePushDeviceStore,
   PUSH_DEVICE_KEY,
   registerPushDevice,
@@ -145,10 +146,60 @@ describe('unregisterPushOnLogout', () => {
     await tokens.save({ accessToken: 'at-1', refreshToken: 'rt-1', accessExpiresAt: Date.now() + 3600000, tokenType: 'Bearer' });
     const storage = memoryStorage({ [PUSH_DEVICE_KEY]: 'pdv-7' });
     const fetchImpl = scriptedFetch(() => answer(200, { data: { id: 'pdv-7' } }));
-    await unregisterPushOnLogout('https://api.example.test/api/v1', OIDC, tokens, keyValuePushDeviceStore(storage), fetchImpl);
+    await unregisterPushOnLogout('https://api.example.test/api/v1', OIDC, tokens, keyValuePushDeviceStore(storage), createRegistrationGate(), fetchImpl);
     expect(fetchImpl.calls.map((call) => [call.url, call.init.headers?.Authorization])).toEqual([
       ['https://api.example.test/api/v1/messaging/push-devices/pdv-7/revoke', 'Bearer at-1'],
     ]);
     expect(storage.values.has(PUSH_DEVICE_KEY)).toBe(false);
+  });
+
+  async function signedIn() {
+    const tokens = new MemoryTokenStore();
+    await tokens.save({ accessToken: 'at-1', refreshToken: 'rt-1', accessExpiresAt: Date.now() + 3600000, tokenType: 'Bearer' });
+    return tokens;
+  }
+
+  it('waits for a registration still sending and revokes the id it stored', async () => {
+    const storage = memoryStorage();
+    const store = keyValuePushDeviceStore(storage);
+    const gate = createRegistrationGate();
+    const answered = deferred<unknown>();
+    const { client } = fakeClient(() => answered.promise);
+    const registration = registerPushDevice(client, 'field', platformPushTokenSource(pushService(GRANTED), 'android'), store, undefined, undefined, gate);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const fetchImpl = scriptedFetch(() => answer(200, {}));
+    const signOut = unregisterPushOnLogout('https://api.example.test/api/v1', OIDC, await signedIn(), store, gate, fetchImpl);
+    // The registration's answer lands after sign-out began.
+    answered.resolve({ data: { id: 'pdv-late' } });
+    await signOut;
+    expect(await registration).toEqual({ status: 'registered', deviceId: 'pdv-late' });
+    expect(fetchImpl.calls.map((call) => call.url)).toEqual(['https://api.example.test/api/v1/messaging/push-devices/pdv-late/revoke']);
+    expect(storage.values.has(PUSH_DEVICE_KEY)).toBe(false);
+  });
+
+  it('stops a registration that has not sent yet, so nothing is left registered', async () => {
+    const storage = memoryStorage();
+    const store = keyValuePushDeviceStore(storage);
+    const gate = createRegistrationGate();
+    const permission = deferred<PushPermission>();
+    const service = { ...pushService(GRANTED), getPermission: jest.fn(() => permission.promise) };
+    const { client, calls } = fakeClient(() => ({ data: { id: 'pdv-never' } }));
+    const registration = registerPushDevice(client, 'field', platformPushTokenSource(service, 'android'), store, undefined, undefined, gate);
+    const fetchImpl = scriptedFetch(() => answer(200, {}));
+    await unregisterPushOnLogout('https://api.example.test/api/v1', OIDC, await signedIn(), store, gate, fetchImpl);
+    permission.resolve(GRANTED);
+    expect(await registration).toEqual({ status: 'unavailable' });
+    expect(calls).toEqual([]);
+    expect(fetchImpl.calls).toEqual([]);
+    expect(storage.values.has(PUSH_DEVICE_KEY)).toBe(false);
+  });
+
+  it('lets the next sign-in register again', async () => {
+    const storage = memoryStorage();
+    const gate = createRegistrationGate();
+    await unregisterPushOnLogout('https://api.example.test/api/v1', OIDC, await signedIn(), keyValuePushDeviceStore(storage), gate, scriptedFetch(() => answer(200, {})));
+    const { client } = fakeClient(() => ({ data: { id: 'pdv-next' } }));
+    const result = await registerPushDevice(client, 'field', platformPushTokenSource(pushService(GRANTED), 'android'), keyValuePushDeviceStore(storage), undefined, undefined, gate);
+    expect(result).toEqual({ status: 'registered', deviceId: 'pdv-next' });
   });
 });

@@ -48,6 +48,40 @@ export function keyValuePushDeviceStore(storage: TextStorage, key = PUSH_DEVICE_
   };
 }
 
+/**
+ * Registrations against sign-out: a registration takes a ticket when it starts; sign-out
+ * closes the gate, so one that has not sent yet sends nothing, and waits for one already
+ * sending until it has stored its id, which sign-out then revokes.
+ */
+export interface RegistrationGate {
+  ticket(): number;
+  /** Runs a registration's sending step unless sign-out began after its ticket; none when refused. */
+  send<T>(ticket: number, step: () => Promise<T>): Promise<T | undefined>;
+  close(): Promise<void>;
+}
+
+export function createRegistrationGate(): RegistrationGate {
+  let signIn = 0;
+  const sending = new Set<Promise<unknown>>();
+  return {
+    ticket: () => signIn,
+    async send(ticket, step) {
+      if (ticket !== signIn) return undefined;
+      const running = step();
+      sending.add(running);
+      try {
+        return await running;
+      } finally {
+        sending.delete(running);
+      }
+    },
+    async close() {
+      signIn += 1;
+      await Promise.allSettled([...sending]);
+    },
+  };
+}
+
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -59,22 +93,28 @@ export async function registerPushDevice(
   store: PushDeviceStore,
   appVersion?: string,
   label?: string,
+  gate: RegistrationGate = createRegistrationGate(),
 ): Promise<PushRegistration> {
+  const ticket = gate.ticket();
   try {
     const token = await source.getToken();
     if (!token || token.token === '') return { status: 'unavailable' };
-    const answer = await client.post(PUSH_DEVICES_PATH, {
-      app: flavor,
-      platform: token.platform,
-      provider: 'fcm',
-      token: token.token,
-      ...(appVersion ? { app_version: appVersion } : {}),
-      ...(label ? { label: label.slice(0, LABEL_LIMIT) } : {}),
+    const deviceId = await gate.send(ticket, async () => {
+      const answer = await client.post(PUSH_DEVICES_PATH, {
+        app: flavor,
+        platform: token.platform,
+        provider: 'fcm',
+        token: token.token,
+        ...(appVersion ? { app_version: appVersion } : {}),
+        ...(label ? { label: label.slice(0, LABEL_LIMIT) } : {}),
+      });
+      const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+      if (typeof data.id !== 'string' || data.id === '') throw new Error('Jawaban pendaftaran push tanpa data.id.');
+      await store.set(data.id);
+      return data.id;
     });
-    const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
-    if (typeof data.id !== 'string' || data.id === '') throw new Error('Jawaban pendaftaran push tanpa data.id.');
-    await store.set(data.id);
-    return { status: 'registered', deviceId: data.id };
+    // Overtaken by a sign-out before it sent: nothing was registered.
+    return deviceId === undefined ? { status: 'unavailable' } : { status: 'registered', deviceId };
   } catch (failure) {
     return { status: 'failed', error: messageOf(failure) };
   }
@@ -94,14 +134,19 @@ export async function unregisterPushDevice(client: ApiClient, store: PushDeviceS
   }
 }
 
-/** Revokes with a client of its own over the user's still-valid tokens, before sign-out clears them. */
+/**
+ * Revokes with a client of its own over the user's still-valid tokens, before sign-out clears them,
+ * after a registration still sending has stored its id.
+ */
 export async function unregisterPushOnLogout(
   baseUrl: string,
   oidc: OidcClientConfig,
   tokens: TokenStore,
   store: PushDeviceStore,
+  gate: RegistrationGate,
   fetchImpl?: FetchLike,
 ): Promise<void> {
+  await gate.close();
   const client = createApiClient({ baseUrl, oidc, store: tokens, ...(fetchImpl ? { fetchImpl } : {}) });
   await unregisterPushDevice(client, store);
 }

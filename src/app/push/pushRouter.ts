@@ -1,5 +1,6 @@
 import { createPushTapRouter } from '../../core/pushContract';
 import { navigationRef } from '../navigation/navigationRef';
+import { openPushTarget } from '../navigation/openPushTarget';
 import { FLAVOR } from '../environment';
 
 // Mirrors the sign-in state for the router; PushBridge keeps it current.
@@ -9,5 +10,5 @@ export const pushSignIn = { signedIn: false };
 export const pushRouter = createPushTapRouter(
   FLAVOR,
   () => pushSignIn.signedIn && navigationRef.isReady(),
-  (target) => (navigationRef.navigate as (screen: string, params: object) => void)(target.screen, target.params),
+  (target) => openPushTarget(navigationRef, target),
 );

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createPushTapRouter } from '../../core/pushContract';
 import type { PushNotificationService } from '../../platform/push';
 import { fakeClient } from '../testing/fakeClient';
-import { keyValuePushDeviceStore } from './pushDevice';
+import { createRegistrationGate, keyValuePushDeviceStore } from './pushDevice';
 import { usePushNotifications, type PushWiring } from './usePushNotifications';
 
 const UUID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
@@ -36,7 +36,7 @@ function setup(token: unknown, lastResponse: unknown = null) {
 describe('usePushNotifications', () => {
   it('hands the launching tap and later taps to the router, and delivers a held tap at sign-in', async () => {
     const { service, state, navigate, router, store, stop, tapNow } = setup('', tap('launch'));
-    const wiring: PushWiring = { flavor: 'field', service, platform: 'android', client: undefined, store, router };
+    const wiring: PushWiring = { flavor: 'field', service, platform: 'android', client: undefined, store, gate: createRegistrationGate(), router };
     const { rerender, unmount } = renderHook((props: PushWiring) => usePushNotifications(props), { initialProps: wiring });
     // The launching tap arrives while signed out and is held.
     await act(async () => undefined);
@@ -58,7 +58,7 @@ describe('usePushNotifications', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { service, router, store, values } = setup('fcm-1');
     const ok = fakeClient(() => ({ data: { id: 'pdv-1' } }));
-    const base: PushWiring = { flavor: 'field', service, platform: 'android', client: ok.client, store, router, appVersion: '1.0.0' };
+    const base: PushWiring = { flavor: 'field', service, platform: 'android', client: ok.client, store, gate: createRegistrationGate(), router, appVersion: '1.0.0' };
     const { rerender } = renderHook((props: PushWiring) => usePushNotifications(props), { initialProps: base });
     await waitFor(() => expect(values.get('vardeko.push.device')).toBe('pdv-1'));
     expect(warn).not.toHaveBeenCalled();

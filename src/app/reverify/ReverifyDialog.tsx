@@ -14,6 +14,11 @@ export interface ReverifyDialogProps {
   onCancel(): void;
 }
 
+// In the browser the dialog's focus trap moves the focus into the field once the dialog shows,
+// and gives it back to the element that had it when the dialog opened: a field that took the
+// focus itself would count as that element, and the focus would fall to the page on close.
+const FIELD_AUTOFOCUS = Platform.OS !== 'web';
+
 /** The code dialog of the re-verification holder; loaded when a code is first asked for. */
 export function ReverifyDialog({ visible, code, error, busy, onChangeCode, onVerify, onCancel }: ReverifyDialogProps) {
   const palette = useTheme();
@@ -39,7 +44,7 @@ export function ReverifyDialog({ visible, code, error, busy, onChangeCode, onVer
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-            autoFocus
+            autoFocus={FIELD_AUTOFOCUS}
             error={error}
             onSubmitEditing={onVerify}
           />

@@ -40,6 +40,24 @@ jest.mock('../../core/tokens', () => ({
   claimHandedOffCode: jest.fn(async () => undefined),
 }));
 jest.mock('../../offline/userData', () => ({ clearUserOfflineData: jest.fn() }));
+const mockStorageListeners = new Set<() => void>();
+jest.mock('../../platform/storedEntryChanges', () => ({
+  onStoredEntryChange: (key: string, listener: () => void) => {
+    if (key !== 'vardeko.oidc.tokens') return () => undefined;
+    mockStorageListeners.add(listener);
+    return () => mockStorageListeners.delete(listener);
+  },
+}));
+
+/** Another tab of the browser changes the shared token entry; the browser tells this one. */
+async function otherTab(stored: TokenSet | undefined) {
+  if (stored) mockEntries.set(TOKENS_KEY, JSON.stringify(stored));
+  else mockEntries.delete(TOKENS_KEY);
+  await act(async () => mockStorageListeners.forEach((listener) => listener()));
+}
+
+/** An ID token naming its user; its signature is never checked by the client. */
+const idTokenOf = (sub: string) => `e30.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.sig`;
 
 const openBrowser = jest.mocked(openAuthSession);
 const exchange = jest.mocked(exchangeAuthorizationCode);
@@ -118,6 +136,39 @@ describe('AuthProvider start-up', () => {
   it('starts signed out when the storage cannot be read', async () => {
     mockReadFails = true;
     await start();
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+  });
+});
+
+describe('AuthProvider across browser tabs', () => {
+  const SIGNED_IN = { ...TOKENS, idToken: idTokenOf('u-tourleader') };
+
+  it.each<[string, TokenSet | undefined]>([
+    ['a sign-out', undefined],
+    ['a sign-in as another user', { ...TOKENS, accessToken: 'at-9', refreshToken: 'rt-9', idToken: idTokenOf('u-approver') }],
+  ])('ends this tab\'s sign-in after %s in another tab, without revoking anything itself', async (_name, stored) => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
+    await start();
+    await otherTab(stored);
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(screen.getByText('no client')).toBeOnTheScreen();
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, TokenSet]>([
+    ['with the ID token', { ...SIGNED_IN, accessToken: 'at-2', refreshToken: 'rt-2' }],
+    ['without one', { ...TOKENS, accessToken: 'at-2', refreshToken: 'rt-2' }],
+  ])('stays signed in when another tab refreshed the tokens %s', async (_name, refreshed) => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
+    await start();
+    await otherTab(refreshed);
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+    expect(screen.getByText('client')).toBeOnTheScreen();
+  });
+
+  it('stays signed out when another tab signs in', async () => {
+    await start();
+    await otherTab(SIGNED_IN);
     expect(screen.getByText('signed out')).toBeOnTheScreen();
   });
 });

@@ -14,14 +14,15 @@ import { clearUserOfflineData } from '../../offline/userData';
 import { completePendingAuthSession, openAuthSession } from '../../platform/authSession';
 import { incomingLinks } from '../../platform/linking';
 import { refreshLock } from '../../platform/refreshLock';
+import { onStoredEntryChange } from '../../platform/storedEntryChanges';
 import { secureStorage } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { unregisterPushOnLogout } from '../push/pushDevice';
-import { pushDeviceStore } from '../push/pushDeviceStore';
+import { pushDeviceStore, pushRegistrationGate } from '../push/pushDeviceStore';
 import { offlineStore } from '../offlineStore';
 import { observedTokenStore } from './observedTokenStore';
-import { SecureTokenStore } from './secureTokenStore';
-import { signIn, signOut } from './sessionFlow';
+import { SecureTokenStore, TOKENS_KEY } from './secureTokenStore';
+import { sameSignIn, signIn, signOut } from './sessionFlow';
 
 // A browser sign-in that was under way when the app (or its web popup) loaded
 // is finished here, once.
@@ -65,6 +66,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [store]);
 
+  // Another tab of the browser that signs out, or in as someone else, ends this tab's sign-in
+  // too: the stack then holds the sign-in screen alone. Its refreshes only update the expiry shown.
+  useEffect(
+    () =>
+      onStoredEntryChange(TOKENS_KEY, () => {
+        store.load().then(
+          (stored) => {
+            setState((current) => (current.tokens && !sameSignIn(current.tokens, stored) ? { ...current, tokens: undefined } : current));
+            if (stored) setWritten({ tokens: stored });
+          },
+          () => setState((current) => ({ ...current, tokens: undefined })),
+        );
+      }),
+    [store],
+  );
+
   const login = useCallback(async () => {
     setState((current) => ({ ...current, error: undefined }));
     const outcome = await signIn({
@@ -84,7 +101,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await signOut({
       oidc,
       store,
-      unregisterPush: () => unregisterPushOnLogout(env.apiBaseUrl, oidc, store, pushDeviceStore),
+      unregisterPush: () => unregisterPushOnLogout(env.apiBaseUrl, oidc, store, pushDeviceStore, pushRegistrationGate),
       revokeToken,
       clearOfflineData: () => clearUserOfflineData(offlineStore, FLAVOR),
     });

@@ -1,6 +1,7 @@
 // Sign-in and sign-out as plain steps over injected services, so the holder
 // only keeps state and every path can be tested without a browser.
 import type { OidcClientConfig } from '../../core/env';
+import { idTokenClaims } from '../../core/idToken';
 import type { TokenSet, TokenStore } from '../../core/tokens';
 
 export const CALLBACK_INVALID = 'Callback OAuth tidak valid (state/code).';
@@ -79,4 +80,21 @@ export async function signOut(services: SignOutServices): Promise<void> {
   }
   await services.store.clear();
   await services.clearOfflineData().catch(() => undefined);
+}
+
+function subject(tokens: TokenSet): string | undefined {
+  const sub = idTokenClaims(tokens.idToken)?.sub;
+  return typeof sub === 'string' && sub !== '' ? sub : undefined;
+}
+
+/**
+ * Whether the set another tab of the browser left in the shared store still belongs to the
+ * sign-in this tab holds: none means it signed out; a set of another user means a new sign-in.
+ * A refresh keeps the user (a set without an ID token cannot tell, and counts as the same).
+ */
+export function sameSignIn(held: TokenSet, stored: TokenSet | undefined): boolean {
+  if (!stored) return false;
+  const before = subject(held);
+  const after = subject(stored);
+  return before === undefined || after === undefined || before === after;
 }

@@ -180,6 +180,31 @@ describe('useGuardedSubmit', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it.each([
+    ['answer', (late: ReturnType<typeof deferred<string>>) => late.resolve('late')],
+    ['failure', (late: ReturnType<typeof deferred<string>>) => late.reject(new ApiError(500, ''))],
+  ])('lets go of a run in flight at once: a new run goes out, the late %s is dropped', async (_case, settle) => {
+    const late = deferred<string>();
+    const submit = jest.fn<Promise<string>, []>().mockReturnValueOnce(late.promise).mockResolvedValueOnce('fresh');
+    const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = result.current.run();
+    });
+    act(() => result.current.letGo());
+    expect(result.current.busy).toBe(false);
+    let second: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      second = result.current.run();
+    });
+    expect(submit).toHaveBeenCalledTimes(2);
+    await act(async () => settle(late));
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBe('fresh');
+    expect(result.current.error).toBeNull();
+    expect(result.current.busy).toBe(false);
+  });
+
   it('keeps the failure as a worded error and can run again', async () => {
     const submit = jest.fn().mockRejectedValueOnce(new ApiError(409, 'x')).mockResolvedValueOnce('ok');
     const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));

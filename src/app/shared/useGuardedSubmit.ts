@@ -8,6 +8,8 @@ export interface GuardedSubmit<A extends unknown[], R> {
   error: string | null;
   /** Runs the submit unless one is already running; resolves to its value, or undefined when refused or failed. */
   run(...args: A): Promise<R | undefined>;
+  /** Lets go of the run in flight (a fresh start): busy clears at once, and its late value or failure is dropped. */
+  letGo(): void;
   clearError(): void;
 }
 
@@ -22,8 +24,9 @@ export function useGuardedSubmit<A extends unknown[], R>(
 ): GuardedSubmit<A, R> {
   const [inFlight, setInFlight] = useState<A | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
-  // The ref closes the gap between a tap and the re-render that disables the button.
-  const running = useRef(false);
+  // The ref closes the gap between a tap and the re-render that disables the button;
+  // it holds the run in flight by identity, none once it ended or was let go.
+  const running = useRef<object | undefined>(undefined);
   const wordingRef = useRef(wording);
   useEffect(() => {
     wordingRef.current = wording;
@@ -32,23 +35,32 @@ export function useGuardedSubmit<A extends unknown[], R>(
   const run = useCallback(
     async (...args: A) => {
       if (running.current) return undefined;
-      running.current = true;
+      const mine = {};
+      running.current = mine;
       setInFlight(args);
       setError(null);
       try {
-        return await submit(...args);
+        const value = await submit(...args);
+        return running.current === mine ? value : undefined;
       } catch (failure) {
+        if (running.current !== mine) return undefined;
         if (wordingRef.current === undefined) throw failure;
         setError(describeFailure(failure, wordingRef.current));
         return undefined;
       } finally {
-        running.current = false;
-        setInFlight(undefined);
+        if (running.current === mine) {
+          running.current = undefined;
+          setInFlight(undefined);
+        }
       }
     },
     [submit],
   );
 
+  const letGo = useCallback(() => {
+    running.current = undefined;
+    setInFlight(undefined);
+  }, []);
   const clearError = useCallback(() => setError(null), []);
-  return { busy: inFlight !== undefined, inFlight, error, run, clearError };
+  return { busy: inFlight !== undefined, inFlight, error, run, letGo, clearError };
 }

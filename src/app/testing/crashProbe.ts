@@ -1,5 +1,11 @@
 // Test web builds only (EXPO_PUBLIC_OLVANTA_TEST_ENTRY=1): lets browser scenarios raise
-// an uncaught error or an unhandled rejection from inside the app's own bundle.
+// an uncaught error or an unhandled rejection from inside the app's own bundle, and
+// throw while the app loads when the page set `olvantaThrowWhileLoading` beforehand.
+interface ProbeScope {
+  olvantaCrashProbe?: typeof probe;
+  olvantaThrowWhileLoading?: unknown;
+}
+
 const probe = {
   uncaught(message: string): void {
     setTimeout(() => {
@@ -11,4 +17,6 @@ const probe = {
   },
 };
 
-(globalThis as { olvantaCrashProbe?: typeof probe }).olvantaCrashProbe = probe;
+const scope = globalThis as ProbeScope;
+scope.olvantaCrashProbe = probe;
+if (typeof scope.olvantaThrowWhileLoading === 'string') throw new Error(scope.olvantaThrowWhileLoading);

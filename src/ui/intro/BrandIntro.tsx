@@ -12,10 +12,16 @@ import { consumeIntroPending, hideSplash } from './startup';
 export const REDUCED_MOTION_WAIT_MS = 300;
 
 const IntroShowing = createContext(false);
+const IntroCovering = createContext(false);
 
 /** Whether the splash or the intro overlay lies over the app; screens under it have nothing to animate for. */
 export function useIntroShowing(): boolean {
   return useContext(IntroShowing);
+}
+
+/** Whether the splash or the intro covers the app and takes its input; false once the intro fades out. */
+export function useIntroCovering(): boolean {
+  return useContext(IntroCovering);
 }
 
 /**
@@ -28,6 +34,7 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   // Decided once: undefined only while a pending intro waits for the device's answer.
   const [plays, setPlays] = useState<boolean | undefined>(() => (!pending ? false : reducedMotion === undefined ? undefined : !reducedMotion));
   const [done, setDone] = useState(false);
+  const [leaving, setLeaving] = useState(false);
 
   // The answer arrived: the decision is taken now, during this drawing, and kept.
   if (plays === undefined && reducedMotion !== undefined) setPlays(!reducedMotion);
@@ -41,8 +48,10 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider>
       <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
-        <IntroShowing.Provider value={plays !== false && !done}>{children}</IntroShowing.Provider>
-        {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} /> : null}
+        <IntroShowing.Provider value={plays !== false && !done}>
+          <IntroCovering.Provider value={plays !== false && !done && !leaving}>{children}</IntroCovering.Provider>
+        </IntroShowing.Provider>
+        {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} onLeave={() => setLeaving(true)} /> : null}
       </View>
     </ThemeProvider>
   );

@@ -44,7 +44,7 @@ function startAnimations(values: Record<'lift' | 'scale' | 'ring' | 'text' | 'li
 }
 
 /** Takes over from the launch splash, plays the brand intro and reports when it is gone. */
-export function IntroOverlay({ onDone }: { onDone: () => void }) {
+export function IntroOverlay({ onDone, onLeave }: { onDone: () => void; onLeave?: () => void }) {
   const { width, height } = useWindowDimensions();
   const [values] = useState(() => ({
     lift: new Animated.Value(0),
@@ -62,6 +62,7 @@ export function IntroOverlay({ onDone }: { onDone: () => void }) {
     if (leavingRef.current) return;
     leavingRef.current = true;
     setLeaving(true);
+    onLeave?.();
     Animated.timing(values.fade, {
       toValue: 0,
       duration: skipped ? SKIP_FADE_MS : FINISH_FADE_MS,

@@ -1,2 +1,2 @@
-export { BrandIntro, useIntroShowing } from './BrandIntro';
+export { BrandIntro, useIntroCovering, useIntroShowing } from './BrandIntro';
 export { prepareBrandStartup } from './startup';

@@ -1,5 +1,5 @@
 import { Icon } from './Icon';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePressScale } from '../motion';
 import { radius, readableInk, space, useTheme, type Palette } from '../theme';
 import type { IconName } from './icons';
@@ -33,6 +33,10 @@ function variantColors(palette: Palette, variant: ButtonVariant): { background: 
   }
 }
 
+// In the browser a busy button only refuses presses: a disabled one would drop the keyboard
+// focus to the page, and a dialog it opened (the code dialog) could not give the focus back.
+const BUSY_KEEPS_FOCUS = Platform.OS === 'web';
+
 export function Button({ label, sublabel, onPress, variant = 'primary', icon, loading = false, disabled = false, style }: ButtonProps) {
   const palette = useTheme();
   const press = usePressScale(0.96);
@@ -46,9 +50,9 @@ export function Button({ label, sublabel, onPress, variant = 'primary', icon, lo
         accessibilityState={{ disabled: blocked, busy: loading }}
         // The browser ignores accessibilityState; it reads aria-busy.
         aria-busy={loading}
-        disabled={blocked}
-        onPress={onPress}
-        onPressIn={press.onPressIn}
+        disabled={BUSY_KEEPS_FOCUS ? disabled : blocked}
+        onPress={blocked ? undefined : onPress}
+        onPressIn={blocked ? undefined : press.onPressIn}
         onPressOut={press.onPressOut}
         style={[styles.body, { backgroundColor: colors.background, borderColor: colors.outline }]}
       >

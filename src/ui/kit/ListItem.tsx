@@ -10,6 +10,8 @@ import type { IconName } from './icons';
 export interface ListItemProps {
   title: string;
   subtitle?: string;
+  /** A line of its own under the subtitle that is never cut (a time). */
+  meta?: string;
   icon?: IconName;
   iconTone?: Tone;
   /** Shows an avatar of these initials; an empty name still shows one ("?"). */
@@ -20,7 +22,7 @@ export interface ListItemProps {
   index?: number;
 }
 
-export function ListItem({ title, subtitle, icon, iconTone = 'ok', avatarName, value, badge, onPress, index }: ListItemProps) {
+export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarName, value, badge, onPress, index }: ListItemProps) {
   const palette = useTheme();
   let leading: ReactNode = null;
   if (avatarName !== undefined) leading = <Avatar name={avatarName} />;
@@ -29,27 +31,35 @@ export function ListItem({ title, subtitle, icon, iconTone = 'ok', avatarName, v
     <Card onPress={onPress} index={index}>
       <View style={styles.row}>
         {leading}
-        <View style={styles.texts}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[typeScale.heading, { color: palette.text }]}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text numberOfLines={2} style={[typeScale.small, { color: palette.muted }]}>
-              {subtitle}
+        {/* The value moves under the texts when both do not fit on one line: an amount is never cut. */}
+        <View style={styles.main}>
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={[typeScale.heading, { color: palette.text }]}>
+              {title}
             </Text>
-          ) : null}
-          {badge ? <View style={styles.badge}>{badge}</View> : null}
+            {subtitle ? (
+              <Text numberOfLines={2} style={[typeScale.small, { color: palette.muted }]}>
+                {subtitle}
+              </Text>
+            ) : null}
+            {meta ? <Text style={[typeScale.small, { color: palette.muted }]}>{meta}</Text> : null}
+            {badge ? <View style={styles.badge}>{badge}</View> : null}
+          </View>
+          {value ? <Text style={[styles.value, { color: palette.text }]}>{value}</Text> : null}
         </View>
-        {value ? <Text style={[styles.value, { color: palette.text }]}>{value}</Text> : null}
         {onPress ? <Icon name="chevron-forward" size={18} color={palette.muted} /> : null}
       </View>
     </Card>
   );
 }
 
+const TEXTS_MIN_WIDTH = 132;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  texts: { flex: 1, gap: 2 },
+  main: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: space.xs },
+  // Room for an identifier such as "RF-2026-0017" on the title's first line before the value takes its place beside it.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, gap: 2 },
   badge: { marginTop: space.xs, flexDirection: 'row' },
-  value: { fontSize: 14, fontWeight: '700' },
+  value: { fontSize: 14, fontWeight: '700', flexShrink: 0, marginLeft: 'auto' },
 });

@@ -1,12 +1,16 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ListRow, MotionScope } from '../motion';
 import { space, useTheme } from '../theme';
+import { HeaderActions } from './HeaderActions';
 import { HelpButtonSlot } from './HelpSlot';
 import { HeaderRefreshButton, ScreenRefreshProvider, WEB_REFRESH_BUTTON } from './RefreshSlot';
 
 export const SHEET_OVERLAP = 26;
+
+// In the browser a screen whose content holds nothing focusable still scrolls from the keyboard.
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? 0 : undefined;
 
 export interface ScreenProps {
   hero?: ReactNode;
@@ -30,10 +34,10 @@ function useWebRefresh(hero: ReactNode, refreshing: boolean, onRefresh: (() => v
     if (hero || !refresh || !navigation || !WEB_REFRESH_BUTTON) return;
     navigation.setOptions({
       headerRight: () => (
-        <View style={styles.headerActions}>
+        <HeaderActions>
           <HelpButtonSlot routeName={routeName} />
           <HeaderRefreshButton refresh={refresh} />
-        </View>
+        </HeaderActions>
       ),
     });
   }, [hero, refresh, navigation, routeName]);
@@ -82,6 +86,7 @@ export function Screen({ hero, children, refreshing = false, onRefresh, footer, 
     <ScreenFrame hero={hero} refresh={refresh} footer={footer}>
       {scroll ? (
         <ScrollView
+          tabIndex={KEYBOARD_SCROLL}
           style={styles.frame}
           contentContainerStyle={styles.grow}
           keyboardShouldPersistTaps="handled"
@@ -129,6 +134,7 @@ export function ListScreen<Row>({ hero, header, rows, keyOf, renderRow, after, r
     <ScreenFrame hero={hero} refresh={refresh} footer={footer}>
       <FlatList
         testID="screen-list"
+        tabIndex={KEYBOARD_SCROLL}
         style={styles.frame}
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
@@ -157,7 +163,6 @@ const LIST_FIRST_RENDER = 12;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flexGrow: 1 },
   sheet: { flexGrow: 1, padding: space.xl, paddingBottom: 40, gap: space.md },
   // The list's sheet in three parts that meet without a seam: the top, one

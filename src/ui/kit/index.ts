@@ -4,6 +4,7 @@ export { Button } from './Button';
 export { Card } from './Card';
 export { Chip } from './Chip';
 export { Field } from './Field';
+export { HeaderActions } from './HeaderActions';
 export { HelpButtonSlot } from './HelpSlot';
 export { Hero } from './Hero';
 export { IconBubble } from './IconBubble';

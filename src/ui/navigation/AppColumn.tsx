@@ -7,7 +7,7 @@ import { useTheme } from '../theme';
  * centred column. The column is the page's main landmark; the tab bar inside it
  * is its navigation.
  */
-const APP_COLUMN_MAX_WIDTH = 640;
+export const APP_COLUMN_MAX_WIDTH = 640;
 
 export function AppColumn({ children }: { children: ReactNode }) {
   const palette = useTheme();

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { buildPalette } from '../theme';
-import { tabScreenOptions } from './options';
+import { crowdedLabelSize, tabScreenOptions } from './options';
 import { stackHeaderOptions } from './stackOptions';
 import type { TabGlyph } from './TabIcon';
 import { navigationTheme } from './useNavigationTheme';
@@ -47,6 +47,19 @@ describe('tabScreenOptions', () => {
   });
 });
 
+describe('crowdedLabelSize', () => {
+  it.each([
+    ['fits its share', 360, 6, 49.3, 11],
+    ['takes the share inside the item padding at 360', 360, 6, 57.4, (11 * 50) / 57.4],
+    ['takes the share inside the item padding at 320', 320, 6, 57.4, (11 * (320 / 6 - 10)) / 57.4],
+    ['is not measured yet', 320, 6, 0, 11],
+  ])('keeps a label that %s inside its tab', (_case, bar, tabs, natural, size) => {
+    expect(crowdedLabelSize(bar, tabs, natural)).toBeCloseTo(size, 5);
+    // Text width grows with its size: the label at that size fits inside the item's padding.
+    expect((natural * crowdedLabelSize(bar, tabs, natural)) / 11).toBeLessThanOrEqual(bar / tabs - 10 + 1e-9);
+  });
+});
+
 describe('navigationTheme', () => {
   it.each([
     [light, DefaultTheme],
@@ -75,13 +88,13 @@ describe('tab labels by the number of tabs', () => {
     expect(options.tabBarLabel).toBeUndefined();
   });
 
-  it('draws crowded labels whole on one line at the smallest type step', () => {
+  it('draws crowded labels whole on one line, shrunk to fit on devices rather than cut', () => {
     const label = labelOf(6).tabBarLabel;
     expect(typeof label).toBe('function');
     if (typeof label !== 'function') return;
     render(<>{label({ focused: true, color: '#123456', position: 'below-icon', children: 'Kehadiran' })}</>);
     const text = screen.getByText('Kehadiran');
-    expect(text.props.numberOfLines).toBeUndefined();
+    expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 11, fontWeight: '700', color: '#123456' });
   });
 });

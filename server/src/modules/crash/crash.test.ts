@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { PlatformApp } from '../../app';
 import { testPlatform } from '../../testing';
-import { crashModule, type CrashState } from '.';
+import { crashModule, MAX_REPORTS_PER_ADDRESS, MAX_STORED_REPORTS, type CrashState } from '.';
 
 const PATH = '/api/v1/public/mobile/crash-reports';
 
@@ -26,12 +26,23 @@ beforeEach(() => {
   platform = testPlatform([crashModule]);
 });
 
-function post(body: unknown) {
-  return platform.app.request(PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+/** Posted from a client address, as the node server gives it. */
+function post(body: unknown, address = '10.0.0.1') {
+  return platform.app.request(
+    PATH,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    },
+    { incoming: { socket: { remoteAddress: address } } },
+  );
+}
+
+let nextId = 0;
+function freshReport(overrides: Record<string, unknown> = {}) {
+  nextId += 1;
+  return { ...REPORT, report_id: `00000000-0000-4000-8000-${String(nextId).padStart(12, '0')}`, ...overrides };
 }
 
 async function stored(): Promise<CrashState> {
@@ -79,5 +90,41 @@ describe('POST /public/mobile/crash-reports', () => {
     expect((await stored()).reports).toEqual([]);
     expect((await post(REPORT)).status).toBe(204);
     expect((await stored()).reports).toHaveLength(1);
+  });
+
+  it('scrubs what it keeps again, with the same limits', async () => {
+    const leaky = freshReport({
+      error_name: 'budi@contoh.id',
+      message: 'Gagal: Authorization: Bearer abc.def paspor AB1234567 ke siti@contoh.id lewat https://api.test/cb?code=K1&state=S1',
+      stack: `at f (https://api.test/x?token=T1)\n${'hp 0812 3456 7890 '.repeat(250)}`.slice(0, 4000),
+    });
+    expect((await post(leaky)).status).toBe(204);
+    const [kept] = (await stored()).reports;
+    expect(kept?.error_name).toBe('[email]');
+    expect(kept?.message).toBe('Gagal: Authorization: [redacted]');
+    expect(kept?.stack.startsWith('at f (https://api.test/x?[query])\nhp [phone] hp [phone]')).toBe(true);
+    expect(kept?.stack.length).toBeLessThanOrEqual(4000);
+    expect(JSON.stringify(kept)).not.toMatch(/abc\.def|AB1234567|siti@|K1|T1|3456/);
+  });
+
+  it('takes so many reports per address and minute, then answers 429 with Retry-After', async () => {
+    for (let sent = 0; sent < 10; sent += 1) expect((await post(freshReport())).status).toBe(204);
+    const limited = await post(freshReport());
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers.get('Retry-After'))).toBeGreaterThanOrEqual(1);
+    expect(await limited.json()).toEqual({ error: 'too_many_reports', detail: 'Terlalu banyak laporan crash. Coba lagi nanti.' });
+    expect((await post(freshReport(), '10.0.0.2')).status).toBe(204);
+    expect((await stored()).reports).toHaveLength(11);
+  });
+
+  it('keeps no more than its share from one address, so one cannot push out the others', async () => {
+    platform = testPlatform([crashModule], { crashRatePerMinute: 10_000 });
+    const others = [freshReport(), freshReport()];
+    await post(others[0], '10.0.0.2');
+    await post(others[1], '10.0.0.3');
+    const flood = Array.from({ length: MAX_STORED_REPORTS + 100 }, () => freshReport());
+    for (const report of flood) await post(report, '10.0.0.1');
+    const ids = (await stored()).reports.map((report) => report.report_id);
+    expect(ids).toEqual([...others, ...flood.slice(-MAX_REPORTS_PER_ADDRESS)].map((report) => report.report_id));
   });
 });

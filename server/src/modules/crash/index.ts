@@ -1,52 +1,42 @@
 import { bodyLimit } from 'hono/body-limit';
-import { z } from 'zod';
-import type { ServerModule } from '../../context';
+import { clientAddress, type ServerModule } from '../../context';
+import { retryAfterSeconds, takeRate, type RateTable } from '../../limits';
 import { problem } from '../../problem';
+import { keepReport, scrubbedReport, type KeptReports } from './keep';
+import { crashReportSchema } from './report';
 
-/** Reports kept in memory; the oldest go first. */
-const MAX_STORED_REPORTS = 500;
+export { MAX_REPORTS_PER_ADDRESS, MAX_STORED_REPORTS, type StoredCrashReport } from './keep';
+
 const MAX_BODY_BYTES = 16 * 1024;
 
-// The report exactly as the app sends it, with the app's own limits.
-const crashReportSchema = z.object({
-  report_id: z.uuid(),
-  app: z.string().min(1).max(32),
-  platform: z.enum(['ios', 'android']),
-  app_version: z.string().min(1).max(32),
-  version_code: z.number().int().nullable(),
-  os_version: z.string().max(32).nullable(),
-  fatal: z.boolean(),
-  kind: z.enum(['js_error', 'unhandled_rejection']),
-  error_name: z.string().min(1).max(120),
-  message: z.string().max(500),
-  stack: z.string().max(4000),
-  occurred_at: z.iso.datetime(),
-});
-
-export type StoredCrashReport = z.infer<typeof crashReportSchema> & { received_at: string };
-
-export interface CrashState {
-  reports: StoredCrashReport[];
+export interface CrashState extends KeptReports {
+  /** Reports per client address and minute. */
+  rates: RateTable;
 }
 
 const INVALID = { error: 'invalid_report', detail: 'Laporan crash tidak valid.' };
+const TOO_MANY = { error: 'too_many_reports', detail: 'Terlalu banyak laporan crash. Coba lagi nanti.' };
 
 export const crashModule: ServerModule<CrashState> = {
   name: 'crash',
-  seed: () => ({ reports: [] }),
+  seed: () => ({ reports: [], senders: {}, rates: {} }),
   routes({ publicApi }, ctx) {
     publicApi.post(
       '/mobile/crash-reports',
       bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => problem(c, 413, INVALID) }),
       async (c) => {
-        const parsed = crashReportSchema.safeParse(await c.req.json().catch(() => undefined));
-        if (!parsed.success) return problem(c, 400, INVALID);
+        const body: unknown = await c.req.json().catch(() => undefined);
+        // From here on nothing waits: the count and the keeping hold against bodies that arrive together.
         const state = ctx.state(crashModule);
-        // A report sent again after an answer that never arrived is kept once.
-        if (!state.reports.some((report) => report.report_id === parsed.data.report_id)) {
-          state.reports.push({ ...parsed.data, received_at: new Date(ctx.now()).toISOString() });
-          state.reports.splice(0, Math.max(0, state.reports.length - MAX_STORED_REPORTS));
+        const address = clientAddress(c);
+        const waitMs = takeRate(state.rates, address, ctx.settings.crashRatePerMinute, ctx.now());
+        if (waitMs > 0) {
+          c.header('Retry-After', String(retryAfterSeconds(waitMs)));
+          return problem(c, 429, TOO_MANY);
         }
+        const parsed = crashReportSchema.safeParse(body);
+        if (!parsed.success) return problem(c, 400, INVALID);
+        keepReport(state, { ...scrubbedReport(parsed.data), received_at: new Date(ctx.now()).toISOString() }, address);
         return c.body(null, 204);
       },
     );

@@ -1,0 +1,7 @@
+/**
+ * Tells about changes other app instances make to a stored entry. On a device one app
+ * instance owns its secure storage, so nothing else changes it.
+ */
+export function onStoredEntryChange(_key: string, _listener: () => void): () => void {
+  return () => undefined;
+}
