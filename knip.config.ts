@@ -19,7 +19,7 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Installed for the network-state listener of the offline queue, whose branch lands next.
     'expo-network',
-    // Installed for the web performance bench, whose branch lands next.
+    // The bench runs its command-line binary (bench/support/lighthouse.ts), which knip cannot see.
     'lighthouse',
   ],
 };

@@ -1,28 +1,58 @@
-// Cold start in Chromium beside the bare baseline, read from each page's own
-// timeline: first contentful paint and the first screen (the sign-in screen /
-// the baseline's one screen), medians of 9 alternating runs, a fresh browser
-// each, at full speed and with the CPU slowed four times (a mid-range phone).
-// Then the start chunk, the icon font bytes per page load, and the idle
-// sign-in screen's commits.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// Cold start in Chromium beside the bare baseline, both from the platform
+// server with the same precompression: "sign-in visible" is when the sign-in
+// button (the baseline's one text) is first painted in view, opaque and not
+// covered. At least 9 alternated pairs per setting, a fresh browser each, the
+// median of the per-pair ratios: at full speed and with the CPU slowed four
+// times, unthrottled and over a mid-range mobile network, with reduced motion,
+// and with motion on (the intro's first showing, and a reload in the same tab
+// session). Then the bytes on the wire up to sign-in, the start chunk, the icon
+// font's cold download, the idle sign-in screen's commits, and the audit.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startPlatformServer } from '../server/src/start';
-import { DIST, firstPaint, kib, median, ms, openBrowser, ratio, row, serveStatic, shownAt, signIn } from './support/browser';
+import { DIST, firstPaint, kib, median, MOBILE_NETWORK, ms, openBrowser, pairRatio, row, signIn, visibleAt, wireBytes } from './support/browser';
+import { appServer, baselineServer } from './support/servers';
+import { lighthouse } from './support/lighthouse';
 
-const RUNS = 9;
+const PAIRS = 9;
+const APP_TEXT = 'Masuk';
+const BASE_TEXT = 'Baseline';
 
-interface Run {
-  paint: number;
-  screen: number;
+interface Setting {
+  label: string;
+  cpu: number;
+  network?: typeof MOBILE_NETWORK;
+  motion: 'reduce' | 'no-preference';
+  /** Measure a reload in the same tab (the intro has played once by then). */
+  reload?: boolean;
 }
 
-async function coldStart(url: string, text: string, cpu: number): Promise<Run> {
-  const bench = await openBrowser(cpu, 'reduce', text);
+const SETTINGS: Setting[] = [
+  { label: '1x, reduced motion', cpu: 1, motion: 'reduce' },
+  { label: 'CPU x4, reduced motion', cpu: 4, motion: 'reduce' },
+  { label: 'CPU x4 + mobile network, reduced motion', cpu: 4, network: MOBILE_NETWORK, motion: 'reduce' },
+  { label: '1x, motion on, first load (intro)', cpu: 1, motion: 'no-preference' },
+  { label: '1x, motion on, reload in the tab', cpu: 1, motion: 'no-preference', reload: true },
+  { label: 'CPU x4, motion on, reload in the tab', cpu: 4, motion: 'no-preference', reload: true },
+];
+
+interface Load {
+  visible: number;
+  paint: number;
+  bytes: number;
+  fontBytes: number;
+}
+
+async function coldLoad(url: string, text: string, setting: Setting): Promise<Load> {
+  const bench = await openBrowser(setting.cpu, setting.motion, undefined, { visibleText: text, ...(setting.network ? { network: setting.network } : {}) });
   try {
     await bench.page.goto(url, { waitUntil: 'commit' });
-    const screen = await shownAt(bench.page);
-    return { screen, paint: await firstPaint(bench.page) };
+    if (setting.reload) {
+      await visibleAt(bench.page);
+      await bench.page.reload({ waitUntil: 'commit' });
+    }
+    const visible = await visibleAt(bench.page);
+    return { visible, paint: await firstPaint(bench.page), ...(await wireBytes(bench.page, visible)) };
   } finally {
     await bench.close();
   }
@@ -32,84 +62,126 @@ function startScripts(webDir: string): string[] {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => join(webDir, match[1] ?? ''));
 }
-
 const gzip = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
-function fontFiles(webDir: string): Map<string, number> {
-  const fonts = new Map<string, number>();
-  for (const name of readdirSync(webDir, { recursive: true, encoding: 'utf8' })) {
-    if (/\.(ttf|otf|woff2?)$/.test(name)) fonts.set(`/${name}`, statSync(join(webDir, name)).size);
+/** The icon font's first download on a signed-in page: bytes on the wire and time, from the page's own timeline. */
+async function fontColdDownload(url: string): Promise<{ bytes: number; duration: number; files: number }> {
+  const bench = await openBrowser(1);
+  try {
+    await bench.page.goto(url);
+    await bench.page.getByRole('button', { name: APP_TEXT }).waitFor();
+    await signIn(bench.page, 'tourleader');
+    await bench.page.getByRole('tab').first().waitFor({ timeout: 30000 });
+    await bench.page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\.ttf/.test(entry.name)), undefined, { timeout: 30000 });
+    return await bench.page.evaluate(() => {
+      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /\.ttf/.test(entry.name));
+      return { bytes: fonts.reduce((sum, entry) => sum + entry.transferSize, 0), duration: Math.max(...fonts.map((entry) => entry.duration)), files: fonts.length };
+    });
+  } finally {
+    await bench.close();
   }
-  return fonts;
+}
+
+async function baselineFont(url: string): Promise<number> {
+  const bench = await openBrowser(1, 'reduce', undefined, { visibleText: BASE_TEXT });
+  try {
+    await bench.page.goto(url);
+    await visibleAt(bench.page);
+    await bench.page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\.ttf/.test(entry.name)), undefined, { timeout: 30000 });
+    return await bench.page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /\.ttf/.test(entry.name)).reduce((sum, entry) => sum + entry.transferSize, 0));
+  } finally {
+    await bench.close();
+  }
+}
+
+async function idleCommits(url: string): Promise<number> {
+  const idle = await openBrowser(1, 'no-preference');
+  try {
+    await idle.page.goto(url);
+    await idle.page.getByRole('button', { name: APP_TEXT }).waitFor();
+    await idle.page.waitForTimeout(2500);
+    const before = await idle.page.evaluate(() => (window as unknown as { __bench: { commits: number } }).__bench.commits);
+    await idle.page.waitForTimeout(5000);
+    const after = await idle.page.evaluate(() => (window as unknown as { __bench: { commits: number } }).__bench.commits);
+    return after - before;
+  } finally {
+    await idle.close();
+  }
+}
+
+/** React commits from the page's start to the sign-in screen, nothing stored. */
+async function commitsToSignIn(url: string): Promise<number> {
+  const bench = await openBrowser(1, 'reduce', undefined, { visibleText: APP_TEXT });
+  try {
+    await bench.page.goto(url);
+    await visibleAt(bench.page);
+    await bench.page.waitForTimeout(1000);
+    return await bench.page.evaluate(() => (window as unknown as { __bench: { commits: number } }).__bench.commits);
+  } finally {
+    await bench.close();
+  }
 }
 
 async function main() {
-  const logs: string[] = [];
   const webDir = join(DIST, 'web');
-  const platform = await startPlatformServer({ port: 0, webRoot: webDir, log: (line) => logs.push(line) });
-  const baseline = await serveStatic(join(DIST, 'bench-baseline-web'));
+  const baseDir = join(DIST, 'bench-baseline-web');
+  const app = await appServer(webDir);
+  const baseline = await baselineServer(baseDir);
   try {
     const starts = startScripts(webDir);
-    const baseStarts = startScripts(join(DIST, 'bench-baseline-web'));
     console.log(`start chunk: ${starts.length} script(s) in the page`);
-    row('start chunk (gzip -9)', kib(gzip(starts)), kib(gzip(baseStarts)), ratio(gzip(starts), gzip(baseStarts)));
+    row('start chunk (gzip -9)', kib(gzip(starts)), kib(gzip(startScripts(baseDir))), (gzip(starts) / gzip(startScripts(baseDir))).toFixed(2));
 
-    for (const cpu of [1, 4]) {
-      const ours: Run[] = [];
-      const bare: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        ours.push(await coldStart(platform.url, 'Masuk', cpu));
-        bare.push(await coldStart(baseline.url, 'Baseline', cpu));
+    let wire: { app: number[]; base: number[]; appFonts: number[]; baseFonts: number[] } | undefined;
+    for (const setting of SETTINGS) {
+      const ours: Load[] = [];
+      const bare: Load[] = [];
+      for (let pair = 0; pair < PAIRS; pair += 1) {
+        // Alternated: which side loads first changes from pair to pair.
+        if (pair % 2 === 0) {
+          ours.push(await coldLoad(app.url, APP_TEXT, setting));
+          bare.push(await coldLoad(baseline.url, BASE_TEXT, setting));
+        } else {
+          bare.push(await coldLoad(baseline.url, BASE_TEXT, setting));
+          ours.push(await coldLoad(app.url, APP_TEXT, setting));
+        }
       }
-      const label = cpu === 1 ? '1x' : `CPU x${cpu}`;
-      const paint = [median(ours.map((r) => r.paint)), median(bare.map((r) => r.paint))] as const;
-      const screen = [median(ours.map((r) => r.screen)), median(bare.map((r) => r.screen))] as const;
-      console.log(`\nmedian of ${RUNS} alternating cold starts, ${label} (reduced motion: no intro)`);
-      row('first contentful paint', ms(paint[0]), ms(paint[1]), ratio(...paint));
-      row('first screen (sign-in / baseline)', ms(screen[0]), ms(screen[1]), ratio(...screen));
+      console.log(`\n${setting.label}: ${PAIRS} alternated pairs, medians; ratio = median of per-pair ratios`);
+      const line = (label: string, pick: (load: Load) => number) =>
+        row(label, ms(median(ours.map(pick))), ms(median(bare.map(pick))), pairRatio(ours.map(pick), bare.map(pick)).toFixed(2));
+      line('sign-in visible (painted, in view)', (load) => load.visible);
+      line('first contentful paint', (load) => load.paint);
+      if (!setting.network && setting.cpu === 1 && setting.motion === 'reduce') {
+        wire = { app: ours.map((load) => load.bytes), base: bare.map((load) => load.bytes), appFonts: ours.map((load) => load.fontBytes), baseFonts: bare.map((load) => load.fontBytes) };
+      }
     }
 
-    // One visit: a cold load, the sign-in popup (which loads the page again) and a reload.
-    const fonts = fontFiles(webDir);
-    logs.length = 0;
-    const visit = await openBrowser(1);
-    let loads = 0;
-    try {
-      await visit.page.goto(platform.url);
-      loads += 1;
-      await visit.page.getByRole('button', { name: 'Masuk' }).waitFor();
-      await signIn(visit.page, 'tourleader');
-      loads += 1;
-      await visit.page.getByRole('tab').first().waitFor({ timeout: 30000 });
-      await visit.page.reload();
-      loads += 1;
-      await visit.page.getByRole('tab').first().waitFor({ timeout: 30000 });
-    } finally {
-      await visit.close();
+    if (wire) {
+      console.log('\nbytes on the wire up to sign-in visible (document and every resource finished by then)');
+      row('without fonts', kib(median(wire.app)), kib(median(wire.base)), pairRatio(wire.app, wire.base).toFixed(2));
+      row('fonts by then', kib(median(wire.appFonts)), kib(median(wire.baseFonts)));
     }
-    const fontBytes = logs.reduce((sum, line) => {
-      const path = /^GET (\S+) 200 /.exec(line)?.[1] ?? '';
-      return sum + (fonts.get(path) ?? 0);
-    }, 0);
-    console.log(`\nicon font: ${[...fonts.values()].map(kib).join(', ')} in the build`);
-    row(`font bytes per page load (${loads} loads)`, kib(fontBytes / loads));
 
-    // The idle sign-in screen with motion on, once the intro is over.
-    const idle = await openBrowser(1, 'no-preference');
-    try {
-      await idle.page.goto(platform.url);
-      await idle.page.getByRole('button', { name: 'Masuk' }).waitFor();
-      await idle.page.waitForTimeout(2500);
-      const before = await idle.page.evaluate(() => (window as unknown as { __bench: { commits: number } }).__bench.commits);
-      await idle.page.waitForTimeout(5000);
-      const after = await idle.page.evaluate(() => (window as unknown as { __bench: { commits: number } }).__bench.commits);
-      row('idle sign-in screen: React commits per 5 s', String(after - before));
-    } finally {
-      await idle.close();
-    }
+    const font = await fontColdDownload(app.url);
+    console.log(`\nicon font, cold download (its own figure): app ${font.files} file(s) after sign-in`);
+    row('font bytes on the wire, first download', kib(font.bytes), kib(await baselineFont(baseline.url)));
+    row('font download time (1x, unthrottled)', ms(font.duration));
+
+    console.log('\nReact commits');
+    row('from start to the sign-in screen (nothing stored)', String(await commitsToSignIn(app.url)));
+    row('idle sign-in screen, motion on: per 5 s', String(await idleCommits(app.url)));
+
+    console.log('\nLighthouse 12.2.3 (mobile, simulated throttling), the sign-in page');
+    const ours = await lighthouse(app.url);
+    const bare = await lighthouse(baseline.url);
+    row('performance score', String(ours.score), String(bare.score));
+    row('first contentful paint', ms(ours.fcp), ms(bare.fcp));
+    row('largest contentful paint', ms(ours.lcp), ms(bare.lcp));
+    row('total blocking time', ms(ours.tbt), ms(bare.tbt));
+    row('text compression would save', kib(ours.compressionSavings), kib(bare.compressionSavings));
   } finally {
-    await platform.close();
-    baseline.server.close();
+    await app.close();
+    await baseline.close();
   }
 }
 

@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { startPlatformServer } from '../server/src/start';
 import { DIST, domElements, heapBytes, median, ms, openBrowser, ratio, row, settle, shownAt, signIn, wallTime, watchFor } from './support/browser';
 
-const RUNS = 3;
+const RUNS = 5;
+const RENDER_RUNS = 5;
 const FIRST_TRIP = 'Umrah Reguler November';
 
 interface ListRun {
@@ -129,11 +130,13 @@ async function main() {
       line('manifest (1,000 / 6 passengers) opened', 'manifestOpen', ms);
       line('manifest left (back to the list)', 'manifestBack', ms);
     }
-    const { tick, tabSwitch } = await rerenders(platform.url);
-    console.log('\nre-renders (reduced motion, so only the change itself draws)');
-    row('one checklist tick: components rendered', String(tick.rendered));
-    row('one checklist tick: React commits', String(tick.commits));
-    row('one tab switch: components rendered', String(tabSwitch.rendered));
+    const counts: Awaited<ReturnType<typeof rerenders>>[] = [];
+    for (let run = 0; run < RENDER_RUNS; run += 1) counts.push(await rerenders(platform.url));
+    const pickCount = (read: (run: (typeof counts)[number]) => number) => String(median(counts.map(read)));
+    console.log(`\nre-renders, median of ${RENDER_RUNS} (reduced motion, so only the change itself draws)`);
+    row('one checklist tick: components rendered', pickCount((run) => run.tick.rendered));
+    row('one checklist tick: React commits', pickCount((run) => run.tick.commits));
+    row('one tab switch: components rendered', pickCount((run) => run.tabSwitch.rendered));
   } finally {
     await platform.close();
   }

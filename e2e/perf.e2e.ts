@@ -1,9 +1,12 @@
-// Loading by module and long lists in the browser: each module's chunk is
-// fetched when its first screen opens and never before, a chunk that fails to
-// load offers a retry that works, and a list of a thousand trips scrolls to its
-// end and opens the last one.
+// Loading by module and long lists in the browser: the signed-out start is one
+// script, the signed-in user's modules arrive at idle (their shared code as one
+// chunk) so a first visit fetches nothing, a chunk that fails to load offers a
+// retry that works, and a list of a thousand trips scrolls to its end and
+// opens the last one.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, pageErrors, popupFrom, signIn, test, type TestServer } from './support/fixtures';
+import { expect, pageErrors, popupFrom, signIn, test, WEB_ROOT, type TestServer } from './support/fixtures';
 
 const CHUNKS = '/_expo/static/js/web';
 const CHUNK_FAILED = 'Bagian aplikasi ini belum termuat. Periksa koneksi internet, lalu coba lagi.';
@@ -23,42 +26,51 @@ async function openTab(page: Page, label: string, shows: string) {
   await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
 }
 
-test("each module's chunk is fetched only when its first screen opens", async ({ page, server, consoleLines }) => {
+/** The path of the build's module chunk that holds `text`. */
+function chunkHolding(text: string): string {
+  const dir = join(WEB_ROOT, CHUNKS);
+  const name = readdirSync(dir).find((file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(text));
+  if (!name) throw new Error(`no chunk holds ${text}`);
+  return `${CHUNKS}/${name}`;
+}
+
+test("the start is one script; after sign-in the user's modules arrive at idle and a first visit fetches nothing", async ({ page, server, consoleLines }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
-  const atStart = scriptsFetched(server);
-  expect(atStart, 'one start script').toHaveLength(1);
+  expect(scriptsFetched(server), 'one start script').toHaveLength(1);
 
   await signIn(page, 'tourleader');
   await expect(page.getByText('Perjalanan yang Anda dampingi')).toBeVisible();
-  const withTrips = scriptsFetched(server).slice(atStart.length);
-  // The sign-in popup loads the page once more; after it, only the field module's chunk is new.
-  expect(withTrips.filter((path) => !atStart.includes(path)).length, `the field chunk arrives with the first tab: ${withTrips.join(', ')}`).toBeGreaterThan(0);
+  // The tour leader's other modules follow at idle, before any of their tabs is opened.
+  const idleFetched = [chunkHolding('Absen dengan lokasi, koreksi, dan lembur'), chunkHolding('Jawaban dari data sesuai hak akses Anda')];
+  await expect.poll(() => idleFetched.every((path) => scriptsFetched(server).includes(path)), { timeout: 20_000 }).toBe(true);
+  expect(new Set(scriptsFetched(server).filter((path) => path.includes('/shared-'))).size, "the modules' shared code is one chunk").toBe(1);
 
-  const steps: [string, string, number][] = [
-    ['Manifest', 'Manifest', 0],
-    ['Kehadiran', 'Kehadiran', 1],
-    ['Trip', 'Trip', 0],
-    ['Akun', 'Akun', 1],
-    ['Kehadiran', 'Kehadiran', 0],
-  ];
-  const known = new Set(scriptsFetched(server));
-  for (const [tab, shows, expected] of steps) {
-    const before = scriptsFetched(server).length;
+  for (const [tab, shows] of [
+    ['Manifest', 'Manifest'],
+    ['Kehadiran', 'Kehadiran'],
+    ['Asisten', 'Asisten AI'],
+    ['Akun', 'Akun'],
+  ] as const) {
+    const before = new Set(scriptsFetched(server));
     await openTab(page, tab, shows);
-    const fresh = scriptsFetched(server).slice(before).filter((path) => !known.has(path));
-    expect(fresh, `opening ${tab} fetched ${fresh.join(', ') || 'nothing'}`).toHaveLength(expected);
-    for (const path of fresh) known.add(path);
+    // The icon font's loader may still be on its way; no module chunk is.
+    const fresh = scriptsFetched(server).filter((path) => !before.has(path) && !path.includes('/FontIcon-'));
+    expect(fresh, `opening ${tab} fetched ${fresh.join(', ') || 'nothing'}`).toEqual([]);
   }
   expect(pageErrors(consoleLines)).toEqual([]);
 });
 
-test('a chunk that fails to load shows the error state, and its retry loads the screen', async ({ signedInPage: page, server }) => {
+test('a chunk that fails to load shows the error state, and its retry loads the screen', async ({ page, server }) => {
+  // The attendance chunk fails while the fault stands: its fetch at idle and the tab's own.
+  await server.fault({ method: 'GET', path: chunkHolding('Absen dengan lokasi, koreksi, dan lembur'), status: 503 });
+  await page.goto('/');
+  await signIn(page, 'tourleader');
   await expect(page.getByText('Perjalanan yang Anda dampingi')).toBeVisible();
-  await server.fault({ method: 'GET', path: CHUNKS, match: 'prefix', status: 503, times: 1 });
   await page.getByRole('tab', { name: /Kehadiran/ }).click();
   await expect(page.getByText(CHUNK_FAILED)).toBeVisible();
   await expect(page.getByText('Gagal memuat')).toBeVisible();
+  await server.clearFaults();
   await page.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByText('Absen dengan lokasi, koreksi, dan lembur')).toBeVisible();
   await expect(page.getByText(CHUNK_FAILED)).toHaveCount(0);

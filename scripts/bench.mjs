@@ -2,7 +2,7 @@
 // then runs every bench/*.bench.ts. Everything is printed; nothing is asserted.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWeb, ensureChromium, ensureDependencies, ROOT, run } from './lib.mjs';
+import { buildWeb, ensureChromium, ensureDependencies, precompress, ROOT, run } from './lib.mjs';
 
 await ensureDependencies();
 await ensureChromium();
@@ -23,6 +23,8 @@ async function exportBundle(cwd, platform, outDir) {
 await buildWeb({ force: true });
 await exportBundle(ROOT, 'android', 'dist/export-android');
 await exportBundle(join(ROOT, 'bench', 'baseline'), 'web', 'dist/bench-baseline-web');
+// The baseline is served as the app is: precompressed the same way.
+precompress(join(ROOT, 'dist/bench-baseline-web'));
 await exportBundle(join(ROOT, 'bench', 'baseline'), 'android', 'dist/bench-baseline-android');
 
 const benches = readdirSync(join(ROOT, 'bench')).filter((name) => name.endsWith('.bench.ts')).sort();

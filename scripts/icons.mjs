@@ -12,10 +12,22 @@ const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-na
 const NAMES_FILE = join(ROOT, 'src/ui/kit/iconNames.ts');
 export const ICON_OUT = join(ROOT, 'src/ui/kit/generated');
 
-export function iconNames() {
+function namesOf(constant) {
   const source = readFileSync(NAMES_FILE, 'utf8');
-  const list = /\[([\s\S]*?)\]\s*as const/.exec(source)?.[1] ?? '';
+  const list = new RegExp(`${constant} = \\[([\\s\\S]*?)\\]\\s*as const`).exec(source)?.[1] ?? '';
   return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+}
+
+export function iconNames() {
+  return namesOf('ICON_NAMES');
+}
+
+// Each start glyph as an SVG path in font units, y pointing up (the font's
+// 512-unit em, baseline at 0, ascender 448).
+async function glyphPaths(font, names, glyphs) {
+  const { Blob, Face, Font } = await import('harfbuzzjs');
+  const shaper = new Font(new Face(new Blob(font), 0));
+  return Object.fromEntries(names.map((name) => [name, shaper.glyphToPath(shaper.nominalGlyph(glyphs[name]) ?? 0)]));
 }
 
 function writeIfChanged(file, content) {
@@ -34,10 +46,17 @@ export async function buildIconFont() {
   const glyphs = Object.fromEntries(names.map((name) => [name, fullMap[name]]));
   const text = names.map((name) => String.fromCodePoint(fullMap[name])).join('');
   const font = await subsetFont(readFileSync(join(VENDOR, 'Fonts/Ionicons.ttf')), text, { targetFormat: 'truetype' });
+  const startNames = namesOf('START_ICON_NAMES');
+  const missing = startNames.filter((name) => !names.includes(name));
+  if (missing.length > 0) throw new Error(`Start icons not in the font: ${missing.join(', ')}`);
+  const paths = await glyphPaths(font, startNames, glyphs);
+  const empty = startNames.filter((name) => !paths[name]);
+  if (empty.length > 0) throw new Error(`Start icons without an outline: ${empty.join(', ')}`);
   mkdirSync(ICON_OUT, { recursive: true });
   const changed = [
     writeIfChanged(join(ICON_OUT, 'glyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`),
     writeIfChanged(join(ICON_OUT, 'icons.ttf'), font),
+    writeIfChanged(join(ICON_OUT, 'startGlyphs.json'), `${JSON.stringify(paths, null, 2)}\n`),
   ].some(Boolean);
   return { names: names.length, bytes: font.length, changed };
 }

@@ -6,3 +6,4 @@ export const TEST_WEB_BUILD: { outDir: string; entryEnv: Record<string, string> 
 export function buildWeb(options?: { outDir?: string; entryEnv?: Record<string, string>; force?: boolean; quiet?: boolean }): Promise<{ built: boolean }>;
 export function ensureChromium(): Promise<boolean>;
 export function chromiumAvailable(): boolean;
+export function precompress(webDir: string): void;

@@ -108,10 +108,10 @@ const hashed = (prefix, code) => `${JS_DIR}/${prefix}-${createHash('md5').update
 
 // The export starts the page with three scripts: the runtime, the code the
 // module chunks share, and the entry. The page gets the runtime and the entry
-// as one start chunk. The shared code goes into each module chunk instead, so
-// the signed-out start does not download it; a module defined twice is kept
-// once by the runtime. Module chunks get new content-hashed names, and the
-// start chunk is told them.
+// as one start chunk. The shared code becomes a chunk of its own, fetched once
+// before the first module chunk, so the signed-out start does not download it
+// and no module chunk carries a copy. Module chunks get new content-hashed
+// names, and the start chunk is told them.
 export function joinStartScripts(webDir) {
   const indexFile = join(webDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -122,9 +122,9 @@ export function joinStartScripts(webDir) {
   const sharedCode = shared.map(read).join('\n');
   let code = sources.filter((source) => !shared.includes(source)).map(read).join('\n');
   // Module chunks name the chunks they load (the tab bar names the tab
-  // modules, modules may name each other). A chunk's final content is fixed by
-  // its exported name (which hashes its own content) and the shared code, so
-  // its new name hashes those two; no order of renaming is needed.
+  // modules, modules may name each other). A chunk's exported name hashes its
+  // own content; its new name hashes that and the shared code, whose module
+  // ids it relies on; no order of renaming is needed.
   const sharedHash = createHash('md5').update(sharedCode).digest('hex');
   const renamedTo = new Map(
     readdirSync(join(webDir, JS_DIR))
@@ -134,11 +134,17 @@ export function joinStartScripts(webDir) {
   );
   const rename = (text) => [...renamedTo].reduce((out, [from, to]) => out.split(`"${from}"`).join(`"${to}"`), text);
   for (const [source, renamed] of renamedTo) {
-    const chunk = rename(sharedCode ? `${sharedCode}\n${read(source)}` : read(source));
+    const chunk = rename(read(source));
     rmSync(join(webDir, source));
     writeFileSync(join(webDir, renamed), chunk);
   }
   code = rename(code);
+  if (sharedCode) {
+    const sharedChunk = rename(sharedCode);
+    const sharedName = hashed('shared', sharedChunk);
+    writeFileSync(join(webDir, sharedName), sharedChunk);
+    code += `\n${sharedFirst(sharedName)}`;
+  }
   const name = hashed('start', code);
   writeFileSync(join(webDir, name), code);
   for (const source of sources) rmSync(join(webDir, source));
@@ -151,11 +157,17 @@ export function joinStartScripts(webDir) {
   writeFileSync(indexFile, joined);
 }
 
+// Runs after the entry's code, before React's first render: every module
+// chunk load waits for the shared chunk, fetched once (again after a failure).
+function sharedFirst(sharedName) {
+  return `(function(){var g=globalThis,key=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",load=g[key],shared;if(typeof load!=="function")return;g[key]=function(path){shared=shared||load(${JSON.stringify(sharedName)}).catch(function(error){shared=undefined;throw error;});return shared.then(function(){return load(path);});};})();`;
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico', '.txt']);
 
 // The server sends a file's brotli or gzip sibling to a browser that takes it;
 // a sibling that would not be smaller is not written.
-function precompress(webDir) {
+export function precompress(webDir) {
   for (const file of listFiles(webDir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
     const content = readFileSync(file);
     const brotli = brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } });

@@ -1,17 +1,13 @@
-// What the browser benches share: a fresh Chromium per run, CPU throttling,
-// a static server for the baseline, the page's own timeline readings, and the
-// sign-in through the issuer page.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+// What the browser benches share: a fresh Chromium per run, CPU and network
+// throttling, the page's own timeline readings (text shown, text painted in
+// view, bytes received), and the sign-in through the issuer page.
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const DIST = join(__dirname, '..', '..', 'dist');
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
 const PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png' };
 
 // Installed before any page script: records long tasks and, once given a text,
 // the moment it first appears in the document, both on the page's own clock.
@@ -27,6 +23,39 @@ const TIMELINE_PROBE = `(() => {
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
   probe.check = check;
+  // Once given a text, the moment an element holding exactly it is first
+  // painted in view: on screen, (nearly) opaque and not covered (by the
+  // intro, say). Checked each frame; the time is taken in a task queued from
+  // the frame, which runs after the frame's paint.
+  const shows = (text) => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue || '').trim() !== text) continue;
+      const element = node.parentElement;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      let opacity = 1;
+      for (let at = element; at && opacity >= 0.9; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        opacity = style.visibility === 'hidden' || style.display === 'none' ? 0 : opacity * Number(style.opacity);
+      }
+      if (opacity < 0.9) continue;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && (element.contains(hit) || hit.contains(element))) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (probe.visibleText && probe.visibleAt === undefined && !probe.visibleSeen && shows(probe.visibleText)) {
+      probe.visibleSeen = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { probe.visibleAt = performance.now(); };
+      channel.port2.postMessage(0);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   // Takes in the tree as it stands, then counts what later commits render.
   probe.startCounting = () => {
     if (probe.root) count(probe.root.current);
@@ -76,32 +105,66 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-export function serveStatic(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
-}
-
 export interface BenchPage {
   browser: Browser;
   page: Page;
   close(): Promise<void>;
 }
 
-/** A fresh browser with the timeline probe, its CPU slowed `cpu` times (1 = not at all). */
-export async function openBrowser(cpu: number, reducedMotion: 'reduce' | 'no-preference' = 'reduce', watchText?: string): Promise<BenchPage> {
+/** A mobile network of the middle range (the browser's "Slow 4G", as the audit's mobile run uses): round trip and throughput. */
+export const MOBILE_NETWORK = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+
+export interface BrowserOptions {
+  cpu?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** A text whose first appearance in the document is recorded (`shownAt`). */
+  watchText?: string;
+  /** A text whose first painted, visible appearance is recorded (`visibleAt`). */
+  visibleText?: string;
+  network?: typeof MOBILE_NETWORK;
+}
+
+/** A fresh browser with the timeline probe, its CPU slowed `cpu` times (1 = not at all), the network throttled when asked. */
+export async function openBrowser(cpu: number, reducedMotion: 'reduce' | 'no-preference' = 'reduce', watchText?: string, extra: Omit<BrowserOptions, 'cpu' | 'reducedMotion' | 'watchText'> = {}): Promise<BenchPage> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   const context = await browser.newContext({ reducedMotion, viewport: { width: 412, height: 860 } });
   await context.addInitScript(TIMELINE_PROBE);
   if (watchText !== undefined) await context.addInitScript(`window.__bench.waitFor = ${JSON.stringify(watchText)};`);
+  if (extra.visibleText !== undefined) await context.addInitScript(`window.__bench.visibleText = ${JSON.stringify(extra.visibleText)};`);
   const page = await context.newPage();
-  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (extra.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...extra.network });
+  }
   return { browser, page, close: () => browser.close() };
+}
+
+/** When the watched text was first painted and visible, on the page's clock. */
+export async function visibleAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { visibleAt?: number } }).__bench.visibleAt !== undefined, undefined, { timeout: 90000 });
+  return page.evaluate(() => (window as unknown as { __bench: { visibleAt: number } }).__bench.visibleAt);
+}
+
+/** Bytes the page received up to `until` (page clock), fonts apart: the document and every resource finished by then. */
+export async function wireBytes(page: Page, until: number): Promise<{ bytes: number; fontBytes: number }> {
+  return page.evaluate((limit) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    let bytes = 0;
+    let fontBytes = 0;
+    for (const entry of entries) {
+      if (entry.responseEnd > limit) continue;
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(entry.name)) fontBytes += entry.transferSize;
+      else bytes += entry.transferSize;
+    }
+    return { bytes, fontBytes };
+  }, until);
+}
+
+/** The median of the per-pair ratios app / baseline. */
+export function pairRatio(app: readonly number[], base: readonly number[]): number {
+  return median(app.map((value, index) => value / (base[index] ?? NaN)));
 }
 
 /** First contentful paint of the page, waiting for the entry when it is not there yet. */

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 import { openExternalUrl } from '../platform/externalBrowser';
 import { InertArea } from '../platform/inertArea';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { LightStatusBar } from '../platform/statusBar';
 import { BrandIntro, useIntroCovering } from '../ui/intro';
 import { HelpButtonProvider } from '../ui/kit/HelpSlot';
 import { AppColumn } from '../ui/navigation/AppColumn';
-import { CapabilitiesProvider } from './capabilities/CapabilitiesProvider';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
 import { GuideProvider, renderGuideHelpButton } from './guides';
 import { offlineStore } from './offlineStore';
 import { RootNavigator } from './navigation/RootNavigator';
-import { ReverifyProvider } from './reverify/ReverifyProvider';
 import { AuthProvider } from './session/AuthProvider';
 
 const CONFIG_ERROR = environmentError();
@@ -24,8 +24,9 @@ function UnderIntro({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BrandIntro>
         <UnderIntro>
           {CONFIG_ERROR ? (
@@ -35,13 +36,9 @@ export default function App() {
               <LightStatusBar />
               <GuideProvider app={FLAVOR} apiBaseUrl={API_BASE_URL} store={offlineStore} openUrl={openExternalUrl} websiteUrl={guideWebsiteUrl(API_BASE_URL)}>
                 <HelpButtonProvider render={renderGuideHelpButton}>
-                  <CapabilitiesProvider>
-                    <ReverifyProvider>
-                      <AppColumn>
-                        <RootNavigator />
-                      </AppColumn>
-                    </ReverifyProvider>
-                  </CapabilitiesProvider>
+                  <AppColumn>
+                    <RootNavigator />
+                  </AppColumn>
                 </HelpButtonProvider>
               </GuideProvider>
             </AuthProvider>

@@ -1,5 +1,6 @@
 // Start-up after the crash reporter (index.ts), once per process, in this order.
 import { setPkceCrypto } from '../core/pkce';
+import { introMemory } from '../platform/introMemory';
 import { platformPkceCrypto } from '../platform/pkceCrypto';
 import { setPushForegroundPresentation } from '../platform/push';
 import { registerRootView } from '../platform/rootView';
@@ -12,7 +13,7 @@ import App from './App';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 if (process.env.EXPO_PUBLIC_OLVANTA_TEST_ENTRY === '1') require('./testing/crashProbe');
 
-prepareBrandStartup('field', platformSplash);
+prepareBrandStartup('field', platformSplash, introMemory);
 setPkceCrypto(platformPkceCrypto);
 setPushForegroundPresentation();
 registerRootView(App);

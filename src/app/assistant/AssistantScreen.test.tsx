@@ -155,6 +155,22 @@ describe('AssistantScreen', () => {
     expect(countOf(calls, 'POST', '/assistant/conversations/c-1/close')).toBe(0);
   });
 
+  it('opens a long conversation at its end, drawing only the newest messages', async () => {
+    const recent = { data: [{ id: 'c-long', title: 'Panjang', state: 'idle', turn_count: 200, turn_cap: 500 }] };
+    const messages = Array.from({ length: 400 }, (_, index) => message(index + 1, index % 2 === 0 ? 'user' : 'assistant', `Pesan nomor ${index + 1}`));
+    showScreen({
+      'GET /assistant/conversations': () => recent,
+      'GET /assistant/conversations/c-long': () => conversation('c-long', 'idle', messages, { turn_count: 200, turn_cap: 500 }),
+    });
+    expect(await screen.findByText('200 giliran')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Panjang'));
+    });
+    expect(screen.getByText('Pesan nomor 400')).toBeTruthy();
+    expect(screen.queryByText('Pesan nomor 1')).toBeNull();
+    expect(screen.getAllByText(/^Pesan nomor /).length).toBeLessThan(40);
+  });
+
   it('Baru closes an idle conversation; a recent one at its turn cap is read-only', async () => {
     const recent = { data: [{ id: 'c-9', title: 'Trip saya', state: 'idle', turn_count: 10, turn_cap: 10 }] };
     const { calls } = showScreen({

@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActionBar, Button, EmptyState, ErrorState, Field, Hero, ListItem, LoadingState, Notice, Screen, SectionHeader, SHEET_OVERLAP } from '../../ui/kit';
+import { handleInvertedListKey } from '../../platform/invertedListKeys';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
@@ -58,13 +59,11 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
   useOnRefocus(navigation, reloadStart);
 
   const body = screenBody({ statusHeld: chat.status !== undefined, loadMessage: chat.loadMessage, conversationOpen: open !== undefined });
-  // Scrolling to the new content height (clamped by the list) works before the list has measured its own end.
-  const followEnd = useCallback(
-    (_width: number, height: number) => {
-      if (open) list.current?.scrollToOffset({ offset: height, animated: true });
-    },
-    [open],
-  );
+  // A conversation is a list drawn upside down, newest first: it opens at its
+  // end having drawn only the newest screenful, however long it is, and a new
+  // message arrives where the reader is.
+  const chatting = body === 'chat';
+  const newestFirst = useMemo(() => [...chat.messages].reverse(), [chat.messages]);
 
   const header = (
     <View style={styles.stack}>
@@ -125,21 +124,25 @@ export function AssistantScreen({ navigation }: TabScreenProps<'Assistant'>) {
       {/* Out of the sheet's flow, so the sheet takes the room left by the hero and the list scrolls inside it. */}
       <View style={styles.fill}>
         <FlatList
+          // A new list when the conversation opens or closes: it turns upside down or back.
+          key={chatting ? 'chat' : 'start'}
           ref={list}
+          inverted={chatting}
           style={styles.list}
-          contentContainerStyle={styles.content}
-          data={body === 'chat' ? chat.messages : []}
+          contentContainerStyle={[styles.content, chatting ? styles.fromTop : null]}
+          data={chatting ? newestFirst : []}
           renderItem={renderMessage}
           keyExtractor={messageKey}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          onContentSizeChange={followEnd}
+          // Upside down, the list's header is drawn at the bottom and its footer at the top.
+          ListHeaderComponent={chatting ? footer : header}
+          ListFooterComponent={chatting ? header : footer}
           refreshing={refresh ? chat.refreshing : false}
           onRefresh={refresh}
           keyboardShouldPersistTaps="handled"
           // Bubbles and cards hold no control, so the list itself takes the keyboard focus to scroll.
           tabIndex={0}
           aria-label={SCREEN_TEXTS.chatLabel}
+          {...(chatting && handleInvertedListKey ? { onKeyDown: (event: unknown) => handleInvertedListKey?.(event, list.current?.getScrollableNode()) } : {})}
         />
       </View>
     </Screen>
@@ -150,6 +153,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden', borderTopLeftRadius: SHEET_OVERLAP, borderTopRightRadius: SHEET_OVERLAP },
   list: { flex: 1 },
   content: { gap: space.md, padding: space.xl, paddingTop: space.xl + space.xs },
+  // Upside down, the end of the content box is the top of the screen: a short conversation starts there.
+  fromTop: { flexGrow: 1, justifyContent: 'flex-end' },
   stack: { gap: space.md },
   working: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   composer: { flex: 1 },

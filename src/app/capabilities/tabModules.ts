@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
 import type { TabGlyph } from '../../ui/navigation';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
 import type { TabParamList } from '../navigation/routes';
 import type { StaffModuleKey } from './capabilities';
 
@@ -8,7 +7,7 @@ export interface TabModule {
   route: keyof TabParamList;
   title: string;
   icon: TabGlyph;
-  screen: ComponentType<any>;
+  screen: LazyScreen;
 }
 
 // Each module's screens load with its chunk when its tab is first opened.

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   Badge,
@@ -18,22 +18,69 @@ import {
 } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../navigation/routes';
+import type { ChecklistStore } from './checklistStore';
 import { CheckRow } from './CheckRow';
 import type { ChecklistItem, FieldUpdateRow, IncidentRow, TripDetail } from './parse';
 import {
   SIGNED_OUT_TEXT,
-  checklistProgress,
   emptyFieldMessage,
   fieldUpdateRowView,
   incidentRowView,
   reportHints,
-  sortedChecklist,
 } from './model';
 import { canPostFieldUpdate, canReportIncident } from './rules';
 import { useTripDetail } from './useTrips';
 
-// The trip's sections are memoized: a checklist tick redraws the checklist
-// card (its counters and the ticked row), not the header or the reports.
+// The trip's sections are memoized, and the checklist's parts each follow
+// their own slice of the checklist store: a tick redraws the ticked row, the
+// counter and the progress bar, nothing else.
+function useProgress(store: ChecklistStore) {
+  return useSyncExternalStore(store.subscribe, store.progress);
+}
+
+function ChecklistCounter({ store }: { store: ChecklistStore }) {
+  const palette = useTheme();
+  const progress = useProgress(store);
+  if (progress.total === 0) return null;
+  return <Text style={[typeScale.small, styles.bold, { color: palette.primary }]}>{`${progress.done}/${progress.total} selesai`}</Text>;
+}
+
+function ChecklistProgress({ store }: { store: ChecklistStore }) {
+  return <ProgressBar value={useProgress(store).fraction} label="Kemajuan checklist" />;
+}
+
+const ChecklistRow = memo(function ChecklistRow({ store, id, first, onToggle }: { store: ChecklistStore; id: string; first: boolean; onToggle: (item: ChecklistItem) => void }) {
+  const item = useSyncExternalStore(store.subscribe, () => store.item(id));
+  const busy = useSyncExternalStore(store.subscribe, () => store.busy(id));
+  if (!item) return null;
+  return (
+    <>
+      {first ? null : <Divider />}
+      <CheckRow item={item} busy={busy} onToggle={onToggle} />
+    </>
+  );
+});
+
+const Checklist = memo(function Checklist({ store, onToggle }: { store: ChecklistStore; onToggle: (item: ChecklistItem) => void }) {
+  const ids = store.ids();
+  return (
+    <Card index={1}>
+      {ids.length === 0 ? (
+        <EmptyState icon="checkbox-outline" message={emptyFieldMessage('checklist')} />
+      ) : (
+        <>
+          <ChecklistProgress store={store} />
+          <View style={styles.rows}>
+            {ids.map((id, index) => (
+              <ChecklistRow key={id} store={store} id={id} first={index === 0} onToggle={onToggle} />
+            ))}
+          </View>
+        </>
+      )}
+    </Card>
+  );
+});
+
 const TripHeader = memo(function TripHeader({ code, readiness, name, notes }: Pick<TripDetail, 'code' | 'readiness' | 'name' | 'notes'>) {
   const palette = useTheme();
   return (
@@ -133,8 +180,7 @@ const ReportActions = memo(function ReportActions({
 });
 
 export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDetail'>) {
-  const palette = useTheme();
-  const { client, trip, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, busy, toggle } = useTripDetail(
+  const { client, trip, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, checklist, toggle } = useTripDetail(
     navigation,
     route.params.tripId,
   );
@@ -146,43 +192,16 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
   else if (loading) body = <LoadingState rows={3} />;
   else if (!trip) body = <ErrorState message={tripError ?? 'Trip tidak ditemukan.'} onRetry={retry} />;
   else {
-    const items = sortedChecklist(trip.checklist);
-    const progress = checklistProgress(items);
     body = (
       <>
         <TripHeader code={trip.code} readiness={trip.readiness} name={trip.name} notes={trip.notes} />
-        <SectionHeader
-          title="Checklist"
-          action={
-            progress.total > 0 ? (
-              <Text style={[typeScale.small, styles.bold, { color: palette.primary }]}>
-                {`${progress.done}/${progress.total} selesai`}
-              </Text>
-            ) : undefined
-          }
-        />
+        <SectionHeader title="Checklist" action={<ChecklistCounter store={checklist} />} />
         {tripError ? <Notice tone="danger" text={tripError} /> : null}
         {/* The refusal asks for a reload; where no pull exists, it offers one. */}
         {tripError && client && WEB_REFRESH_BUTTON ? (
           <Button label="Muat ulang" icon="refresh" variant="secondary" loading={refreshing} onPress={refresh} />
         ) : null}
-        <Card index={1}>
-          {items.length === 0 ? (
-            <EmptyState icon="checkbox-outline" message={emptyFieldMessage('checklist')} />
-          ) : (
-            <>
-              <ProgressBar value={progress.fraction} label="Kemajuan checklist" />
-              <View style={styles.rows}>
-                {items.map((item, index) => (
-                  <Fragment key={item.id}>
-                    {index > 0 ? <Divider /> : null}
-                    <CheckRow item={item} busy={busy.has(item.id)} onToggle={onToggle} />
-                  </Fragment>
-                ))}
-              </View>
-            </>
-          )}
-        </Card>
+        <Checklist store={checklist} onToggle={onToggle} />
         <SectionHeader title="Laporan lapangan" />
         <ReportActions readiness={trip.readiness} tripId={trip.id} tripName={trip.name} navigation={navigation} />
         {reportsError ? <Notice tone="warn" text={reportsError} /> : null}

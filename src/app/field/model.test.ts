@@ -10,9 +10,6 @@ import {
   rosterMatches,
   sortedChecklist,
   tripCounters,
-  withBusy,
-  withChecklistItem,
-  withoutBusy,
 } from './model';
 import { emptyIncidentForm } from './rules';
 
@@ -32,19 +29,6 @@ describe('checklist', () => {
     expect(sortedChecklist(items).map((item) => item.id)).toEqual(['a', 'b', 'c']);
     expect(checklistProgress(items)).toEqual({ done: 1, total: 3, fraction: 1 / 3 });
     expect(checklistProgress([])).toEqual({ done: 0, total: 0, fraction: 0 });
-  });
-
-  it('puts a returned item in place of its namesake only', () => {
-    const detail = { ...trip('ready', 't'), notes: '', checklist: [check('a', 1), check('b', 2)] };
-    const next = withChecklistItem(detail, { ...check('b', 2, true), updated_at: 'new' });
-    expect(next.checklist).toEqual([check('a', 1), { ...check('b', 2, true), updated_at: 'new' }]);
-    expect(withChecklistItem(detail, check('zzz', 1, true)).checklist).toEqual(detail.checklist);
-  });
-
-  it('clears only the finished item from the busy set', () => {
-    const busy = withBusy(withBusy(new Set(), 'a'), 'b');
-    expect([...withoutBusy(busy, 'a')]).toEqual(['b']);
-    expect([...busy]).toEqual(['a', 'b']);
   });
 });
 

@@ -3,7 +3,7 @@
 import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
-import type { ChecklistItem, FieldUpdateRow, IncidentRow, ManifestSnippet, PassengerSnippet, RosterEntry, TripDetail, TripSummary } from './parse';
+import type { ChecklistItem, FieldUpdateRow, IncidentRow, ManifestSnippet, PassengerSnippet, RosterEntry, TripSummary } from './parse';
 import { FIELD_UPDATE_KINDS, INCIDENT_CATEGORIES, INCIDENT_SEVERITIES, canPostFieldUpdate, canReportIncident, formatWib, labelOf } from './rules';
 
 export const HERO_APP_NAME = 'Olvanta';
@@ -46,21 +46,6 @@ export function sortedChecklist(items: readonly ChecklistItem[]): ChecklistItem[
 export function checklistProgress(items: readonly ChecklistItem[]): { done: number; total: number; fraction: number } {
   const done = items.filter((item) => item.is_done).length;
   return { done, total: items.length, fraction: items.length === 0 ? 0 : done / items.length };
-}
-
-/** The trip with the returned item in place of the one with the same id. */
-export function withChecklistItem(trip: TripDetail, item: ChecklistItem): TripDetail {
-  return { ...trip, checklist: trip.checklist.map((current) => (current.id === item.id ? item : current)) };
-}
-
-export function withBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  return new Set(busy).add(id);
-}
-
-export function withoutBusy(busy: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  const next = new Set(busy);
-  next.delete(id);
-  return next;
 }
 
 export function reportHints(readiness: string): string[] {

@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { fieldError } from '../shared/fieldError';
 import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listFieldUpdates, listIncidents, listTrips, showTrip, updateChecklistDone } from './api';
-import { TRIP_FALLBACKS, withBusy, withChecklistItem, withoutBusy } from './model';
+import { createChecklistStore } from './checklistStore';
+import { TRIP_FALLBACKS } from './model';
 import type { ChecklistItem } from './parse';
 
 
@@ -33,10 +34,10 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   const trip = useRemoteLoad(fetchTrip, TRIP_FALLBACKS.load);
   const reports = useRemoteLoad(fetchReports, TRIP_FALLBACKS.reports);
   const [toggleError, setToggleError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const busyNow = useRef<ReadonlySet<string>>(new Set());
+  // The ids with a toggle under way, kept across reloads of the trip.
+  const [running] = useState(() => new Set<string>());
 
-  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip, setData: setTrip } = trip;
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = trip;
   const { reload: reloadReports } = reports;
   const reloadAll = useCallback(() => {
     setToggleError(null);
@@ -51,27 +52,30 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     reloadReports();
   };
 
-  const markBusy = useCallback((next: ReadonlySet<string>) => {
-    busyNow.current = next;
-    setBusy(next);
-  }, []);
+  // Each load of the trip brings a fresh checklist; ticks change only the store,
+  // so the screen itself does not redraw for them.
+  const checklist = useMemo(() => createChecklistStore(trip.data?.checklist ?? [], running), [trip.data, running]);
+  const latest = useRef(checklist);
+  useLayoutEffect(() => {
+    latest.current = checklist;
+  }, [checklist]);
 
   // Stable across drawings, so a tick redraws only its own row.
   const toggle = useCallback(
     async (item: ChecklistItem) => {
-      if (!client || busyNow.current.has(item.id)) return;
-      markBusy(withBusy(busyNow.current, item.id));
+      if (!client || running.has(item.id)) return;
+      latest.current.settle(item.id, { busy: true });
       setToggleError(null);
+      let updated: ChecklistItem | undefined;
       try {
-        const updated = await updateChecklistDone(client, tripId, item, !item.is_done);
-        if (updated) setTrip((current) => (current ? withChecklistItem(current, updated) : current));
+        updated = await updateChecklistDone(client, tripId, item, !item.is_done);
       } catch (failure) {
         setToggleError(fieldError(failure, TRIP_FALLBACKS.toggle));
       } finally {
-        markBusy(withoutBusy(busyNow.current, item.id));
+        latest.current.settle(item.id, { ...(updated ? { item: updated } : {}), busy: false });
       }
     },
-    [client, tripId, setTrip, markBusy],
+    [client, tripId, running],
   );
 
   return {
@@ -85,7 +89,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     incidents: reports.data?.incidents ?? NO_ROWS,
     updates: reports.data?.updates ?? NO_ROWS,
     reportsError: reports.error,
-    busy,
+    checklist,
     toggle,
   };
 }

@@ -9,7 +9,10 @@ import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
 import { TAB_MODULES } from '../capabilities/tabModules';
 import { APP_NAME } from '../environment';
+import { prefetchList, usePrefetchScreens } from './prefetchModules';
 import type { TabParamList } from './routes';
+
+export { SignedInProviders } from './SignedInProviders';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -34,7 +37,9 @@ const tabSceneLayout = ({ children }: { children: ReactElement }) => <TabScene>{
 export function MainTabs() {
   const { result } = useCapabilities();
   const palette = useTheme();
-  const modules = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([, module]) => module), [result]);
+  const resolved = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES), [result]);
+  const modules = useMemo(() => resolved.map(([, module]) => module), [resolved]);
+  usePrefetchScreens(useMemo(() => (result ? prefetchList(resolved) : []), [result, resolved]));
   const screenOptions = useMemo(() => {
     const icons = new Map<string, TabGlyph>(modules.map((module) => [module.route, module.icon]));
     return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse', modules.length);

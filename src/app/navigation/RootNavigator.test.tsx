@@ -17,7 +17,10 @@ jest.mock('../capabilities/CapabilitiesProvider', () => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);
   };
-  return { useCapabilities: () => ({ result: useSyncExternalStore(subscribe, () => mockResult), reload: jest.fn() }) };
+  return {
+    CapabilitiesProvider: ({ children }: { children: unknown }) => children,
+    useCapabilities: () => ({ result: useSyncExternalStore(subscribe, () => mockResult), reload: jest.fn() }),
+  };
 });
 
 function capabilitiesArrive(result: CapabilitiesResult) {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { HeaderActions } from '../../ui/kit/HeaderActions';
 import { BootScreen } from '../../ui/navigation/BootScreen';
 import { stackHeaderOptions } from '../../ui/navigation/stackOptions';
@@ -11,22 +11,14 @@ import { GuideHelpButton } from '../guides';
 import { PushBridge, pushRouter } from '../push';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
-import { lazyScreen } from './lazyScreen';
 import { ROOT_LINKING } from './linking';
 import { navigationRef } from './navigationRef';
+import { MainTabs, preloadSignedInShell, SignedIn } from './signedInShell';
+import { STACK_SCREENS } from './stackScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-in shell (tab bar and its table) and each module's stack screens
-// come with their chunks, loaded when first opened; the signed-out start needs none.
-const MainTabs = lazyScreen(() => import('./MainTabs'), 'MainTabs');
-const AttendanceRequestFormScreen = lazyScreen(() => import('../attendance'), 'AttendanceRequestFormScreen');
-const TripDetailScreen = lazyScreen(() => import('../field'), 'TripDetailScreen');
-const IncidentFormScreen = lazyScreen(() => import('../field'), 'IncidentFormScreen');
-const FieldUpdateFormScreen = lazyScreen(() => import('../field'), 'FieldUpdateFormScreen');
-const ManifestDetailScreen = lazyScreen(() => import('../field'), 'ManifestDetailScreen');
-const ApprovalDetailScreen = lazyScreen(() => import('../approvals'), 'ApprovalDetailScreen');
 
 // The browser tab shows the screen's Indonesian title, never a route name.
 const DOCUMENT_TITLE = {
@@ -58,6 +50,11 @@ export function RootNavigator() {
     return (title: string): NativeStackNavigationOptions => ({ ...header, title });
   }, [palette]);
 
+  // A stored sign-in is being read: most likely the shell is needed next.
+  useEffect(() => {
+    if (!ready) preloadSignedInShell();
+  }, [ready]);
+
   if (!ready) return <BootScreen appName={APP_NAME} />;
   return (
     <NavigationContainer
@@ -68,21 +65,23 @@ export function RootNavigator() {
       onReady={flushPushTap}
     >
       {/* A new token set (sign-in, sign-out) starts a fresh stack: open screens are discarded. */}
-      <Stack.Navigator key={tokens ? 'signed-in' : 'signed-out'} screenOptions={rootDefaults}>
-        {tokens ? (
-          <>
+      {tokens ? (
+        <SignedIn>
+          <Stack.Navigator key="signed-in" screenOptions={rootDefaults}>
             <Stack.Screen name="Tabs" component={MainTabs} />
-            <Stack.Screen name="AttendanceRequestForm" component={AttendanceRequestFormScreen} options={detail('Pengajuan kehadiran')} />
-            <Stack.Screen name="TripDetail" component={TripDetailScreen} options={detail('Detail trip')} />
-            <Stack.Screen name="IncidentForm" component={IncidentFormScreen} options={detail('Laporkan insiden')} />
-            <Stack.Screen name="FieldUpdateForm" component={FieldUpdateFormScreen} options={detail('Update lapangan')} />
-            <Stack.Screen name="ManifestDetail" component={ManifestDetailScreen} options={detail('Manifest')} />
-            <Stack.Screen name="ApprovalDetail" component={ApprovalDetailScreen} options={detail('Rincian persetujuan')} />
-          </>
-        ) : (
+            <Stack.Screen name="AttendanceRequestForm" component={STACK_SCREENS.AttendanceRequestForm.screen} options={detail('Pengajuan kehadiran')} />
+            <Stack.Screen name="TripDetail" component={STACK_SCREENS.TripDetail.screen} options={detail('Detail trip')} />
+            <Stack.Screen name="IncidentForm" component={STACK_SCREENS.IncidentForm.screen} options={detail('Laporkan insiden')} />
+            <Stack.Screen name="FieldUpdateForm" component={STACK_SCREENS.FieldUpdateForm.screen} options={detail('Update lapangan')} />
+            <Stack.Screen name="ManifestDetail" component={STACK_SCREENS.ManifestDetail.screen} options={detail('Manifest')} />
+            <Stack.Screen name="ApprovalDetail" component={STACK_SCREENS.ApprovalDetail.screen} options={detail('Rincian persetujuan')} />
+          </Stack.Navigator>
+        </SignedIn>
+      ) : (
+        <Stack.Navigator key="signed-out" screenOptions={rootDefaults}>
           <Stack.Screen name="Login" component={LoginScreen} />
-        )}
-      </Stack.Navigator>
+        </Stack.Navigator>
+      )}
       <PushBridge />
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CHUNK_FAILED, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
+import { CHUNK_FAILED } from './retryLoad';
 
 function Hello({ who }: { who: string }) {
   return <Text>{`halo ${who}`}</Text>;
@@ -16,6 +17,33 @@ describe('lazyScreen', () => {
     render(<Lazy who="lagi" />);
     expect(await screen.findByText('halo lagi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a loaded screen at once, without the loading fallback', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve({ Hello }), 'Hello');
+    const first = render(<Lazy who="dunia" />);
+    await screen.findByText('halo dunia');
+    first.unmount();
+    render(<Lazy who="lagi" />);
+    expect(screen.getByText('halo lagi')).toBeOnTheScreen();
+  });
+
+  it('preloads once, shared with the first render, so the first visit renders at once', async () => {
+    const load = jest.fn(() => Promise.resolve({ Hello }));
+    const Lazy = lazyScreen(load, 'Hello');
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    render(<Lazy who="dunia" />);
+    expect(screen.getByText('halo dunia')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed preload, so the screen still loads when opened', async () => {
+    const load = jest.fn<Promise<{ Hello: typeof Hello }>, []>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ Hello });
+    const Lazy = lazyScreen(load, 'Hello');
+    await Lazy.preload();
+    render(<Lazy who="dunia" />);
+    expect(await screen.findByText('halo dunia')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('shows the error state when the chunk fails, and its retry loads it again for every later screen', async () => {

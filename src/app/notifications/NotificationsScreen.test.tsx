@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { CapabilitiesProvider } from '../capabilities/CapabilitiesProvider';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
@@ -33,6 +33,9 @@ function mount(answer: Answer, modules = ['notifications', 'field_trips', 'my_hr
   const lists = () => fake.calls.filter((call) => call.path.startsWith('/messaging/staff-notifications?'));
   return { spy: props.spy, calls: fake.calls, lists };
 }
+
+// The list is virtualized: rows far down exist only as the list's data.
+const listedTitles = (): string[] => screen.getByTestId('screen-list').props.data.map((item: { title: string }) => item.title);
 
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const page = (data: unknown[], next?: string) => ({ data, meta: next ? { next_cursor: next } : {} });
@@ -76,17 +79,18 @@ describe('NotificationsScreen', () => {
       await screen.findByText('Judul a1');
       expect(lists()[0]?.path).toBe('/messaging/staff-notifications?cursor=&per_page=30');
       fireEvent.press(screen.getByRole('button', { name: 'Muat lebih banyak' }));
-      await screen.findByText('Judul b30');
-      expect(screen.getAllByText('Judul a30')).toHaveLength(1);
+      await waitFor(() => expect(listedTitles()).toContain('Judul b30'));
+      expect(listedTitles().filter((title) => title === 'Judul a30')).toHaveLength(1);
+      expect(listedTitles()).toHaveLength(60);
       fireEvent.press(screen.getByRole('button', { name: 'Muat lebih banyak' }));
-      await screen.findByText('Judul c30');
+      await waitFor(() => expect(listedTitles()).toContain('Judul c30'));
+      expect(listedTitles()).toHaveLength(90);
       expect(screen.queryByRole('button', { name: 'Muat lebih banyak' })).toBeNull();
 
       await act(async () => {
         jest.advanceTimersByTime(60000);
       });
-      expect(screen.queryByText('Judul b1')).toBeNull();
-      expect(screen.getByText('Judul a30')).toBeTruthy();
+      expect(listedTitles()).toEqual(rows('a', 30).map((item) => item.title));
       expect(lists()).toHaveLength(4);
     } finally {
       jest.useRealTimers();

@@ -1,45 +1,56 @@
-import { Button, EmptyState, ErrorState, Hero, ListItem, LoadingState, Screen } from '../../ui/kit';
+import { memo, useCallback } from 'react';
+import { Button, Hero, ListItem, ListScreen, ListStates } from '../../ui/kit';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../navigation/routes';
 import { markAllLabel, NOTIFICATIONS_TEXT, rowIcon, rowLines, unreadSubtitle } from './model';
 import type { StaffNotification } from './parse';
 import { useStaffNotifications } from './useStaffNotifications';
 
+const notificationKey = (notification: StaffNotification) => notification.id;
+
+// Memoized: a read mark or a further page redraws only the rows that changed.
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  index,
+  onOpen,
+}: {
+  notification: StaffNotification;
+  index: number;
+  onOpen: (notification: StaffNotification) => void;
+}) {
+  const { icon, tone } = rowIcon(notification);
+  return (
+    <ListItem
+      index={index}
+      icon={icon}
+      iconTone={tone}
+      title={notification.title}
+      {...rowLines(notification)}
+      onPress={() => onOpen(notification)}
+    />
+  );
+});
+
 export function NotificationsScreen({ navigation }: TabScreenProps<'Notifications'>) {
   const inbox = useStaffNotifications();
-  const { items, unread } = inbox;
+  const { items, unread, open: openRow } = inbox;
 
-  const open = (notification: StaffNotification) => {
-    const destination = inbox.open(notification);
-    if (!destination) return;
-    if ('tripId' in destination) navigation.navigate('TripDetail', { tripId: destination.tripId });
-    else navigation.navigate(destination.tab);
-  };
-
-  const body = () => {
-    if (inbox.firstLoad && items.length === 0) return <LoadingState />;
-    if (inbox.message && items.length === 0) return <ErrorState message={inbox.message} onRetry={inbox.retry} />;
-    if (items.length === 0) {
-      return <EmptyState icon="notifications-off-outline" title={NOTIFICATIONS_TEXT.emptyTitle} message={NOTIFICATIONS_TEXT.emptyMessage} />;
-    }
-    return items.map((notification, index) => {
-      const { icon, tone } = rowIcon(notification);
-      return (
-        <ListItem
-          key={notification.id}
-          index={index}
-          icon={icon}
-          iconTone={tone}
-          title={notification.title}
-          {...rowLines(notification)}
-          onPress={() => open(notification)}
-        />
-      );
-    });
-  };
+  const open = useCallback(
+    (notification: StaffNotification) => {
+      const destination = openRow(notification);
+      if (!destination) return;
+      if ('tripId' in destination) navigation.navigate('TripDetail', { tripId: destination.tripId });
+      else navigation.navigate(destination.tab);
+    },
+    [openRow, navigation],
+  );
+  const renderRow = useCallback(
+    (notification: StaffNotification, index: number) => <NotificationRow notification={notification} index={index} onOpen={open} />,
+    [open],
+  );
 
   return (
-    <Screen
+    <ListScreen
       hero={
         <Hero
           appName={APP_NAME}
@@ -49,14 +60,29 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
       }
       refreshing={inbox.refreshing}
       onRefresh={inbox.refresh}
-    >
-      {unread > 0 ? (
-        <Button label={markAllLabel(unread)} icon="checkmark-done-outline" variant="ghost" loading={inbox.markingAll} onPress={inbox.markAllRead} />
-      ) : null}
-      {body()}
-      {inbox.hasMore ? (
-        <Button label={NOTIFICATIONS_TEXT.loadMore} icon="chevron-down-outline" variant="ghost" loading={inbox.loadingMore} onPress={inbox.loadMore} />
-      ) : null}
-    </Screen>
+      rows={items}
+      keyOf={notificationKey}
+      renderRow={renderRow}
+      header={
+        <ListStates
+          loading={inbox.firstLoad}
+          error={inbox.message}
+          onRetry={inbox.retry}
+          count={items.length}
+          emptyIcon="notifications-off-outline"
+          emptyTitle={NOTIFICATIONS_TEXT.emptyTitle}
+          emptyMessage={NOTIFICATIONS_TEXT.emptyMessage}
+        >
+          {unread > 0 ? (
+            <Button label={markAllLabel(unread)} icon="checkmark-done-outline" variant="ghost" loading={inbox.markingAll} onPress={inbox.markAllRead} />
+          ) : null}
+        </ListStates>
+      }
+      after={
+        inbox.hasMore ? (
+          <Button label={NOTIFICATIONS_TEXT.loadMore} icon="chevron-down-outline" variant="ghost" loading={inbox.loadingMore} onPress={inbox.loadMore} />
+        ) : null
+      }
+    />
   );
 }

@@ -15,6 +15,12 @@ let mockReadFails = false;
 let mockDeleteFails = false;
 
 jest.mock('../../platform/secureStorage', () => ({
+  secureStorageSync: {
+    getItem: (key: string) => {
+      if (mockReadFails) throw new Error('keystore locked');
+      return mockEntries.get(key) ?? null;
+    },
+  },
   secureStorage: {
     getItem: async (key: string) => {
       if (mockReadFails) throw new Error('keystore locked');
@@ -131,6 +137,27 @@ describe('AuthProvider start-up', () => {
     expect(screen.getByText('signed out')).toBeOnTheScreen();
     expect(screen.getByText('no client')).toBeOnTheScreen();
     expect(mockEntries.has(TOKENS_KEY)).toBe(false);
+  });
+
+  it('starts signed out on the first render when nothing is stored', () => {
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+  });
+
+  it('waits for the stored set before showing anything signed in or out', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(screen.getByText('starting')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
   });
 
   it('starts signed out when the storage cannot be read', async () => {

@@ -15,13 +15,13 @@ import { completePendingAuthSession, openAuthSession } from '../../platform/auth
 import { incomingLinks } from '../../platform/linking';
 import { refreshLock } from '../../platform/refreshLock';
 import { onStoredEntryChange } from '../../platform/storedEntryChanges';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage, secureStorageSync } from '../../platform/secureStorage';
 import { fieldEnvironment, FLAVOR } from '../environment';
 import { unregisterPushOnLogout } from '../push/pushDevice';
 import { pushDeviceStore, pushRegistrationGate } from '../push/pushDeviceStore';
 import { offlineStore } from '../offlineStore';
 import { observedTokenStore } from './observedTokenStore';
-import { SecureTokenStore, TOKENS_KEY } from './secureTokenStore';
+import { SecureTokenStore, tokensMayBeStored, TOKENS_KEY } from './secureTokenStore';
 import { sameSignIn, signIn, signOut } from './sessionFlow';
 
 // A browser sign-in that was under way when the app (or its web popup) loaded
@@ -51,9 +51,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The last set written through the store (a refresh writes one); none until the first write.
   const [written, setWritten] = useState<{ tokens: TokenSet | undefined } | undefined>(undefined);
   const store = useMemo(() => observedTokenStore(new SecureTokenStore(secureStorage), (tokens) => setWritten({ tokens })), []);
-  const [state, setState] = useState<SessionState>({ ready: false, tokens: undefined, error: undefined });
+  // Nothing stored: signed out from the first render, no boot screen.
+  const [nothingStored] = useState(() => !tokensMayBeStored((key) => secureStorageSync.getItem(key)));
+  const [state, setState] = useState<SessionState>({ ready: nothingStored, tokens: undefined, error: undefined });
 
   useEffect(() => {
+    if (nothingStored) return;
     let live = true;
     // The stored set is taken as it is; the first API request refreshes it when due.
     // An unreadable store leaves the user signed out rather than stuck on the boot screen.
@@ -64,7 +67,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [store]);
+  }, [store, nothingStored]);
 
   // Another tab of the browser that signs out, or in as someone else, ends this tab's sign-in
   // too: the stack then holds the sign-in screen alone. Its refreshes only update the expiry shown.

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { LoginHero, type LoginFeature } from '../../ui/navigation/LoginHero';
+import { preloadSignedInShell } from '../navigation/signedInShell';
 import { useAuth } from './AuthProvider';
 
 const FEATURES: readonly LoginFeature[] = [
@@ -15,6 +16,8 @@ export function LoginScreen() {
   const onSignIn = () => {
     if (busy) return;
     setBusy(true);
+    // The signed-in shell loads while the user signs in on the issuer page.
+    preloadSignedInShell();
     void login().finally(() => setBusy(false));
   };
 

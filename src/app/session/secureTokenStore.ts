@@ -33,6 +33,20 @@ function readTokenSet(text: string): TokenSet | undefined {
   };
 }
 
+/**
+ * Whether a token set may be stored, read synchronously before the first
+ * render: only a readable, empty entry says no, so that start-up can show
+ * the sign-in screen at once instead of a boot screen.
+ */
+export function tokensMayBeStored(readSync: (key: string) => string | null | undefined): boolean {
+  try {
+    const text = readSync(TOKENS_KEY);
+    return text !== null && text !== undefined && text !== '';
+  } catch {
+    return true;
+  }
+}
+
 export class SecureTokenStore implements TokenStore {
   constructor(private readonly storage: TokenEntryStorage) {}
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
+import { FadeIn } from '../motion';
 import { BrandIntro } from './BrandIntro';
 import { prepareBrandStartup } from './startup';
 
@@ -91,5 +92,45 @@ describe('BrandIntro', () => {
     expect(overlay()).toBeNull();
     advance(20);
     expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a reload after the intro played in the session: no intro, the first screen at once, later screens enter as usual', async () => {
+    const memory = { played: jest.fn(() => false), markPlayed: jest.fn() };
+    prepareBrandStartup('field', fakeSplash(), memory);
+    await showIntro();
+    expect(memory.markPlayed).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    memory.played.mockReturnValue(true);
+    prepareBrandStartup('field', fakeSplash(), memory);
+    function Reloaded({ later }: { later: boolean }) {
+      return (
+        <>
+          <FadeIn index={6}>
+            <Text>Tombol masuk</Text>
+          </FadeIn>
+          {later ? (
+            <FadeIn>
+              <Text>Layar berikutnya</Text>
+            </FadeIn>
+          ) : null}
+        </>
+      );
+    }
+    const view = render(
+      <BrandIntro>
+        <Reloaded later={false} />
+      </BrandIntro>,
+    );
+    await act(async () => undefined);
+    expect(overlay()).toBeNull();
+    expect(JSON.stringify(view.toJSON())).not.toContain('"opacity":0');
+    advance(1000);
+    view.rerender(
+      <BrandIntro>
+        <Reloaded later />
+      </BrandIntro>,
+    );
+    expect(JSON.stringify(view.toJSON())).toContain('"opacity":0');
   });
 });

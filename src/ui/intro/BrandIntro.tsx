@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAnsweredReducedMotion } from '../motion';
+import { AppearAtOnce, useAnsweredReducedMotion } from '../motion';
+import { REVEAL_WINDOW_MS } from '../motion/pacing';
 import { ThemeProvider, activeSplashColor } from '../theme';
 import { IntroOverlay } from './IntroOverlay';
-import { consumeIntroPending, hideSplash } from './startup';
+import { consumeIntroPending, hideSplash, introPlayedBefore, markIntroPlayed } from './startup';
 
 /**
  * How long a cold start waits for the device's reduced-motion answer before it decides
@@ -35,9 +36,21 @@ export function BrandIntro({ children }: { children: ReactNode }) {
   const [plays, setPlays] = useState<boolean | undefined>(() => (!pending ? false : reducedMotion === undefined ? undefined : !reducedMotion));
   const [done, setDone] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  // A reload in a session that has seen the intro shows the app at once: the
+  // first screen's entrances are skipped; screens opened later enter as usual.
+  const [atOnce, setAtOnce] = useState(introPlayedBefore);
+  useEffect(() => {
+    if (!atOnce) return undefined;
+    const timer = setTimeout(() => setAtOnce(false), REVEAL_WINDOW_MS);
+    return () => clearTimeout(timer);
+  }, [atOnce]);
 
   // The answer arrived: the decision is taken now, during this drawing, and kept.
   if (plays === undefined && reducedMotion !== undefined) setPlays(!reducedMotion);
+
+  useEffect(() => {
+    if (plays === true) markIntroPlayed();
+  }, [plays]);
 
   useEffect(() => {
     if (plays !== false) return undefined;
@@ -49,7 +62,9 @@ export function BrandIntro({ children }: { children: ReactNode }) {
     <ThemeProvider>
       <View style={[styles.fill, { backgroundColor: activeSplashColor() }]}>
         <IntroShowing.Provider value={plays !== false && !done}>
-          <IntroCovering.Provider value={plays !== false && !done && !leaving}>{children}</IntroCovering.Provider>
+          <IntroCovering.Provider value={plays !== false && !done && !leaving}>
+            <AppearAtOnce active={atOnce}>{children}</AppearAtOnce>
+          </IntroCovering.Provider>
         </IntroShowing.Provider>
         {plays === true && !done ? <IntroOverlay onDone={() => setDone(true)} onLeave={() => setLeaving(true)} /> : null}
       </View>

@@ -1,5 +1,5 @@
 import { getAppBrand } from '../theme';
-import { SPLASH_SAFETY_HIDE_MS, consumeIntroPending, hideSplash, prepareBrandStartup, type SplashControl } from './startup';
+import { SPLASH_SAFETY_HIDE_MS, consumeIntroPending, hideSplash, markIntroPlayed, prepareBrandStartup, type SplashControl } from './startup';
 
 function fakeSplash(overrides: Partial<SplashControl> = {}) {
   return {
@@ -24,6 +24,17 @@ describe('prepareBrandStartup', () => {
     expect(splash.keepUp).toHaveBeenCalledTimes(1);
     expect(splash.setFadeOut).toHaveBeenCalledWith(120);
     expect(consumeIntroPending()).toBe(true);
+    expect(consumeIntroPending()).toBe(false);
+  });
+
+  it('skips the intro when the memory says it played, and marks it played once it begins', () => {
+    let played = false;
+    const memory = { played: () => played, markPlayed: jest.fn(() => void (played = true)) };
+    prepareBrandStartup('field', fakeSplash(), memory);
+    expect(consumeIntroPending()).toBe(true);
+    markIntroPlayed();
+    expect(memory.markPlayed).toHaveBeenCalledTimes(1);
+    prepareBrandStartup('field', fakeSplash(), memory);
     expect(consumeIntroPending()).toBe(false);
   });
 

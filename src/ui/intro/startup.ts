@@ -9,13 +9,24 @@ export interface SplashControl {
   hide(): Promise<unknown> | void;
 }
 
+/** Where the intro's playing is remembered beyond the process (the browser tab's session on the web). */
+export interface IntroMemory {
+  played(): boolean;
+  markPlayed(): void;
+}
+
+/** Devices: nothing outlives the process, so the intro plays at every launch. */
+const EVERY_LAUNCH: IntroMemory = { played: () => false, markPlayed: () => undefined };
+
 const SPLASH_FADE_MS = 120;
 export const SPLASH_SAFETY_HIDE_MS = 4000;
 
 // The one start-up of the process: the intro plays at most once per launch.
-const startup: { introPending: boolean; splash: SplashControl | undefined } = {
+const startup: { introPending: boolean; playedBefore: boolean; splash: SplashControl | undefined; memory: IntroMemory } = {
   introPending: false,
+  playedBefore: false,
   splash: undefined,
+  memory: EVERY_LAUNCH,
 };
 
 function ignoreFailure(run: () => Promise<unknown> | void): void {
@@ -32,9 +43,11 @@ export function hideSplash(): void {
   if (splash) ignoreFailure(() => splash.hide());
 }
 
-export function prepareBrandStartup(brand: Brand, splash: SplashControl): void {
+export function prepareBrandStartup(brand: Brand, splash: SplashControl, memory: IntroMemory = EVERY_LAUNCH): void {
   setAppBrand(brand);
-  startup.introPending = true;
+  startup.memory = memory;
+  startup.playedBefore = memory.played();
+  startup.introPending = !startup.playedBefore;
   startup.splash = splash;
   ignoreFailure(() => splash.keepUp());
   ignoreFailure(() => splash.setFadeOut(SPLASH_FADE_MS));
@@ -46,4 +59,14 @@ export function consumeIntroPending(): boolean {
   const pending = startup.introPending;
   startup.introPending = false;
   return pending;
+}
+
+/** Whether this launch skips the intro because it already played in the session (a reload of the web tab). */
+export function introPlayedBefore(): boolean {
+  return startup.playedBefore;
+}
+
+/** The intro began: a later start in the same session (a reload of the tab) skips it. */
+export function markIntroPlayed(): void {
+  startup.memory.markPlayed();
 }

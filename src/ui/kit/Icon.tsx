@@ -1,7 +1,2 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import glyphs from './generated/glyphs.json';
-import type { IconName } from './icons';
-
-// The app's own cut of the vector icon font (scripts/icons.mjs): only the
-// glyphs it names, so each page load fetches a few kilobytes, not the set.
-export const Icon = createIconSet(glyphs as Record<IconName, number>, 'olvanta-icons', require('./generated/icons.ttf'));
+// Devices hold the whole bundle and the font: every glyph comes from the font.
+export { FontIcon as Icon } from './FontIcon';

@@ -84,3 +84,19 @@ export const ICON_NAMES = [
   'warning',
   'warning-outline',
 ] as const;
+
+// The glyphs of the signed-out start (the sign-in screen, its help button, the
+// failure and configuration states). The web draws them as vector paths cut
+// from the same font, so the start needs neither the font nor its loader.
+export const START_ICON_NAMES = [
+  'alert-circle',
+  'bed-outline',
+  'checkbox-outline',
+  'cloud-offline-outline',
+  'help-circle-outline',
+  'log-in-outline',
+  'map-outline',
+  'refresh',
+  'shield-checkmark-outline',
+  'warning-outline',
+] as const satisfies readonly (typeof ICON_NAMES)[number][];

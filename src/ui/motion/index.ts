@@ -1,6 +1,6 @@
 export { USE_NATIVE_DRIVER, easeOut } from './driver';
 export { useAnsweredReducedMotion, useReducedMotion } from './reducedMotion';
-export { ListRow, MotionScope } from './scope';
+export { AppearAtOnce, ListRow, MotionScope } from './scope';
 export { FadeIn } from './FadeIn';
 export { SkeletonFade } from './SkeletonFade';
 export { Pulse } from './Pulse';

@@ -17,6 +17,11 @@ export function useRevealGate(): RevealGate | undefined {
   return useContext(GateContext);
 }
 
+/** While `active`, entrance wrappers that mount inside show their content at once. */
+export function AppearAtOnce({ active, children }: { active: boolean; children: ReactNode }) {
+  return <EntranceContext.Provider value={active}>{children}</EntranceContext.Provider>;
+}
+
 export function useInsideEntrance(): boolean {
   return useContext(EntranceContext);
 }

@@ -199,3 +199,23 @@ describe('assistant routes', () => {
     expect((await untilIdle('tourleader', body.data.id)).conversation.last_error).toBeNull();
   });
 });
+
+describe('volume seed (test mode)', () => {
+  const seed = (body: unknown) => fetch(`${server.url}/__test/assistant/bulk`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('adds an idle conversation of 400 messages, listed among the recent ones and read whole', async () => {
+    const answer = (await (await seed({ username: 'tourleader', messages: 400, title: 'Percakapan panjang' })).json()) as { id: string };
+    const recent = await call('tourleader', 'GET', '/assistant/conversations');
+    expect(recent.body.data.map((row: Wire) => row.title)).toContain('Percakapan panjang');
+    const { body } = await call('tourleader', 'GET', `/assistant/conversations/${answer.id}`);
+    expect(body.data.state).toBe('idle');
+    expect(body.data.messages).toHaveLength(400);
+    expect(body.data.messages.map((message: Wire) => message.seq)).toEqual(Array.from({ length: 400 }, (_, index) => index + 1));
+    expect((await call('approver', 'GET', `/assistant/conversations/${answer.id}`)).status).toBe(404);
+  });
+
+  it('refuses an unknown user or a size out of range', async () => {
+    expect((await seed({ username: 'nobody', messages: 5, title: 'x' })).status).toBe(422);
+    expect((await seed({ username: 'tourleader', messages: 0, title: 'x' })).status).toBe(422);
+  });
+});

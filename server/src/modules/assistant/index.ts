@@ -10,6 +10,7 @@ import { wibDate } from '../attendance/rules';
 import { answerQuestion } from './intents';
 import { openConversations, takeDailyTurn } from './quotas';
 import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './seed';
+import { registerConversationSeed } from './bulk';
 
 const BASE = '/assistant';
 export const TURN_CAP = 10;
@@ -62,8 +63,9 @@ const DAY_USED_UP = { error: 'daily_limit_reached', detail: 'Batas pertanyaan ha
 export const assistantModule: ServerModule<AssistantState> = {
   name: 'assistant',
   seed: () => seedAssistant(),
-  routes({ api }, ctx: ServerContext) {
+  routes({ api, root }, ctx: ServerContext) {
     const state = () => ctx.state(assistantModule);
+    if (ctx.testMode) registerConversationSeed(root, state, ctx.now);
     const nextId = (prefix: string) => {
       const current = state();
       current.nextId += 1;

@@ -7,6 +7,7 @@ import { problem, validationProblem } from '../../problem';
 import { toWire } from '../../records';
 import { bindDevice } from './devices';
 import { seedNotifications, type PushDevice, type StoredNotification } from './seed';
+import { registerNotificationSeed } from './bulk';
 
 export interface MessagingState {
   devices: PushDevice[];
@@ -55,8 +56,9 @@ function wireNotification({ userId: _owner, ...row }: StoredNotification) {
 export const messagingModule: ServerModule<MessagingState> = {
   name: 'messaging',
   seed: ({ now }) => ({ devices: [], notifications: seedNotifications(now()), nextDevice: 1 }),
-  routes({ api }, ctx: ServerContext) {
+  routes({ api, root }, ctx: ServerContext) {
     const state = () => ctx.state(messagingModule);
+    if (ctx.testMode) registerNotificationSeed(root, state, ctx.now);
     const own = (c: Context<ApiEnv>) =>
       state()
         .notifications.filter((row) => row.userId === currentUser(c).id)

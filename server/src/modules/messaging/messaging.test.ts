@@ -101,6 +101,31 @@ describe('staff notifications', () => {
   });
 });
 
+describe('volume seed (test mode)', () => {
+  const seed = (body: unknown) => fetch(`${server.url}/__test/messaging/bulk`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('grows the inbox to a thousand rows, paged to the end without a repeat', async () => {
+    expect(await (await seed({ username: 'tourleader', notifications: 1000 })).json()).toEqual({ ok: true, notifications: 1000 });
+    const seen: string[] = [];
+    let cursor = '';
+    for (;;) {
+      const { body } = await call('GET', `/messaging/staff-notifications?cursor=${cursor}&per_page=100`);
+      seen.push(...rowsOf(body).map((row) => row.id));
+      const next = cursorOf(body);
+      if (!next) break;
+      cursor = next;
+    }
+    expect(seen).toHaveLength(1000);
+    expect(new Set(seen).size).toBe(1000);
+    expect((await call('GET', '/messaging/staff-notifications/summary')).body.data).toEqual({ unread: 3, total: 1000 });
+  });
+
+  it('refuses an unknown user or a size out of range', async () => {
+    expect((await seed({ username: 'nobody', notifications: 5 })).status).toBe(422);
+    expect((await seed({ username: 'tourleader', notifications: -1 })).status).toBe(422);
+  });
+});
+
 describe('seeded notifications per account', () => {
   const ROUTE_MODULES: Record<string, string> = {
     trip: 'field_trips',

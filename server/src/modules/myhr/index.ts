@@ -8,6 +8,7 @@ import { toWire } from '../../records';
 import { isCalendarDate, shiftDate, wibDate } from '../attendance/rules';
 import { achievementPct, balanceOf, cancellable, overlaps, pruneLeaveHistory, typeById, weightedScore, workingDays } from './rules';
 import { seedMyHr, type AppraisalRecord, type EmployeeHr, type LeaveRequestRecord, type MyHrState } from './seed';
+import { registerLeaveSeed } from './bulk';
 
 const LEAVE = '/hr/me/leave';
 const REQUESTS = '/hr/me/leave-requests';
@@ -36,8 +37,9 @@ const FIELD_MESSAGES: Record<string, string> = {
 export const myHrModule: ServerModule<MyHrState> = {
   name: 'myhr',
   seed: ({ now }) => seedMyHr(now()),
-  routes({ api }: { api: Hono<ApiEnv> }, ctx: ServerContext) {
+  routes({ api, root }: { api: Hono<ApiEnv>; root: Hono }, ctx: ServerContext) {
     const state = () => ctx.state(myHrModule);
+    if (ctx.testMode) registerLeaveSeed(root, state, ctx.now);
     const today = () => wibDate(ctx.now());
 
     /** The employee's file (its old finished requests dropped), or the refusal to answer with. */

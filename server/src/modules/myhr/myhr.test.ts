@@ -170,3 +170,21 @@ describe('leave and KPI self-service', () => {
     expect(workingDays('2026-03-05', '2026-03-04')).toBe(0);
   });
 });
+
+describe('volume seed (test mode)', () => {
+  const seed = (body: unknown) =>
+    platform.app.request('/__test/myhr/bulk', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('gives the employee 500 decided leave requests, newest first', async () => {
+    expect(await (await seed({ username: 'pegawai', requests: 500 })).json()).toEqual({ ok: true, requests: 500 });
+    const { body } = await call('pegawai', 'GET', '/hr/me/leave-requests');
+    expect(body.data).toHaveLength(500);
+    expect(body.data[0].id).toBe('lv-bulk-1');
+    expect(new Set(body.data.map((row: { status: string }) => row.status))).toEqual(new Set(['approved', 'rejected', 'cancelled']));
+  });
+
+  it('refuses a user without an employee profile or a size out of range', async () => {
+    expect((await seed({ username: 'mitra', requests: 5 })).status).toBe(422);
+    expect((await seed({ username: 'pegawai', requests: -1 })).status).toBe(422);
+  });
+});

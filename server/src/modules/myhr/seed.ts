@@ -10,7 +10,7 @@ export interface LeaveTypeRecord {
   maxDaysPerRequest: number | null;
 }
 
-type LeaveStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+export type LeaveStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
 export interface LeaveRequestRecord {
   id: string;
