@@ -1,4 +1,4 @@
-// Every check CI runs: type check, lint, Jest (units, components, contract),
+// Every check CI runs: type check, lint, unused code, Jest (units, components, contract),
 // the web and Android bundles, then the browser scenarios. Ends with the
 // plain totals line "N passed, N failed".
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -81,6 +81,7 @@ try {
   record('Font ikon', await buildIconFont().then(() => true, (error) => (console.error(error), false)));
   await step('Pemeriksaan tipe (tsc)', 'tsc', ['--noEmit', '-p', '.']);
   await step('Lint (eslint)', 'eslint', ['.', '--max-warnings=0']);
+  await step('Kode tak terpakai (knip)', 'knip', ['--no-progress', '--treat-config-hints-as-errors']);
   await jest(scratch);
   console.log('\n━━ Bundle web (expo export)');
   const webBuilt = await buildWeb({ force: true }).then(() => true, () => false);

@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const DIST = join(__dirname, '..', '..', 'dist');
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
-export const PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
+const PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 // Installed before any page script: records long tasks and, once given a text,
@@ -98,7 +98,7 @@ const TIMELINE_PROBE = `(() => {
   };
 })();`;
 
-export const TEXT_PROBE = (text: string) => `window.__bench.shownAt = undefined; window.__bench.waitFor = ${JSON.stringify(text)}; window.__bench.check();`;
+const TEXT_PROBE = (text: string) => `window.__bench.shownAt = undefined; window.__bench.waitFor = ${JSON.stringify(text)}; window.__bench.check();`;
 
 export function median(values: number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);

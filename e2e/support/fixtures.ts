@@ -10,7 +10,7 @@ import type { FaultRule } from '../../server/src/faults';
 import { startPlatformServer } from '../../server/src/start';
 
 const ROOT = resolve(__dirname, '..', '..');
-export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const WEB_ROOT = resolve(ROOT, process.env.OLVANTA_E2E_WEB_ROOT ?? join('dist', 'web'));
 /** The test build (scripts/lib.mjs TEST_WEB_BUILD), which alone lets a scenario deliver push taps and raise crashes. */
 export const TEST_WEB_ROOT = join(ROOT, 'dist', 'web-test');

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-export interface AccessGrant {
+interface AccessGrant {
   userId: string;
   expiresAt: number;
   /** Refresh-token family the access token was issued under. */

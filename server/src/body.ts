@@ -15,7 +15,7 @@ export type BodyResult<T> = { ok: true; data: T } | { ok: false; response: Respo
 const FALLBACK = 'Isian tidak valid.';
 
 /** Field errors of a failed check, keyed by the top-level field ("body" for the whole). */
-export function fieldErrors(error: z.ZodError, options: BodyOptions = {}): Record<string, string[]> {
+function fieldErrors(error: z.ZodError, options: BodyOptions = {}): Record<string, string[]> {
   if (options.invalid) return { body: [options.invalid] };
   const errors: Record<string, string[]> = {};
   for (const issue of error.issues) {

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ServerSettings } from './settings';
 
-export const TOO_LARGE_DETAIL = 'Isi permintaan terlalu besar.';
+const TOO_LARGE_DETAIL = 'Isi permintaan terlalu besar.';
 
 // The rest of the upload is not read: the connection closes after the answer.
 const CLOSE = { Connection: 'close', 'Cache-Control': 'no-store' };

@@ -2,7 +2,7 @@
 // check and count here is synchronous: a handler that reads its body first and
 // then checks, judges and counts in one go cannot be raced by held bodies.
 
-export interface FailureEntry {
+interface FailureEntry {
   failures: number;
   blockedUntil: number;
   lastAt: number;
@@ -41,7 +41,7 @@ export function pruneFailures(table: FailureTable, now: number, idleMs: number):
   for (const [key, entry] of Object.entries(table)) if (entry.blockedUntil <= now && entry.lastAt + idleMs <= now) delete table[key];
 }
 
-export interface RateWindow {
+interface RateWindow {
   startedAt: number;
   count: number;
 }

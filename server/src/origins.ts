@@ -4,10 +4,10 @@
 // localhost still signs in. Every loopback name points at this machine, so
 // taking one from the Host header lets no other site in.
 
-export const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
 
 /** The setting that names the origin the server is reached at. */
-export const PUBLIC_ORIGIN_SETTING = 'OLVANTA_PUBLIC_ORIGIN';
+const PUBLIC_ORIGIN_SETTING = 'OLVANTA_PUBLIC_ORIGIN';
 
 /**
  * The origin a request is answered under: the default origin with the
@@ -21,7 +21,6 @@ export function loopbackOrigin(defaultOrigin: string, host: string): string {
   const named = LOOPBACK_NAMES.some((name) => requested === (base.port ? `${name}:${base.port}` : name));
   return named ? `http://${requested}` : defaultOrigin;
 }
-
 
 /** What the issuer page tells someone who opened the app under an address the server does not answer under. */
 export function otherAddressHint(origin: string, configured: boolean): string {

@@ -10,7 +10,7 @@ export interface PagingOptions {
   maxPerPage?: number;
 }
 
-export const DEFAULT_PER_PAGE = 15;
+const DEFAULT_PER_PAGE = 15;
 export const MAX_PER_PAGE = 100;
 
 function positive(raw: string | undefined): number | undefined {

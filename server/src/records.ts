@@ -11,7 +11,7 @@ export type Wire<T> = T extends readonly (infer Item)[]
     ? { [K in keyof T as K extends string ? Snake<K> : K]: Wire<T[K]> }
     : T;
 
-export function snakeKey(key: string): string {
+function snakeKey(key: string): string {
   return key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 }
 

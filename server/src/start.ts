@@ -22,7 +22,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_WEB_ROOT = resolve(__dirname, '..', '..', 'dist', 'web');
+const DEFAULT_WEB_ROOT = resolve(__dirname, '..', '..', 'dist', 'web');
 
 function listen(fetch: PlatformApp['app']['fetch'], port: number, hostname: string): Promise<{ server: ServerType; port: number }> {
   return new Promise((resolvePromise, reject) => {

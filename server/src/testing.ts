@@ -6,7 +6,7 @@ import type { ServerModule } from './context';
 import { loadSettings, type ServerSettings } from './settings';
 import { findUser } from './users';
 
-export { httpCall, type HttpAnswer } from './testHttp';
+export { httpCall } from './testHttp';
 
 /** A fresh access token of a demo user, in its own sign-in family unless one is named. */
 export function issueTestToken(accessTokens: AccessTokens, username: string, family = `family-${username}`): string {

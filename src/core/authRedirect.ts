@@ -23,7 +23,7 @@ const defaultTimers: AuthTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export const AUTH_REDIRECT_GRACE_MS = 3000;
+const AUTH_REDIRECT_GRACE_MS = 3000;
 
 /**
  * Runs one browser sign-in and yields the redirect that came back, if any. A redirect

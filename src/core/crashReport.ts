@@ -3,9 +3,9 @@
 import { scrubText, truncate } from './scrub';
 import { isHighSurrogate, isLetterOrDigitUnit } from './scrubChars';
 
-export const MAX_MESSAGE = 500;
-export const MAX_STACK = 4000;
-export const MAX_PENDING_JSON = 1900;
+const MAX_MESSAGE = 500;
+const MAX_STACK = 4000;
+const MAX_PENDING_JSON = 1900;
 const MAX_ERROR_NAME = 120;
 const MAX_OS_VERSION = 32;
 const PENDING_MESSAGE = 200;
@@ -13,7 +13,7 @@ const PENDING_MESSAGE = 200;
  * Text is cut to this many times its report limit before it is scrubbed, so the
  * scrubber's work per report is bounded whatever an error carries.
  */
-export const SCRUB_INPUT_FACTOR = 4;
+const SCRUB_INPUT_FACTOR = 4;
 
 export type CrashKind = 'js_error' | 'unhandled_rejection';
 
@@ -73,7 +73,7 @@ function hasMessage(value: object): boolean {
   }
 }
 
-export function describeThrown(thrown: unknown): Described {
+function describeThrown(thrown: unknown): Described {
   if (typeof thrown === 'object' && thrown !== null && (thrown instanceof Error || hasMessage(thrown))) {
     const name = member(thrown, 'name');
     const message = member(thrown, 'message');
@@ -88,13 +88,13 @@ export function describeThrown(thrown: unknown): Described {
   return { name: 'NonError', message: `thrown ${thrown === null || thrown === undefined ? 'null' : typeof thrown}`, stack: '' };
 }
 
-export function cleanErrorName(name: string): string {
+function cleanErrorName(name: string): string {
   const cleaned = truncate(name.replace(/[^A-Za-z0-9_$.:]/g, ''), MAX_ERROR_NAME);
   return cleaned === '' ? 'Error' : cleaned;
 }
 
 /** Drops the error's own header line; a first line that is already a frame stays. */
-export function cleanStack(stack: string): string {
+function cleanStack(stack: string): string {
   const lines = stack.split('\n');
   if (lines.length > 0 && !/^\s*at\s/.test(lines[0] ?? '')) lines.shift();
   return lines.join('\n');
@@ -116,7 +116,7 @@ export function capForScrubbing(text: string, cap: number): string {
 }
 
 /** Scrubbed with the known values and the fixed rules, then cut to `limit`. */
-export function scrubbedField(text: string, limit: number, knownValues: readonly string[]): string {
+function scrubbedField(text: string, limit: number, knownValues: readonly string[]): string {
   return truncate(scrubText(capForScrubbing(text, limit * SCRUB_INPUT_FACTOR), knownValues), limit);
 }
 

@@ -7,12 +7,9 @@ import { isPhoneLike } from './scrub';
 import { defaultFetch, type FetchLike } from './transport';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
-export { MAX_MESSAGE, MAX_PENDING_JSON, MAX_STACK, type CrashKind, type CrashReport } from './crashReport';
-export { scrubText, truncate } from './scrub';
-
 export const CRASH_REPORTS_PATH = '/public/mobile/crash-reports';
 export const CRASH_PENDING_KEY = 'vardeko.crash.pending';
-export const DEFAULT_MAX_PER_SESSION = 10;
+const DEFAULT_MAX_PER_SESSION = 10;
 const MIN_SENSITIVE_LENGTH = 3;
 
 export type UncaughtErrorHandler = (error: unknown, isFatal?: boolean) => void;
@@ -55,7 +52,7 @@ export interface CrashReporterOptions {
   maxPerSession?: number;
 }
 
-export interface CaptureOptions {
+interface CaptureOptions {
   fatal?: boolean;
   kind?: CrashKind;
 }

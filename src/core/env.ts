@@ -38,11 +38,11 @@ export interface RawMobileEnv {
 export const PRODUCTION_ISSUER = 'https://platform.vardeko.id';
 export const PRODUCTION_API_BASE_URL = `${PRODUCTION_ISSUER}/api/v1`;
 
-export const DEFAULT_CLIENT_ID = 'mobile-public';
-export const DEFAULT_SCOPES: readonly string[] = ['openid', 'profile', 'offline_access'];
-export const DEFAULT_APP_NAME = 'VARDEKO Staff';
+const DEFAULT_CLIENT_ID = 'mobile-public';
+const DEFAULT_SCOPES: readonly string[] = ['openid', 'profile', 'offline_access'];
+const DEFAULT_APP_NAME = 'VARDEKO Staff';
 
-export const ENV_MESSAGES = {
+const ENV_MESSAGES = {
   issuerRequired: 'OIDC issuer wajib diisi.',
   apiBaseUrlRequired: 'API base URL wajib diisi.',
 } as const;

@@ -15,7 +15,7 @@ export const API_ERROR_MESSAGES = {
   server: 'Server sedang bermasalah. Coba lagi beberapa saat lagi.',
 } as const;
 
-export const API_ERROR_BODY_LIMIT = 300;
+const API_ERROR_BODY_LIMIT = 300;
 
 export class ApiError extends Error {
   readonly status: number;
@@ -49,7 +49,7 @@ export interface FriendlyErrorOptions {
 }
 
 /** The phrases a lost connection is worded with; the transport rewords any other failure to the first. */
-export const NETWORK_PHRASES = ['network request failed', 'failed to fetch', 'network error', 'aborted', 'timeout'] as const;
+const NETWORK_PHRASES = ['network request failed', 'failed to fetch', 'network error', 'aborted', 'timeout'] as const;
 
 /**
  * The kinds a failed request fails with. `api` is an answer with a non-success
@@ -60,7 +60,7 @@ export type ErrorKind = 'api' | 'session_missing' | 'session_rejected' | 'networ
 const STATUS_PREFIX = /^API (\d{3}):\s*/;
 
 /** An error's message, or the empty text when it has none that is a text. */
-export function messageOf(error: unknown): string {
+function messageOf(error: unknown): string {
   if (!(error instanceof Error)) return '';
   const { message } = error as { message: unknown };
   return typeof message === 'string' ? message : '';

@@ -68,7 +68,7 @@ export function guidesCatalogUrl(apiBaseUrl: string): string {
   return origin + GUIDES_CONTRACT.catalog_path;
 }
 
-export function isGuideCode(value: unknown): value is string {
+function isGuideCode(value: unknown): value is string {
   return typeof value === 'string' && CODE.test(value);
 }
 
@@ -96,7 +96,7 @@ export function guidePageUrl(code: string, origin: string = GUIDES_CONTRACT.webs
 }
 
 /** The scheme and host of an absolute URL, or none. */
-export function urlOrigin(url: string): string | undefined {
+function urlOrigin(url: string): string | undefined {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url.trim())?.[0];
 }
 

@@ -5,7 +5,7 @@ import { defaultFetch, isSuccess, readText, send, type FetchLike, type Transport
 import { parseJson } from './wire';
 import { originOf } from './uri';
 
-export type { FetchLike, TransportRequest, TransportResponse } from './transport';
+export type { FetchLike } from './transport';
 
 export interface ApiClient {
   get(path: string): Promise<unknown>;

@@ -5,7 +5,7 @@ import { encodeComponent } from './uri';
 export const PER_PAGE = 100;
 export const MAX_PAGES = 5;
 
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 export type QueryRecord = Readonly<Record<string, QueryValue>>;
 
 export interface FetchAllResult {

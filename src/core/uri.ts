@@ -41,7 +41,7 @@ export function decodeFormComponent(text: string): string {
   }
 }
 
-export interface UrlParts {
+interface UrlParts {
   /** Lower-cased scheme without ":". */
   scheme: string;
   /** Lower-cased authority (host and port). */
@@ -57,7 +57,7 @@ const URL_PATTERN = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*
  * Splits an absolute "scheme://authority/path?query#fragment" URL. Authorities with
  * user info, backslashes or blanks are refused: parsers disagree on where their host is.
  */
-export function splitUrl(url: string): UrlParts | undefined {
+function splitUrl(url: string): UrlParts | undefined {
   const match = URL_PATTERN.exec(url);
   if (!match) return undefined;
   const authority = match[2] ?? '';

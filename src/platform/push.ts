@@ -6,7 +6,7 @@ export interface PushPermission {
   canAskAgain: boolean;
 }
 
-export interface PushChannel {
+interface PushChannel {
   id: string;
   name: string;
   importance: number;

@@ -4,8 +4,8 @@ import { dataRows, readDataRows } from '../../core/wire';
 import { apiPath, listTotal, parseAccount, parseItem, parseSummary, type ApprovalAction, type ApprovalInbox, type DecisionForm, type PostableAccount } from './parse';
 import { decisionBody } from './rules';
 
-export const APPROVALS_PATH = '/approvals';
-export const INBOX_PAGE_SIZE = 50;
+const APPROVALS_PATH = '/approvals';
+const INBOX_PAGE_SIZE = 50;
 const ACCOUNT_PAGE_SIZE = 100;
 
 /** The summary, then the oldest phone-decidable requests of the types that have any. */

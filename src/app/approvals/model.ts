@@ -2,7 +2,7 @@ import { formatCurrency, formatDateInWib } from '../../ui/format';
 import { isSafeActionHref, type ApprovalAction, type ApprovalItem, type PostableAccount } from './parse';
 import { supportedOnPhone, waitingFor } from './rules';
 
-export const PICKER_LIMIT = 8;
+const PICKER_LIMIT = 8;
 
 export const APPROVAL_TEXT = {
   loadFailed: 'Gagal memuat persetujuan.',

@@ -30,7 +30,7 @@ export interface ApprovalItem {
   mobile: MobilePolicy;
 }
 
-export interface ApprovalTypeCount {
+interface ApprovalTypeCount {
   type: string;
   label: string;
   count: number;

@@ -6,7 +6,7 @@ import type { ApprovalAction, DecisionErrors, DecisionForm } from './parse';
 // decision form, the age of a request and the wording of a failure.
 
 export const REASON_MAX = 500;
-export const ACCOUNT_FIELDS = ['cash_account_id', 'offset_account_id'] as const;
+const ACCOUNT_FIELDS = ['cash_account_id', 'offset_account_id'] as const;
 const PHONE_FILLABLE: readonly string[] = ['reason', ...ACCOUNT_FIELDS];
 
 export function supportedOnPhone(action: ApprovalAction): boolean {

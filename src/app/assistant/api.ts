@@ -3,9 +3,9 @@ import { withQuery } from '../../core/paging';
 import { pathSegment } from '../../core/pathSegment';
 import { parseConversation, parseConversationList, parseStatus, type AssistantStatus, type Conversation } from './parse';
 
-export const ASSISTANT_PATH = '/assistant';
-export const RECENT_CONVERSATIONS = 10;
-export const UNREADABLE_ANSWER = 'Respons Asisten tidak dapat dibaca.';
+const ASSISTANT_PATH = '/assistant';
+const RECENT_CONVERSATIONS = 10;
+const UNREADABLE_ANSWER = 'Respons Asisten tidak dapat dibaca.';
 
 const conversationPath = (id: string) => `${ASSISTANT_PATH}/conversations/${pathSegment(id)}`;
 

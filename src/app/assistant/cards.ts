@@ -5,9 +5,9 @@ import { MONEY_KEYS, clip, fieldLabel, formatValue, isHiddenKey } from './format
 import { toolErrorText } from './messages';
 import type { ConversationMessage } from './parse';
 
-export const TABLE_ROWS = 20;
-export const TABLE_COLUMNS = 4;
-export const INVOCATION_PREFIX = 8;
+const TABLE_ROWS = 20;
+const TABLE_COLUMNS = 4;
+const INVOCATION_PREFIX = 8;
 /** Elements of a plain list joined into one line; the line is clipped as any value. */
 const LIST_ELEMENTS = 100;
 
@@ -24,7 +24,7 @@ export interface CardTable {
   more: number;
 }
 
-export interface CardSection {
+interface CardSection {
   title: string;
   rows: CardRow[];
   tables: CardTable[];
@@ -49,7 +49,7 @@ interface ToolLook {
   tone: Tone;
 }
 
-export const TOOLS: Readonly<Record<string, ToolLook>> = {
+const TOOLS: Readonly<Record<string, ToolLook>> = {
   'sales.booking.status': { label: 'Status booking', icon: 'ticket-outline', tone: 'info' },
   'finance.invoice.status': { label: 'Status invoice', icon: 'wallet-outline', tone: 'ok' },
   'product.departure.status': { label: 'Keberangkatan', icon: 'airplane-outline', tone: 'info' },
@@ -74,7 +74,7 @@ interface FlatRows {
   nested: [string, unknown][];
 }
 
-export function flatRows(object: Json): FlatRows {
+function flatRows(object: Json): FlatRows {
   const currency = currencyOf(object);
   const hasMoney = Object.keys(object).some((key) => MONEY_KEYS.has(key));
   const rows: CardRow[] = [];
@@ -87,7 +87,7 @@ export function flatRows(object: Json): FlatRows {
   return { rows, nested };
 }
 
-export function table(title: string, elements: readonly Json[], currency: string | undefined): CardTable {
+function table(title: string, elements: readonly Json[], currency: string | undefined): CardTable {
   const columns: string[] = [];
   for (const element of elements) {
     if (columns.length === TABLE_COLUMNS) break;
@@ -108,7 +108,7 @@ function listText(element: unknown): string {
   return formatValue('', element);
 }
 
-export function section(key: string, value: unknown, currency: string | undefined): CardSection {
+function section(key: string, value: unknown, currency: string | undefined): CardSection {
   const title = fieldLabel(key);
   if (Array.isArray(value)) {
     if (value.length === 0) return { title, rows: [], tables: [], empty: true };

@@ -45,7 +45,7 @@ const TOOL_ERROR_TEXTS: Readonly<Record<string, string>> = {
 /** Server codes reach the screen; a code far longer than any real one is cut so it cannot flood it. */
 const CODE_SHOWN = 80;
 
-export function spacedCode(code: string): string {
+function spacedCode(code: string): string {
   const shown = code.length > CODE_SHOWN ? `${code.slice(0, CODE_SHOWN)}…` : code;
   return shown.replace(/_/g, ' ');
 }
@@ -71,7 +71,6 @@ export function validateMessage(input: string): string | undefined {
   if (question.length > MAX_MESSAGE) return 'Maksimal 4.000 karakter.';
   return undefined;
 }
-
 
 const STATUS_TEXTS: Readonly<Record<number, { problem: boolean; text: string }>> = {
   403: { problem: true, text: 'Anda tidak punya izin memakai Asisten AI.' },

@@ -1,8 +1,8 @@
 import { isRecord, readNonEmptyText, readNumber } from '../../core/wire';
 
-export type MessageRole = 'user' | 'assistant' | 'tool';
-export type MessageStatus = 'queued' | 'failed' | 'done';
-export type ConversationState = 'idle' | 'queued' | 'running';
+type MessageRole = 'user' | 'assistant' | 'tool';
+type MessageStatus = 'queued' | 'failed' | 'done';
+type ConversationState = 'idle' | 'queued' | 'running';
 
 export interface AssistantStatus {
   ready: boolean;

@@ -5,7 +5,7 @@ import type { Conversation, ConversationMessage } from './parse';
 export const POLL_MS = 1500;
 export const POLL_LIMIT_MS = 360000;
 
-export type PollOutcome = 'idle' | 'stalled' | 'cancelled';
+type PollOutcome = 'idle' | 'stalled' | 'cancelled';
 
 export interface PollResult {
   conversation: Conversation;
@@ -30,7 +30,7 @@ export function mergeMessages(held: readonly ConversationMessage[], fresh: reado
   return [...bySeq.values()].sort((a, b) => a.seq - b.seq);
 }
 
-export function lastSeq(messages: readonly ConversationMessage[]): number {
+function lastSeq(messages: readonly ConversationMessage[]): number {
   return messages.reduce((highest, message) => Math.max(highest, message.seq), 0);
 }
 

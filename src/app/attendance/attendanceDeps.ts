@@ -16,7 +16,7 @@ export interface AttendanceServices {
   now: () => number;
 }
 
-export const platformAttendanceServices: AttendanceServices = {
+const platformAttendanceServices: AttendanceServices = {
   location: locationServices,
   secureStorage,
   offlineStore,

@@ -1,5 +1,5 @@
 export const DEVICE_ID_KEY = 'vardeko.staff.attendance.device';
-export const DEVICE_ID_MIN_LENGTH = 16;
+const DEVICE_ID_MIN_LENGTH = 16;
 export const DEVICE_LABEL = 'HP staf';
 
 export interface DeviceIdStorage {

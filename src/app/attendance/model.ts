@@ -21,7 +21,6 @@ import {
   type OvertimeForm,
 } from './rules';
 
-
 export type Busy = 'register' | ClockDirection | { cancel: string } | undefined;
 
 export interface Notice {
@@ -151,7 +150,7 @@ export function overtimeSubtitle(request: OvertimeRequest): string {
 }
 
 export const SHOWN_REQUESTS = 5;
-export const SHOWN_DAYS = 14;
+const SHOWN_DAYS = 14;
 
 /** The last days of the server's list, newest first. */
 export function historyDays(days: readonly RecapDay[]): RecapDay[] {
@@ -178,7 +177,7 @@ export const REQUEST_FORM_TEXTS = {
   timesNote: ' Jam WIB, format 24 jam.',
 } as const;
 
-export interface TimeField {
+interface TimeField {
   field: 'clock_in_time' | 'clock_out_time' | 'start_time' | 'end_time';
   label: string;
   placeholder: string;

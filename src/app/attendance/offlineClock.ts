@@ -8,7 +8,7 @@ import { isRecord } from '../../core/wire';
 import type { ClockBody, ClockDirection } from './rules';
 
 export const ATTENDANCE_CLOCK = 'attendance.clock';
-export const ATTENDANCE_NAMESPACE = 'field.attendance';
+const ATTENDANCE_NAMESPACE = 'field.attendance';
 
 /** Closed while the scope table marks "attendance.clock" as a proposal. */
 export const offlineClockEnabled = offlineAllowed('field', 'write', 'attendance.clock');
@@ -20,7 +20,7 @@ export const OFFLINE_CLOCK_TEXTS = {
 } as const;
 
 /** The state a queued clock was made against: its direction and the employee it belongs to. */
-export interface AttendanceBase {
+interface AttendanceBase {
   direction: ClockDirection;
   owner: string;
 }
@@ -58,7 +58,7 @@ function readBase(value: unknown): AttendanceBase | undefined {
 }
 
 /** Whether a queued clock belongs to this employee; the screen counts only the signed-in employee's own. */
-export function isOwnClock(record: { base?: unknown }, owner: string | undefined): boolean {
+function isOwnClock(record: { base?: unknown }, owner: string | undefined): boolean {
   return owner !== undefined && readBase(record.base)?.owner === owner;
 }
 

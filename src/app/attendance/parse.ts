@@ -63,7 +63,7 @@ export interface ClockResult {
   reviewFlags: string[];
 }
 
-export function parseDayRecord(value: unknown): DayRecord | undefined {
+function parseDayRecord(value: unknown): DayRecord | undefined {
   if (!isRecord(value)) return undefined;
   const clockIn = isRecord(value.clock_in) ? value.clock_in : undefined;
   const clockOut = isRecord(value.clock_out) ? value.clock_out : undefined;

@@ -5,12 +5,9 @@ import { UNREADABLE_TIME, isCalendarDate, wibClockText } from '../../ui/format';
 // labels, request validation and bodies, WIB clock display.
 
 export const HR_BASE = '/hr/me';
-export const STALE_FIX_MS = 120000;
-/** The server turns a poor accuracy into its "low_accuracy" flag; no client decision uses this. */
-export const POOR_ACCURACY_M = 100;
+const STALE_FIX_MS = 120000;
 export const REQUEST_LIMITS = { reasonMin: 3, reasonMax: 500 } as const;
-export const DATE_RE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
-export const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export interface PositionFix {
   latitude: number;
@@ -67,14 +64,14 @@ export const FLAG_LABELS: Readonly<Record<string, string>> = {
   non_working_day: 'Hari non-kerja',
 };
 
-export const REQUEST_STATUS_LABELS: Readonly<Record<string, string>> = {
+const REQUEST_STATUS_LABELS: Readonly<Record<string, string>> = {
   pending: 'Menunggu atasan',
   approved: 'Disetujui',
   rejected: 'Ditolak',
   cancelled: 'Dibatalkan',
 };
 
-export const DEVICE_STATUS_LABELS: Readonly<Record<string, string>> = {
+const DEVICE_STATUS_LABELS: Readonly<Record<string, string>> = {
   pending: 'Menunggu persetujuan HR/atasan',
   active: 'Terdaftar',
   revoked: 'Dicabut',

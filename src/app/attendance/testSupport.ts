@@ -6,7 +6,7 @@ import { scriptedClient, type RecordedCall, type ScriptedAnswer } from '../testi
 import { DEVICE_ID_KEY } from './device';
 
 export const THIS_PHONE = 'vdk-11111111-2222-4333-8444-555555555555';
-export const NOW = Date.parse('2026-11-24T01:00:00.000Z');
+const NOW = Date.parse('2026-11-24T01:00:00.000Z');
 
 /** The answers of an employee's account, by route; a route's answers come in turn, the last repeating. */
 export type AttendanceRoutes = Record<string, ScriptedAnswer[]>;

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/http';
 import { apiStatus, isNetworkError } from '../../core/errors';
 import { isRecord, readNumber, readText } from '../../core/wire';
 
-export const CAPABILITIES_PATH = '/identity/me/capabilities';
+const CAPABILITIES_PATH = '/identity/me/capabilities';
 
 export const STAFF_MODULE_KEYS = [
   'field_trips',
@@ -20,7 +20,7 @@ export type StaffModuleKey = (typeof STAFF_MODULE_KEYS)[number];
 
 export const FALLBACK_MODULES: readonly StaffModuleKey[] = ['field_trips', 'field_manifest'];
 
-export interface CapabilityModule {
+interface CapabilityModule {
   key: StaffModuleKey;
   name: string;
 }
@@ -37,7 +37,7 @@ export interface Capabilities {
   };
 }
 
-export type FallbackReason = 'unsupported' | 'offline' | 'error';
+type FallbackReason = 'unsupported' | 'offline' | 'error';
 
 export type CapabilitiesResult =
   | { source: 'server'; capabilities: Capabilities }

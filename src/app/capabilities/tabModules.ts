@@ -1,23 +1,23 @@
-import type { TabGlyph } from '../../ui/navigation';
 import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
-import type { TabParamList } from '../navigation/routes';
+import { TAB_ROUTES, type TabRoute } from '../navigation/tabRoutes';
 import type { StaffModuleKey } from './capabilities';
 
-export interface TabModule {
-  route: keyof TabParamList;
-  title: string;
-  icon: TabGlyph;
+export interface TabModule extends TabRoute {
   screen: LazyScreen;
 }
 
-// Each module's screens load with its chunk when its tab is first opened.
-export const TAB_MODULES: Readonly<Record<StaffModuleKey, TabModule>> = {
-  field_trips: { route: 'Trips', title: 'Trip', icon: 'map', screen: lazyScreen(() => import('../field'), 'TripsScreen') },
-  field_manifest: { route: 'Manifests', title: 'Manifest', icon: 'clipboard', screen: lazyScreen(() => import('../field'), 'ManifestsScreen') },
-  notifications: { route: 'Notifications', title: 'Notifikasi', icon: 'notifications', screen: lazyScreen(() => import('../notifications'), 'NotificationsScreen') },
-  my_hr: { route: 'MyHr', title: 'Cuti & KPI', icon: 'calendar', screen: lazyScreen(() => import('../myhr'), 'MyHrNavigator') },
-  approvals: { route: 'Approvals', title: 'Persetujuan', icon: 'checkmark-done-circle', screen: lazyScreen(() => import('../approvals'), 'ApprovalsScreen') },
-  assistant: { route: 'Assistant', title: 'Asisten', icon: 'sparkles', screen: lazyScreen(() => import('../assistant'), 'AssistantScreen') },
-  attendance: { route: 'Attendance', title: 'Kehadiran', icon: 'finger-print', screen: lazyScreen(() => import('../attendance'), 'AttendanceScreen') },
-  account: { route: 'Profile', title: 'Akun', icon: 'person-circle', screen: lazyScreen(() => import('../account'), 'ProfileScreen') },
+const screens: Readonly<Record<StaffModuleKey, LazyScreen>> = {
+  field_trips: lazyScreen(() => import('../field'), 'TripsScreen'),
+  field_manifest: lazyScreen(() => import('../field'), 'ManifestsScreen'),
+  notifications: lazyScreen(() => import('../notifications'), 'NotificationsScreen'),
+  my_hr: lazyScreen(() => import('../myhr'), 'MyHrNavigator'),
+  approvals: lazyScreen(() => import('../approvals'), 'ApprovalsScreen'),
+  assistant: lazyScreen(() => import('../assistant'), 'AssistantScreen'),
+  attendance: lazyScreen(() => import('../attendance'), 'AttendanceScreen'),
+  account: lazyScreen(() => import('../account'), 'ProfileScreen'),
 };
+
+// Each module's screens load with its chunk when its tab is first opened.
+export const TAB_MODULES = Object.fromEntries(
+  (Object.keys(TAB_ROUTES) as StaffModuleKey[]).map((key) => [key, { ...TAB_ROUTES[key], screen: screens[key] }]),
+) as Readonly<Record<StaffModuleKey, TabModule>>;

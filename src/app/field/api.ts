@@ -35,7 +35,7 @@ export function fieldPaths(tripId?: string) {
   };
 }
 
-export const DEFAULT_REPORT_PAGE_SIZE = 5;
+const DEFAULT_REPORT_PAGE_SIZE = 5;
 
 export function reportPaths(tripId: string) {
   const trip = `/operations/trips/${pathSegment(tripId)}`;

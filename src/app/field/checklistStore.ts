@@ -4,7 +4,7 @@
 import { checklistProgress, sortedChecklist } from './model';
 import type { ChecklistItem } from './parse';
 
-export type ChecklistProgress = ReturnType<typeof checklistProgress>;
+type ChecklistProgress = ReturnType<typeof checklistProgress>;
 
 export interface ChecklistStore {
   /** The item ids in checklist order; a new list only when the checklist is replaced. */

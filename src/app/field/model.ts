@@ -19,14 +19,13 @@ export function emptyFieldMessage(kind: string): string {
   return ownValue(EMPTY_FIELD_MESSAGES, kind) ?? kind;
 }
 
-
 export const TRIP_FALLBACKS = {
   load: 'Gagal memuat trip',
   toggle: 'Gagal mengubah checklist (izin?)',
   reports: 'Riwayat laporan tidak bisa dimuat.',
 } as const;
 
-export const SEVERITY_TONES: Readonly<Record<string, Tone>> = {
+const SEVERITY_TONES: Readonly<Record<string, Tone>> = {
   low: 'neutral',
   medium: 'info',
   high: 'warn',
@@ -131,7 +130,7 @@ export const REPORT_FALLBACKS = {
 export const INCIDENT_FIELDS = ['category', 'title', 'description', 'location'] as const;
 export const FIELD_UPDATE_FIELDS = ['message', 'location', 'headcount'] as const;
 
-export const ROSTER_MATCH_LIMIT = 8;
+const ROSTER_MATCH_LIMIT = 8;
 
 export function rosterMatches(roster: readonly RosterEntry[], search: string): RosterEntry[] {
   const needle = search.trim().toLowerCase();

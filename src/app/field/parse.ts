@@ -115,7 +115,7 @@ export function parseManifestSummary(value: unknown): ManifestSummary | undefine
 }
 
 /** Exactly the six snippet members; everything else a passenger carries is dropped. */
-export function parsePassengerSnippet(value: unknown): PassengerSnippet | undefined {
+function parsePassengerSnippet(value: unknown): PassengerSnippet | undefined {
   if (!isRecord(value)) return undefined;
   const id = readId(value.id);
   if (id === undefined) return undefined;

@@ -1,3 +1,2 @@
-export { createGuideCatalog, type GuideCatalog, type GuideCatalogOptions, type GuideFetch } from './catalog';
 export { GuideHelpButton, renderGuideHelpButton } from './GuideHelpButton';
-export { GuideProvider, useGuideCode, useGuides, type GuideProviderProps } from './GuideProvider';
+export { GuideProvider } from './GuideProvider';

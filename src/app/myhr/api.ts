@@ -7,7 +7,7 @@ import type { LeavePayload } from './leaveRules';
 // Every answer is unwrapped alike: an object with a `data` member gives that member.
 
 /** Ids go in through `pathSegment`: encoded, and empty or dot-segment ids never reach the network. */
-export const MY_HR_PATHS = {
+const MY_HR_PATHS = {
   leave: '/hr/me/leave',
   leaveRequests: '/hr/me/leave-requests',
   cancelLeave: (requestId: string) => `/hr/me/leave-requests/${pathSegment(requestId)}/cancel`,
@@ -15,7 +15,7 @@ export const MY_HR_PATHS = {
   appraisal: (appraisalId: string) => `/hr/me/kpi/appraisals/${pathSegment(appraisalId)}`,
 } as const;
 
-export const APPRAISAL_UNREADABLE = 'Penilaian gagal dimuat.';
+const APPRAISAL_UNREADABLE = 'Penilaian gagal dimuat.';
 
 export async function fetchLeaveSummary(client: ApiClient, year?: number): Promise<LeaveSummary> {
   const path = year === undefined ? MY_HR_PATHS.leave : `${MY_HR_PATHS.leave}?year=${encodeURIComponent(String(year))}`;

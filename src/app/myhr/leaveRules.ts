@@ -27,7 +27,7 @@ export interface LeavePayload {
 
 export const LEAVE_FIELDS: readonly LeaveField[] = ['leaveTypeId', 'startDate', 'endDate', 'reason'];
 
-export const LEAVE_FORM_TEXT = {
+const LEAVE_FORM_TEXT = {
   chooseType: 'Pilih jenis cuti.',
   endBeforeStart: 'Tanggal selesai tidak boleh sebelum tanggal mulai.',
   crossesYear: 'Satu pengajuan cuti harus di tahun yang sama; pecah per tahun.',

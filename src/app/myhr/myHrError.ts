@@ -1,6 +1,6 @@
 import { API_ERROR_MESSAGES, createFriendlyError } from '../../core/errors';
 
-export const MY_HR_MESSAGES = {
+const MY_HR_MESSAGES = {
   noAccess: 'Akun Anda belum punya akses layanan mandiri karyawan. Hubungi HRD.',
   noProfile: 'Akun Anda belum terhubung ke profil karyawan. Hubungi HRD.',
 } as const;

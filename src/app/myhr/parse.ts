@@ -40,7 +40,7 @@ export interface LeaveRequest {
   decision_note: string;
 }
 
-export interface AppraisalPeriod {
+interface AppraisalPeriod {
   code?: string;
   starts_on?: string;
   ends_on?: string;
@@ -75,7 +75,6 @@ export interface Appraisal {
   hr_comment: string;
   finalized_at?: string;
 }
-
 
 function readNumeric(value: unknown): Numeric | undefined {
   return typeof value === 'string' ? value : readNumber(value);

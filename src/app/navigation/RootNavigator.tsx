@@ -41,6 +41,11 @@ const flushPushTap = () => {
   pushRouter.flush();
 };
 
+// The signed-in shell loads while the user signs in on the issuer page.
+function SignInScreen() {
+  return <LoginScreen onSignInStart={preloadSignedInShell} />;
+}
+
 export function RootNavigator() {
   const { ready, tokens } = useAuth();
   const palette = useTheme();
@@ -79,7 +84,7 @@ export function RootNavigator() {
         </SignedIn>
       ) : (
         <Stack.Navigator key="signed-out" screenOptions={rootDefaults}>
-          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Login" component={SignInScreen} />
         </Stack.Navigator>
       )}
       <PushBridge />

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ApprovalItem } from '../approvals/parse';
 import type { MyHrStackParamList } from '../myhr/routes';
 
-export type AttendanceRequestKind = 'correction' | 'overtime';
+type AttendanceRequestKind = 'correction' | 'overtime';
 
 /** Tab routes of MainTabs; each exists only when the user's modules grant it. */
 export type TabParamList = {

@@ -54,7 +54,7 @@ function nonEmptyText(value: unknown): value is string {
  * approval's detail carries the whole inbox item, which no address can hold,
  * so a reload there goes back to the inbox.
  */
-export function routeIsWhole(route: RouteLike): boolean {
+function routeIsWhole(route: RouteLike): boolean {
   const params = route.params ?? {};
   if (route.name === 'ApprovalDetail') return typeof params.item === 'object' && params.item !== null;
   if (route.name === 'AttendanceRequestForm') return REQUEST_KINDS.has(String(params.kind));

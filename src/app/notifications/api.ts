@@ -5,8 +5,8 @@ import { encodeComponent } from '../../core/uri';
 import { isRecord, readNumber } from '../../core/wire';
 import { parseStaffNotificationPage, type StaffNotificationPage } from './parse';
 
-export const STAFF_NOTIFICATIONS_PATH = '/messaging/staff-notifications';
-export const FIRST_PAGE_SIZE = 30;
+const STAFF_NOTIFICATIONS_PATH = '/messaging/staff-notifications';
+const FIRST_PAGE_SIZE = 30;
 
 export interface ListOptions {
   cursor?: string;

@@ -3,7 +3,7 @@ import { ownMessage } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import { FALLBACK_MODULES, resolveModules, type StaffModuleKey } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
-import { TAB_MODULES } from '../capabilities/tabModules';
+import { TAB_ROUTES } from '../navigation/tabRoutes';
 import type { TabParamList } from '../navigation/routes';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
@@ -80,7 +80,7 @@ export function useStaffNotifications() {
   }, [reload]);
 
   const tabs = useMemo(
-    () => new Map(resolveModules(TAB_MODULES, result, FALLBACK_MODULES).map(([key, module]) => [key, module.route] as const)),
+    () => new Map(resolveModules(TAB_ROUTES, result, FALLBACK_MODULES).map(([key, module]) => [key, module.route] as const)),
     [result],
   );
 

@@ -7,7 +7,7 @@ import type { TokenStore } from '../../core/tokens';
 import { isRecord } from '../../core/wire';
 import type { PushFlavor } from '../../core/pushContract';
 
-export const PUSH_DEVICES_PATH = '/messaging/push-devices';
+const PUSH_DEVICES_PATH = '/messaging/push-devices';
 export const PUSH_DEVICE_KEY = 'vardeko.push.device';
 const LABEL_LIMIT = 80;
 

@@ -2,9 +2,9 @@ import type { ApiClient } from '../../core/http';
 import { apiErrorBody, apiStatus, problemMessage } from '../../core/errors';
 import { isRecord, readText } from '../../core/wire';
 
-export const REVERIFY_PATH = '/identity/me/reverify';
-export const REVERIFY_CODE_PATTERN = /^[0-9]{6}$/;
-export const DEFAULT_REVERIFY_PROMPT = 'Konfirmasi tindakan berisiko';
+const REVERIFY_PATH = '/identity/me/reverify';
+const REVERIFY_CODE_PATTERN = /^[0-9]{6}$/;
+const DEFAULT_REVERIFY_PROMPT = 'Konfirmasi tindakan berisiko';
 
 export type ReverifyReason =
   | 'invalid_code'

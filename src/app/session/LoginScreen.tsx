@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { LoginHero, type LoginFeature } from '../../ui/navigation/LoginHero';
-import { preloadSignedInShell } from '../navigation/signedInShell';
 import { useAuth } from './AuthProvider';
 
 const FEATURES: readonly LoginFeature[] = [
@@ -9,15 +8,15 @@ const FEATURES: readonly LoginFeature[] = [
   { icon: 'bed-outline', text: 'Cuplikan rooming dan penerbangan' },
 ];
 
-export function LoginScreen() {
+/** `onSignInStart` lets the shell fetch what follows a sign-in while the issuer page is open. */
+export function LoginScreen({ onSignInStart }: { onSignInStart?: () => void }) {
   const { login, error } = useAuth();
   const [busy, setBusy] = useState(false);
 
   const onSignIn = () => {
     if (busy) return;
     setBusy(true);
-    // The signed-in shell loads while the user signs in on the issuer page.
-    preloadSignedInShell();
+    onSignInStart?.();
     void login().finally(() => setBusy(false));
   };
 

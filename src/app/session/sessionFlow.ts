@@ -8,7 +8,7 @@ export const CALLBACK_INVALID = 'Callback OAuth tidak valid (state/code).';
 export const LOGIN_CANCELLED = 'Login dibatalkan.';
 export const LOGIN_FAILED = 'Login gagal.';
 
-export interface AuthorizeAttempt {
+interface AuthorizeAttempt {
   state: string;
   codeVerifier: string;
   authorizeUrl: string;

@@ -5,7 +5,7 @@ import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import type { FailureWording } from './useRemoteLoad';
 
-export type FormErrors<K extends string> = Partial<Record<K, string>>;
+type FormErrors<K extends string> = Partial<Record<K, string>>;
 
 export interface FormView<V, K extends string> {
   values: V;
@@ -13,7 +13,7 @@ export interface FormView<V, K extends string> {
 }
 
 /** Whether a field's own message shows. */
-export type ShownRule<V, K extends string> = (field: K, form: FormView<V, K>) => boolean;
+type ShownRule<V, K extends string> = (field: K, form: FormView<V, K>) => boolean;
 
 export const whenTouched = <V, K extends string>(field: K, form: FormView<V, K>): boolean => form.touched.has(field);
 

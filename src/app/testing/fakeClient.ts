@@ -28,7 +28,7 @@ export function fakeClient(answer: Answer) {
 export type ScriptedAnswer = unknown;
 
 /** The route key of a call: method and path without its query, as in "GET /approvals". */
-export function routeOf(call: RecordedCall): string {
+function routeOf(call: RecordedCall): string {
   return `${call.method} ${call.path.split('?')[0]}`;
 }
 

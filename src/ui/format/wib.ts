@@ -3,7 +3,7 @@ import { MONTH_ABBREVIATIONS, formatDate } from './dates';
 // Western Indonesian Time, the zone every time is shown in. WIB keeps no
 // daylight saving, so a fixed shift of the UTC instant gives its wall clock.
 
-export const WIB_OFFSET_MS = 25200000;
+const WIB_OFFSET_MS = 25200000;
 
 /** A wall-clock reading in WIB; `month` counts from 1. */
 export interface WibTime {

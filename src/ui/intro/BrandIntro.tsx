@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppearAtOnce, REVEAL_WINDOW_MS, useAnsweredReducedMotion } from '../motion';
+import { AppearAtOnce, useAnsweredReducedMotion } from '../motion';
+import { REVEAL_WINDOW_MS } from '../motion/pacing';
 import { ThemeProvider, activeSplashColor } from '../theme';
 import { IntroOverlay } from './IntroOverlay';
 import { consumeIntroPending, hideSplash, introPlayedBefore, markIntroPlayed } from './startup';

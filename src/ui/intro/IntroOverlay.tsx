@@ -8,10 +8,10 @@ import { LogoTile, SPLASH_LOGO_DP } from './LogoTile';
 import { RING_BOX } from './ringGeometry';
 import { hideSplash } from './startup';
 
-export const INTRO_LIFT = 56;
-export { RING_BOX, RING_CIRCUMFERENCE, RING_RADIUS } from './ringGeometry';
-export const FINISH_FADE_MS = 280;
-export const SKIP_FADE_MS = 160;
+const INTRO_LIFT = 56;
+export { RING_BOX, RING_CIRCUMFERENCE } from './ringGeometry';
+const FINISH_FADE_MS = 280;
+const SKIP_FADE_MS = 160;
 
 const driver = { useNativeDriver: USE_NATIVE_DRIVER } as const;
 // The ring's dash offset is an SVG property, which only the JavaScript driver can animate.

@@ -18,7 +18,7 @@ export interface IntroMemory {
 /** Devices: nothing outlives the process, so the intro plays at every launch. */
 const EVERY_LAUNCH: IntroMemory = { played: () => false, markPlayed: () => undefined };
 
-export const SPLASH_FADE_MS = 120;
+const SPLASH_FADE_MS = 120;
 export const SPLASH_SAFETY_HIDE_MS = 4000;
 
 // The one start-up of the process: the intro plays at most once per launch.

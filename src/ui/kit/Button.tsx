@@ -4,7 +4,7 @@ import { usePressScale } from '../motion';
 import { radius, readableInk, space, useTheme, type Palette } from '../theme';
 import type { IconName } from './icons';
 
-export type ButtonVariant = 'primary' | 'gold' | 'secondary' | 'ghost' | 'danger';
+type ButtonVariant = 'primary' | 'gold' | 'secondary' | 'ghost' | 'danger';
 
 export interface ButtonProps {
   label: string;

@@ -9,8 +9,6 @@ import { RefreshButtonSlot } from './RefreshSlot';
 
 import { PALE_GOLD, WORDMARK } from './brandText';
 
-export { PALE_GOLD, WORDMARK } from './brandText';
-
 export interface HeroProps {
   appName: string;
   title: string;

@@ -16,7 +16,7 @@ export function ScreenRefreshProvider({ value, children }: { value: ScreenRefres
 }
 
 /** What a pull would do, for places with no pull. */
-export function useScreenRefresh(): ScreenRefresh | undefined {
+function useScreenRefresh(): ScreenRefresh | undefined {
   return useContext(ScreenRefreshContext);
 }
 

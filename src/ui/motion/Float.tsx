@@ -5,8 +5,6 @@ import { USE_NATIVE_DRIVER } from './driver';
 import { FLOAT_MS, FLOAT_RISE } from './floatTiming';
 import { useReducedMotion } from './reducedMotion';
 
-export { FLOAT_MS, FLOAT_RISE } from './floatTiming';
-
 export interface FloatProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;

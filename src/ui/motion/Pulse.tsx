@@ -6,7 +6,7 @@ import { sharedShimmer } from './shimmer';
 
 const pulseOpacity = sharedShimmer.value.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0.95] });
 
-export const STILL_PULSE_OPACITY = 0.7;
+const STILL_PULSE_OPACITY = 0.7;
 
 export function Pulse({ style }: { style?: StyleProp<ViewStyle> }) {
   const reducedMotion = useReducedMotion();

@@ -1,6 +1,6 @@
 export const ENTER_MS = 320;
-export const STAGGER_MS = 40;
-export const MAX_STAGGER_STEPS = 6;
+const STAGGER_MS = 40;
+const MAX_STAGGER_STEPS = 6;
 export const REVEAL_WINDOW_MS = 700;
 export const QUIET_FADE_MS = 160;
 export const SKELETON_DELAY_MS = 200;

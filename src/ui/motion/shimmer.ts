@@ -2,7 +2,7 @@ import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './driver';
 
-export const PULSE_MS = 850;
+const PULSE_MS = 850;
 
 export type Shimmer = {
   value: Animated.Value;

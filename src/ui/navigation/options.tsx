@@ -49,7 +49,7 @@ function CrowdedTabLabel({ color, tabCount, children }: { color: string; tabCoun
   );
 }
 
-export function tabLabelOptions(tabCount: number): Pick<BottomTabNavigationOptions, 'tabBarLabelStyle' | 'tabBarLabel'> {
+function tabLabelOptions(tabCount: number): Pick<BottomTabNavigationOptions, 'tabBarLabelStyle' | 'tabBarLabel'> {
   return tabCount >= CROWDED_TABS
     ? {
         tabBarLabel: ({ color, children }) => (

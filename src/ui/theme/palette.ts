@@ -18,9 +18,9 @@ export const TONE_KEYS = ['ok', 'warn', 'danger', 'info', 'gold', 'neutral'] as 
 
 export type Tone = (typeof TONE_KEYS)[number];
 
-export type TonePair = { fg: string; bg: string };
+type TonePair = { fg: string; bg: string };
 
-export type Scheme = 'light' | 'dark';
+type Scheme = 'light' | 'dark';
 
 export type Palette = {
   scheme: Scheme;

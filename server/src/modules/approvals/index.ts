@@ -16,7 +16,7 @@ import {
   type RequestType,
 } from './seed';
 
-export const ALREADY_DECIDED = 'Data sudah berubah atau status tidak mengizinkan tindakan ini.';
+const ALREADY_DECIDED = 'Data sudah berubah atau status tidak mengizinkan tindakan ini.';
 
 export interface ApprovalsState {
   requests: ApprovalRequest[];

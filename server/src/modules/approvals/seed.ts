@@ -1,7 +1,7 @@
 // Seeded approval workflow: request types with their phone policy and
 // actions, the waiting requests, and the ledger accounts.
 
-export type Requirement = 'reason' | 'cash_account_id' | 'offset_account_id' | 'attachment';
+type Requirement = 'reason' | 'cash_account_id' | 'offset_account_id' | 'attachment';
 
 export interface ActionDefinition {
   key: string;
@@ -18,7 +18,7 @@ export interface RequestType {
   actions: ActionDefinition[];
 }
 
-export interface Decision {
+interface Decision {
   action: string;
   by: string;
   at: string;

@@ -8,7 +8,7 @@ import type { AssistantState, StoredConversation } from './seed';
 const bulkSchema = z.object({ username: z.string().min(1), messages: z.number().int().min(1).max(2000), title: z.string().min(1).max(60) });
 
 /** An idle conversation of `count` messages, questions and answers in turn, a minute apart, ending at `now`. */
-export function bulkConversation(id: string, ownerId: string, title: string, count: number, now: number): StoredConversation {
+function bulkConversation(id: string, ownerId: string, title: string, count: number, now: number): StoredConversation {
   const at = (index: number) => new Date(now - (count - index) * 60000).toISOString();
   return {
     id,

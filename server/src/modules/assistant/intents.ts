@@ -12,7 +12,7 @@ import { fieldModule } from '../field';
 import { myHrModule } from '../myhr';
 import { balanceOf } from '../myhr/rules';
 
-export interface ToolResult {
+interface ToolResult {
   toolCode: string;
   /** Wire form: snake_case keys, as the tool hands it to the model. */
   data?: Record<string, unknown>;

@@ -1,4 +1,4 @@
-export type TurnState = 'idle' | 'queued' | 'running';
+type TurnState = 'idle' | 'queued' | 'running';
 
 export interface StoredMessage {
   id: string;

@@ -1,13 +1,13 @@
 // Pure rules of the demo attendance service: WIB calendar, lateness and the
 // review flags a clock earns.
 
-export const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
+const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Work starts 08:00 WIB; any minute after that counts as late. */
-export const SHIFT_START_MINUTES = 8 * 60;
-export const POOR_ACCURACY_M = 100;
-export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+const SHIFT_START_MINUTES = 8 * 60;
+const POOR_ACCURACY_M = 100;
+const CLOCK_SKEW_MS = 5 * 60 * 1000;
 
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
@@ -22,7 +22,7 @@ export function wibMonth(ms: number): string {
 }
 
 /** Minutes since WIB midnight of an instant. */
-export function wibMinutes(ms: number): number {
+function wibMinutes(ms: number): number {
   const shifted = new Date(ms + WIB_OFFSET_MS);
   return shifted.getUTCHours() * 60 + shifted.getUTCMinutes();
 }

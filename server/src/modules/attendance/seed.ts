@@ -1,8 +1,8 @@
 import { DEMO_USERS } from '../../users';
 import { DAY_MS, isNonWorkingDay, lateMinutes, wibDate, wibInstant } from './rules';
 
-export type DeviceStatus = 'pending' | 'active' | 'revoked';
-export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+type DeviceStatus = 'pending' | 'active' | 'revoked';
+type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
 export interface Device {
   id: string;

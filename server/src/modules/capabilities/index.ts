@@ -5,7 +5,7 @@ import { PUBLIC_CLIENT_ID } from '../oidc/clients';
 import { REVERIFY_WINDOW_MS, reverifyModule } from '../reverify';
 
 /** Display names of the staff modules, as the app's tabs and account screen show them. */
-export const MODULE_NAMES: Readonly<Record<string, string>> = {
+const MODULE_NAMES: Readonly<Record<string, string>> = {
   field_trips: 'Trip',
   field_manifest: 'Manifest',
   attendance: 'Kehadiran',

@@ -14,7 +14,7 @@ const READINESS = ['draft', 'preparing', 'ready', 'departed', 'completed'] as co
 const bulkSchema = z.object({ trips: z.number().int().min(1).max(5000).optional(), passengers: z.number().int().min(0).max(5000).optional() });
 
 /** The seeded trips, then numbered ones (each with a checklist of three) until the staff member has `count`. */
-export function bulkTrips(seeded: readonly StoredTrip[], count: number, staffId: string, now: number): StoredTrip[] {
+function bulkTrips(seeded: readonly StoredTrip[], count: number, staffId: string, now: number): StoredTrip[] {
   const theirs = seeded.filter((trip) => trip.staffIds.includes(staffId)).length;
   const extra = Array.from({ length: Math.max(0, count - theirs) }, (_, index): StoredTrip => {
     const number = String(index + 1).padStart(4, '0');
@@ -39,7 +39,7 @@ export function bulkTrips(seeded: readonly StoredTrip[], count: number, staffId:
   return [...seeded, ...extra];
 }
 
-export function bulkPassengers(count: number, tripCode: string): StoredPassenger[] {
+function bulkPassengers(count: number, tripCode: string): StoredPassenger[] {
   return Array.from({ length: count }, (_, index) => ({
     id: `pax-bulk-${index + 1}`,
     jamaahId: `jmh-bulk-${index + 1}`,

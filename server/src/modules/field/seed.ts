@@ -185,7 +185,7 @@ const PILGRIMS: [string, 'L' | 'P'][] = [
   ['Zahra Kamila', 'P'],
 ];
 
-export function seedRoster(tripId: string, offset: number): StoredPilgrim[] {
+function seedRoster(tripId: string, offset: number): StoredPilgrim[] {
   return PILGRIMS.map(([fullName, gender], index) => ({
     jamaahId: `jmh-${tripId.slice(4)}-${String(index + 1).padStart(2, '0')}`,
     fullName,

@@ -9,7 +9,7 @@ import type { StoredNotification } from './seed';
 const bulkSchema = z.object({ username: z.string().min(1), notifications: z.number().int().min(0).max(5000) });
 
 /** `count` numbered announcements for the user, newest first, a minute apart; the first few unread. */
-export function bulkNotifications(userId: string, count: number, now: number): StoredNotification[] {
+function bulkNotifications(userId: string, count: number, now: number): StoredNotification[] {
   return Array.from({ length: count }, (_, index) => ({
     id: `ntf-bulk-${String(index + 1).padStart(4, '0')}`,
     userId,

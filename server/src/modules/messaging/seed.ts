@@ -31,7 +31,7 @@ export interface PushDevice {
 }
 
 /** The tour leader's trip whose id has the UUID form push taps carry. */
-export const PUSH_TRIP_ID = '5b2f0c7e-8d1a-4c3b-9e6f-2a7d4b1c0e93';
+const PUSH_TRIP_ID = '5b2f0c7e-8d1a-4c3b-9e6f-2a7d4b1c0e93';
 export const SEEDED_PER_USER = 75;
 
 type Template = Omit<StoredNotification, 'id' | 'userId' | 'createdAt' | 'read'>;

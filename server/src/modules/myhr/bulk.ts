@@ -13,7 +13,7 @@ const STATUSES: readonly LeaveStatus[] = ['approved', 'rejected', 'cancelled'];
 const MIXED_DAYS = 150;
 
 /** `count` one-day requests, decided, on past days (one a day back from yesterday); mixed outcomes in the recent ones. */
-export function bulkLeaveRequests(count: number, now: number): LeaveRequestRecord[] {
+function bulkLeaveRequests(count: number, now: number): LeaveRequestRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const day = wibDate(now - (index + 1) * DAY_MS);
     return {

@@ -12,7 +12,7 @@ export function workingDays(start: string, end: string): number {
 }
 
 /** Pending and approved requests hold their days; they are the ones a new request may not overlap. */
-export function holdsDays(request: LeaveRequestRecord): boolean {
+function holdsDays(request: LeaveRequestRecord): boolean {
   return request.status === 'pending' || request.status === 'approved';
 }
 

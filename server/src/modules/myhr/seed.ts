@@ -33,7 +33,7 @@ export interface TargetRecord {
   actualNote: string;
 }
 
-export type AppraisalStatus = 'draft' | 'self_submitted' | 'supervisor_reviewed' | 'final';
+type AppraisalStatus = 'draft' | 'self_submitted' | 'supervisor_reviewed' | 'final';
 
 export interface AppraisalRecord {
   id: string;
@@ -68,7 +68,7 @@ export interface MyHrState {
   nextId: number;
 }
 
-export const LEAVE_TYPES: readonly LeaveTypeRecord[] = [
+const LEAVE_TYPES: readonly LeaveTypeRecord[] = [
   { id: 'lt-annual', name: 'Cuti tahunan', isPaid: true, usesBalance: true, maxDaysPerRequest: 6 },
   { id: 'lt-sick', name: 'Cuti sakit', isPaid: true, usesBalance: false, maxDaysPerRequest: null },
   { id: 'lt-marriage', name: 'Cuti menikah', isPaid: true, usesBalance: true, maxDaysPerRequest: 3 },

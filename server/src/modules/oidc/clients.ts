@@ -7,7 +7,7 @@ export const APP_REDIRECT_URI = 'vardeko-field://oauth/callback';
 /** Path of the web build's own callback page on the server's origin. */
 export const WEB_CALLBACK_PATH = '/oauth/callback';
 
-export function allowedRedirectUris(origin: string): readonly string[] {
+function allowedRedirectUris(origin: string): readonly string[] {
   return [APP_REDIRECT_URI, `${origin}${WEB_CALLBACK_PATH}`];
 }
 

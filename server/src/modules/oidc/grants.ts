@@ -4,7 +4,7 @@ import { digest, seal, unseal, verifierMatches } from './secrets';
 // The issuer's memory. Every key is the digest of the secret it stands for,
 // so the state holds no usable code, refresh token or state value.
 
-export interface CodeGrant {
+interface CodeGrant {
   clientId: string;
   redirectUri: string;
   codeChallenge: string;
@@ -21,7 +21,7 @@ export interface CodeGrant {
   expiresAt: number;
 }
 
-export interface RefreshGrant {
+interface RefreshGrant {
   familyId: string;
   /** A rotated refresh token was exchanged once; showing it again is a replay. */
   rotated: boolean;
@@ -32,7 +32,7 @@ export interface RefreshGrant {
   sealedSuccessor?: string;
 }
 
-export interface TokenFamily {
+interface TokenFamily {
   userId: string;
   clientId: string;
   scope: string;
@@ -73,11 +73,11 @@ export interface GrantDeps {
   refreshMaxAgeMs: number;
 }
 
-export type GrantFailure = 'invalid_grant' | 'invalid_client';
+type GrantFailure = 'invalid_grant' | 'invalid_client';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: GrantFailure; description: string };
 
-export const GRANT_MESSAGES = {
+const GRANT_MESSAGES = {
   code: 'Kode otorisasi tidak valid, sudah dipakai, atau kedaluwarsa.',
   redirect: 'redirect_uri tidak sama dengan permintaan otorisasi.',
   verifier: 'code_verifier tidak cocok dengan code_challenge.',
@@ -90,7 +90,7 @@ function fail<T>(description: string, error: GrantFailure = 'invalid_grant'): Ou
 }
 
 /** Drops expired codes, hand-offs, families, refresh tokens and sealed successors, and families left without tokens. */
-export function pruneIssuer(state: OidcState, now: number): void {
+function pruneIssuer(state: OidcState, now: number): void {
   for (const [key, grant] of Object.entries(state.codes)) if (grant.expiresAt <= now) delete state.codes[key];
   for (const [stateKey, codeKey] of Object.entries(state.handoffs)) if (!state.codes[codeKey]) delete state.handoffs[stateKey];
   for (const [familyId, family] of Object.entries(state.families)) if (family.expiresAt <= now) delete state.families[familyId];

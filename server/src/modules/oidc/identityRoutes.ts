@@ -7,7 +7,7 @@ import type { OidcState } from './grants';
 import { hasScope, userClaims } from './scopes';
 import type { SigningKey } from './signingKey';
 
-export const IDENTITY_MESSAGES = {
+const IDENTITY_MESSAGES = {
   invalidToken: 'Sesi tidak valid.',
   scope: 'Token akses ini tidak diberi scope openid.',
   notFound: 'Tidak ditemukan.',

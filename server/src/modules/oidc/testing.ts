@@ -78,7 +78,7 @@ export interface SignedIn {
 }
 
 /** The name=value pairs of an answer's cookies, as a Cookie header. */
-export function cookiesOf(response: Response): string {
+function cookiesOf(response: Response): string {
   return response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
 }
 

@@ -12,7 +12,7 @@ import { signIdToken } from './idTokens';
 import { hasScope } from './scopes';
 import type { SigningKey } from './signingKey';
 
-export const TOKEN_MESSAGES = {
+const TOKEN_MESSAGES = {
   request: 'Permintaan tidak lengkap atau tidak valid.',
   grantType: 'Jenis grant tidak didukung.',
   client: 'Klien tidak dikenal.',

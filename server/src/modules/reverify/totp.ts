@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export const TOTP_STEP_SECONDS = 30;
-export const TOTP_DIGITS = 6;
+const TOTP_DIGITS = 6;
 
 const BASE32_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
@@ -34,7 +34,7 @@ export function hotp(key: Buffer, counter: number, digits = TOTP_DIGITS): string
   return String(binary % 10 ** digits).padStart(digits, '0');
 }
 
-export function totpStep(timeMs: number): number {
+function totpStep(timeMs: number): number {
   return Math.floor(timeMs / 1000 / TOTP_STEP_SECONDS);
 }
 
