@@ -17,8 +17,6 @@ const config: KnipConfig = {
   // An export only its own file uses is not an export: it loses the keyword.
   ignoreExportsUsedInFile: false,
   ignoreDependencies: [
-    // Installed for the network-state listener of the offline queue, whose branch lands next.
-    'expo-network',
     // The bench runs its command-line binary (bench/support/lighthouse.ts), which knip cannot see.
     'lighthouse',
   ],

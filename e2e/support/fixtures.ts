@@ -63,7 +63,7 @@ export async function startServer(webRoot = WEB_ROOT): Promise<TestServer> {
 }
 
 /** Where the web build keeps its script chunks. */
-export const CHUNKS = '/_expo/static/js/web';
+const CHUNKS = '/_expo/static/js/web';
 
 /** The path of the build's module chunk that holds `text`. */
 export function chunkHolding(text: string): string {

@@ -9,7 +9,7 @@ import type { TrackedSubmission } from './submissionTracker';
 export type ReportKind = 'incident' | 'fieldUpdate';
 
 /** A send still without an answer: the form as sent and the tracker's entry for it. */
-export interface PendingReport<F> {
+interface PendingReport<F> {
   form: F;
   submission: TrackedSubmission;
 }

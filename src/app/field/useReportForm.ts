@@ -11,7 +11,7 @@ import type { FormMessages } from './rules';
 import { createSubmissionTracker, type Submission } from './submissionTracker';
 
 /** What the form needs of its screen's navigation: the removal of the screen by the user. */
-export interface LeaveSource {
+interface LeaveSource {
   addListener(event: 'beforeRemove', listener: () => void): () => void;
 }
 
