@@ -27,6 +27,34 @@ const serverFiles = [1, 2, 3, 4, 5].map((depth) => ({
   },
 }));
 
+const FEATURES = 'field|attendance|approvals|myhr|notifications|assistant|account';
+const appPlatform = { group: ['expo', 'expo-*'], message: 'platform services belong in src/platform; app code reaches them through it.' };
+const noShell = { regex: '(^|/)shell(/|$)', message: 'shell/ composes the app; only it and App.tsx import it.' };
+const noScreens = { regex: `^\\.\\./(${FEATURES})/[^/]*(Screen|Navigator)$`, message: "import a module's screens through its entry (and lazyScreen), never directly." };
+
+function appLayers() {
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: ['src/app/**/*.{ts,tsx}'], rules: rule([appPlatform, noShell, noScreens]) },
+    {
+      // Route params may name a feature's types (erased at build, no cycle at run time); nothing else.
+      files: ['src/app/routing/**/*.{ts,tsx}'],
+      rules: {
+        ...rule([appPlatform, noShell]),
+        '@typescript-eslint/no-restricted-imports': ['error', {
+          patterns: [{ regex: `^\\.\\./(${FEATURES}|push|session|guides|reverify)(/|$)`, allowTypeImports: true, message: 'routing/ lies below the features: it imports none of them.' }],
+        }],
+      },
+    },
+    {
+      files: ['src/app/shell/**/*.{ts,tsx}'],
+      ignores: ['**/*.test.tsx', '**/*.test.ts'],
+      rules: rule([appPlatform, noScreens, { regex: `^\\.\\./(${FEATURES})$`, message: 'the shell loads tab modules through lazyScreen(() => import(...)), or their chunks cannot split.' }]),
+    },
+    { files: ['src/app/shell/**/*.test.{ts,tsx}', 'src/app/App.tsx'], rules: rule([appPlatform, noScreens]) },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
@@ -48,14 +76,9 @@ module.exports = defineConfig([
     files: ['src/core/**/*.{ts,tsx}', 'src/offline/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', platformFree] },
   },
-  {
-    files: ['src/app/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['expo', 'expo-*'], message: 'platform services belong in src/platform; app code reaches them through it.' }],
-      }],
-    },
-  },
+  // Inside src/app: routing/ (what features use) lies below the features, shell/ (the
+  // composition) above them, and a module's screens leave it only through its entry.
+  ...appLayers(),
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {

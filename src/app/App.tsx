@@ -13,7 +13,7 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { environmentError, fieldEnvironment, FLAVOR, guideWebsiteUrl } from './environment';
 import { GuideProvider, renderGuideHelpButton } from './guides';
 import { offlineStore } from './offlineStore';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './shell/RootNavigator';
 import { AuthProvider } from './session/AuthProvider';
 import { SessionMessageActions } from './session/SessionMessageActions';
 import { ReconnectProvider } from './shared/reconnect';

@@ -1,5 +1,5 @@
 import { Button, Card, Field, KeyValue, Notice, Screen, SectionHeader } from '../../ui/kit';
-import type { StackScreenProps } from '../navigation/routes';
+import type { StackScreenProps } from '../routing/routes';
 import { AccountPicker } from './AccountPicker';
 import { cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, submittedAtText } from './model';
 import type { ApprovalAction } from './parse';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Badge, EmptyState, ErrorState, Hero, ListItem, ListScreen, LoadingState, Notice } from '../../ui/kit';
 import { APP_NAME } from '../environment';
-import type { TabScreenProps } from '../navigation/routes';
+import type { TabScreenProps } from '../routing/routes';
 import { itemAmount, itemSubtitle } from './model';
 import type { ApprovalItem } from './parse';
 import { useApprovalInbox } from './useApprovals';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { hasErrorMessages } from '../../ui/format';
-import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
+import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { ReverificationError, useReverify } from '../reverify';
 import { useForm, type FormView } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';

@@ -4,8 +4,8 @@ import { ActionBar, Button, EmptyState, ErrorState, Field, Hero, ListItem, Loadi
 import { handleInvertedListKey } from '../../platform/invertedListKeys';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
-import type { TabScreenProps } from '../navigation/routes';
-import { useOnRefocus } from '../navigation/useOnRefocus';
+import type { TabScreenProps } from '../routing/routes';
+import { useOnRefocus } from '../routing/useOnRefocus';
 import { Bubble } from './Bubble';
 import { MAX_MESSAGE } from './messages';
 import { SCREEN_TEXTS, recentSubtitle, screenBody } from './model';

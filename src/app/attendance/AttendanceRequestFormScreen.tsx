@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Field, Notice, Screen } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import type { StackScreenProps } from '../navigation/routes';
+import type { StackScreenProps } from '../routing/routes';
 import { REQUEST_FORM_TEXTS, reasonHint } from './model';
 import { REQUEST_LIMITS } from './rules';
 import { useRequestForm } from './useRequestForm';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
-import type { TabScreenProps } from '../navigation/routes';
+import type { TabScreenProps } from '../routing/routes';
 import { flagLabel, formatClock, requestStatusLabel, type ClockDirection } from './rules';
 import {
   SHOWN_REQUESTS,

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import type { FocusSource } from '../navigation/useOnRefocus';
-import { useOnRefocus } from '../navigation/useOnRefocus';
+import type { FocusSource } from '../routing/useOnRefocus';
+import { useOnRefocus } from '../routing/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
 import { fieldError } from '../shared/fieldError';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';

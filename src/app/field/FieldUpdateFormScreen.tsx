@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import type { StackScreenProps } from '../navigation/routes';
+import type { StackScreenProps } from '../routing/routes';
 import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS } from './model';
 import {
   FIELD_UPDATE_KINDS,

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Divider, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import type { StackScreenProps } from '../navigation/routes';
+import type { StackScreenProps } from '../routing/routes';
 import { INCIDENT_FIELDS, REPORT_FALLBACKS, chosenPilgrim, rosterMatches } from './model';
 import {
   INCIDENT_CATEGORIES,

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, EmptyState, ErrorState, IconBubble, ListScreen, LoadingState, SectionHeader, StatusBadge, type IconName } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import type { StackScreenProps } from '../navigation/routes';
+import type { StackScreenProps } from '../routing/routes';
 import { useFieldHttp } from '../session/AuthProvider';
 import { SIGNED_OUT_TEXT, manifestHeaderLine, passengerViews, type PassengerView } from './model';
 import { useManifestDetail } from './useManifests';

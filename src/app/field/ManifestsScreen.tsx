@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Hero, ListItem, ListScreen, ListStates, Notice, StatusBadge } from '../../ui/kit';
-import type { TabScreenProps } from '../navigation/routes';
+import type { TabScreenProps } from '../routing/routes';
 import { HERO_APP_NAME, emptyFieldMessage, versionText } from './model';
 import type { ManifestSummary } from './parse';
 import { useManifestList } from './useManifests';

@@ -17,7 +17,7 @@ import {
   WEB_REFRESH_BUTTON,
 } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
-import type { StackScreenProps } from '../navigation/routes';
+import type { StackScreenProps } from '../routing/routes';
 import type { ChecklistStore } from './checklistStore';
 import { CheckRow } from './CheckRow';
 import type { ChecklistItem, FieldUpdateRow, IncidentRow, TripDetail } from './parse';

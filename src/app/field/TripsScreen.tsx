@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Hero, ListItem, ListScreen, ListStates, Notice, SectionHeader, StatTile, StatusBadge } from '../../ui/kit';
 import { space } from '../../ui/theme';
-import type { TabScreenProps } from '../navigation/routes';
+import type { TabScreenProps } from '../routing/routes';
 import type { TripSummary } from './parse';
 import { HERO_APP_NAME, emptyFieldMessage, tripCounters } from './model';
 import { useTripList } from './useTrips';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { fieldError } from '../shared/fieldError';
-import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
+import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listFieldUpdates, listIncidents, listTrips, showTrip, updateChecklistDone } from './api';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { useFieldHttp } from '../session/AuthProvider';
-import { useOnRefocus, type FocusSource } from '../navigation/useOnRefocus';
+import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { cancelLeaveRequest, fetchLeaveSummary, listMyAppraisals, listMyLeaveRequests } from './api';
 import { currentAppraisals } from './kpiRules';
 import { myHrError } from './myHrError';

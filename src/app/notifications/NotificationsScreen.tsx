@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Button, Hero, ListItem, ListScreen, ListStates } from '../../ui/kit';
 import { APP_NAME } from '../environment';
-import type { TabScreenProps } from '../navigation/routes';
+import type { TabScreenProps } from '../routing/routes';
 import { markAllLabel, NOTIFICATIONS_TEXT, rowIcon, rowLines, unreadSubtitle } from './model';
 import type { StaffNotification } from './parse';
 import { useStaffNotifications } from './useStaffNotifications';

@@ -1,6 +1,6 @@
 import { createPushTapRouter } from '../../core/pushContract';
-import { navigationRef } from '../navigation/navigationRef';
-import { openPushTarget } from '../navigation/openPushTarget';
+import { navigationRef } from '../routing/navigationRef';
+import { openPushTarget } from '../routing/openPushTarget';
 import { FLAVOR } from '../environment';
 
 // Mirrors the sign-in state for the router; PushBridge keeps it current.

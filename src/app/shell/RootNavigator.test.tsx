@@ -3,9 +3,9 @@ import type { TokenSet } from '../../core/tokens';
 import type { CapabilitiesResult } from '../capabilities/capabilities';
 import { pushRouter } from '../push';
 import { renderWithSession } from '../testing/session';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../routing/navigationRef';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 let session: { ready: boolean; tokens: TokenSet | undefined };
 let mockResult: CapabilitiesResult | undefined;

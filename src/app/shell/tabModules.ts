@@ -1,6 +1,6 @@
-import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
-import { TAB_ROUTES, type TabRoute } from '../navigation/tabRoutes';
-import type { StaffModuleKey } from './capabilities';
+import { lazyScreen, type LazyScreen } from '../routing/lazyScreen';
+import { TAB_ROUTES, type TabRoute } from '../routing/tabRoutes';
+import type { StaffModuleKey } from '../capabilities/capabilities';
 
 export interface TabModule extends TabRoute {
   screen: LazyScreen;

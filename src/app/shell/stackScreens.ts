@@ -1,6 +1,6 @@
 import type { StaffModuleKey } from '../capabilities/capabilities';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
-import type { RootStackParamList } from './routes';
+import { lazyScreen, type LazyScreen } from '../routing/lazyScreen';
+import type { RootStackParamList } from '../routing/routes';
 
 type StackRoute = Exclude<keyof RootStackParamList, 'Tabs' | 'Login'>;
 

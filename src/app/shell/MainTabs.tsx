@@ -7,10 +7,10 @@ import { InertArea } from '../../platform/inertArea';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
-import { TAB_MODULES } from '../capabilities/tabModules';
+import { TAB_MODULES } from './tabModules';
 import { APP_NAME } from '../environment';
 import { prefetchList, usePrefetchScreens } from './prefetchModules';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../routing/routes';
 
 export { SignedInProviders } from './SignedInProviders';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../routing/lazyScreen';
 
 // The signed-in shell: its providers, the tab bar and its table, in one chunk
 // the signed-out start does not load.

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import { TAB_MODULES } from '../capabilities/tabModules';
-import type { LazyScreen } from './lazyScreen';
+import { TAB_MODULES } from './tabModules';
+import type { LazyScreen } from '../routing/lazyScreen';
 import { prefetchList, usePrefetchScreens } from './prefetchModules';
 import { STACK_SCREENS } from './stackScreens';
 

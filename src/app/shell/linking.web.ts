@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { webLinking } from './screenPaths';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 export const ROOT_LINKING: LinkingOptions<RootStackParamList> | undefined = webLinking();

@@ -12,10 +12,10 @@ import { PushBridge, pushRouter } from '../push';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { ROOT_LINKING } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../routing/navigationRef';
 import { MainTabs, preloadSignedInShell, SignedIn } from './signedInShell';
 import { STACK_SCREENS } from './stackScreens';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

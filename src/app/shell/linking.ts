@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 // Devices open the app through the sign-in redirect and push taps only; screen
 // addresses exist on the web, where the browser's history and reload use them.

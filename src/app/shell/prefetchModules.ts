@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { onIdle } from '../../platform/idle';
 import type { StaffModuleKey } from '../capabilities/capabilities';
-import type { TabModule } from '../capabilities/tabModules';
-import type { LazyScreen } from './lazyScreen';
+import type { TabModule } from './tabModules';
+import type { LazyScreen } from '../routing/lazyScreen';
 import { STACK_SCREENS } from './stackScreens';
 
 /** The signed-in user's screens in the order they are fetched: the tabs as shown, then the stack screens of their modules. */

@@ -3,7 +3,7 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 type Options = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type RouteLike = { name: string; params?: Record<string, unknown>; state?: StateLike };
