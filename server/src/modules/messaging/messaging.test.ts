@@ -4,7 +4,7 @@ import { startPlatformServer, type RunningServer } from '../../start';
 import { DEMO_USERS } from '../../users';
 import { fieldModule } from '../field';
 import { messagingModule } from '.';
-import { SEEDED_PER_USER } from './seed';
+import { ROUTE_MODULES, SEEDED_PER_USER } from './seed';
 
 let server: RunningServer;
 let token: string;
@@ -127,15 +127,6 @@ describe('volume seed (test mode)', () => {
 });
 
 describe('seeded notifications per account', () => {
-  const ROUTE_MODULES: Record<string, string> = {
-    trip: 'field_trips',
-    trips: 'field_trips',
-    approvals: 'approvals',
-    leave: 'my_hr',
-    attendance: 'attendance',
-    notifications: 'notifications',
-  };
-
   it.each(DEMO_USERS.filter((user) => user.modules.includes('notifications')).map((user) => [user.username, user] as const))(
     '%s is told only about what it can open',
     async (_username, user) => {

@@ -55,7 +55,7 @@ const OLDER: readonly Template[] = [
 ];
 
 /** The module a notification's route opens. */
-const ROUTE_MODULES: Readonly<Record<string, string>> = {
+export const ROUTE_MODULES: Readonly<Record<string, string>> = {
   trip: 'field_trips',
   trips: 'field_trips',
   approvals: 'approvals',

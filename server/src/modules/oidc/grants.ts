@@ -4,7 +4,8 @@ import { digest, seal, unseal, verifierMatches } from './secrets';
 // The issuer's memory. Every key is the digest of the secret it stands for,
 // so the state holds no usable code, refresh token or state value.
 
-interface CodeGrant {
+/** What an authorization code is bound to, as asked and as kept. */
+interface CodeBinding {
   clientId: string;
   redirectUri: string;
   codeChallenge: string;
@@ -14,6 +15,9 @@ interface CodeGrant {
   nonce?: string;
   /** When the user entered the credentials (ms). */
   authTime: number;
+}
+
+interface CodeGrant extends CodeBinding {
   /** Digest of the sign-in's state, for the hand-off entry. */
   stateKey: string;
   /** Digest of the binding the issuer set in the browser that signed in; the hand-off needs it. */
@@ -109,14 +113,7 @@ function pruneIssuer(state: OidcState, now: number): void {
   for (const familyId of Object.keys(state.families)) if (!liveFamilies.has(familyId)) delete state.families[familyId];
 }
 
-export interface CodeRequest {
-  clientId: string;
-  redirectUri: string;
-  codeChallenge: string;
-  userId: string;
-  scope: string;
-  nonce?: string;
-  authTime: number;
+export interface CodeRequest extends CodeBinding {
   /** The sign-in's state; without one the sign-in cannot be handed off. */
   state: string;
   /** The binding set in the signing-in browser, as set (only its digest is kept). */
