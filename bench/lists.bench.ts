@@ -63,7 +63,7 @@ async function listRun(url: string, trips: number, cpu: number): Promise<ListRun
     const openShown = await shownAt(page);
     run.manifestOpen = (await settle(page, openShown)).at - opened;
     const leaving = await pageTimeNow(page);
-    await page.getByRole('link', { name: /Kembali/ }).first().click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
     run.manifestBack = (await settle(page, leaving)).at - leaving;
     return run;
   } finally {
