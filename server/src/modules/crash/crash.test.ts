@@ -95,8 +95,8 @@ describe('POST /public/mobile/crash-reports', () => {
   it('scrubs what it keeps again, with the same limits', async () => {
     const leaky = freshReport({
       error_name: 'budi@contoh.id',
-      message: 'Gagal: Authorization: Bearer abc.def paspor AB1234567 ke siti@contoh.id lewat https://api.test/cb?code=K1&state=S1',
-      stack: `at f (https://api.test/x?token=T1)\n${'hp 0812 3456 7890 '.repeat(250)}`.slice(0, 4000),
+      message: 'Gagal: Authorization: Bearer abc.def paspor AB1234567 ke siti@contoh.id lewat https://api.test/cb?code=KODE77&state=S1',
+      stack: `at f (https://api.test/x?token=TOKEN77)\n${'hp 0812 3456 7890 '.repeat(250)}`.slice(0, 4000),
     });
     expect((await post(leaky)).status).toBe(204);
     const [kept] = (await stored()).reports;
@@ -104,7 +104,9 @@ describe('POST /public/mobile/crash-reports', () => {
     expect(kept?.message).toBe('Gagal: Authorization: [redacted]');
     expect(kept?.stack.startsWith('at f (https://api.test/x?[query])\nhp [phone] hp [phone]')).toBe(true);
     expect(kept?.stack.length).toBeLessThanOrEqual(4000);
-    expect(JSON.stringify(kept)).not.toMatch(/abc\.def|AB1234567|siti@|K1|T1|3456/);
+    // received_at holds the live server time, so only the reported fields are searched.
+    const { received_at: _receivedAt, ...reported } = kept ?? {};
+    expect(JSON.stringify(reported)).not.toMatch(/abc\.def|AB1234567|siti@|KODE77|TOKEN77|3456/);
   });
 
   it('takes so many reports per address and minute, then answers 429 with Retry-After', async () => {
