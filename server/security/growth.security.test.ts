@@ -2,6 +2,7 @@
 // Unbounded dates and growth: leave and overtime far from today, overtime
 // requests stacked on one evening, and a leave list that only ever grows.
 import { wibDate } from '../src/modules/attendance/rules';
+import { FINISHED_REQUESTS_KEPT } from '../src/history';
 import { apiCall, json, setClock, suiteServer } from './support';
 
 const server = suiteServer();
@@ -18,6 +19,10 @@ function overtime(work_date: string, start_time: string, end_time: string) {
   return apiCall(server(), 'POST', '/hr/me/overtime-requests', 'pegawai', { work_date, start_time, end_time, reason: 'Briefing manasik tambahan' });
 }
 
+function correction(work_date: string) {
+  return apiCall(server(), 'POST', '/hr/me/attendance/corrections', 'pegawai', { work_date, clock_in_time: '08:00', reason: 'Lupa absen masuk' });
+}
+
 /** A Monday-to-Saturday date near the given offset, so it holds working days. */
 function workday(offset: number): string {
   const date = dayFromToday(offset);
@@ -31,6 +36,9 @@ describe('dates far from today', () => {
     ['leave just past the window', () => leave(workday(-settings().leavePastDays - 7)), 'start_date'],
     ['overtime in 1999', () => overtime('1999-06-01', '18:00', '21:00'), 'work_date'],
     ['overtime just past the window', () => overtime(dayFromToday(-settings().overtimePastDays - 1), '18:00', '21:00'), 'work_date'],
+    ['a correction for 1900-01-02', () => correction('1900-01-02'), 'work_date'],
+    ['a correction for 0001-01-01', () => correction('0001-01-01'), 'work_date'],
+    ['a correction just past the window', () => correction(dayFromToday(-settings().correctionPastDays - 1)), 'work_date'],
   ])('%s is refused with 422 on the date', async (_name, send, field) => {
     const answer = await send();
     expect(answer.status).toBe(422);
@@ -40,6 +48,7 @@ describe('dates far from today', () => {
   it.each([
     ['leave inside the window', () => leave(workday(-settings().leavePastDays + 7))],
     ['overtime inside the window', () => overtime(dayFromToday(-settings().overtimePastDays + 1), '18:00', '21:00')],
+    ['a correction inside the window', () => correction(dayFromToday(-settings().correctionPastDays + 1))],
   ])('%s is accepted', async (_name, send) => {
     expect((await send()).status).toBe(201);
   });
@@ -76,4 +85,24 @@ describe('the leave-request list', () => {
     expect(kept.length).toBeGreaterThan(0);
     expect(later.map((request) => request.id)).toEqual(kept);
   });
+});
+
+describe('requests made and cancelled in a loop', () => {
+  const CYCLES = 300;
+  it.each([
+    ['corrections', '/hr/me/attendance/corrections', '/hr/me/attendance/corrections', () => correction(dayFromToday(-2))],
+    ['overtime', '/hr/me/overtime-requests', '/hr/me/overtime-requests', () => overtime(dayFromToday(-2), '18:00', '19:00')],
+    ['leave', '/hr/me/leave-requests', '/hr/me/leave-requests', () => leave(workday(3))],
+  ])('leave the %s list bounded, the pending and approved rows all in it', async (_name, list, base, create) => {
+    const rows = async () => json(await apiCall(server(), 'GET', list, 'pegawai')).data as { id: string; status: string }[];
+    const open = (await rows()).filter((row) => row.status === 'pending' || row.status === 'approved').map((row) => row.id);
+    for (let round = 0; round < CYCLES; round += 1) {
+      const created = json(await create()).data as { id: string };
+      expect((await apiCall(server(), 'POST', `${base}/${created.id}/cancel`, 'pegawai')).status).toBe(200);
+    }
+    const after = await rows();
+    expect(after.length).toBeLessThanOrEqual(open.length + FINISHED_REQUESTS_KEPT);
+    expect(after.filter((row) => row.status === 'pending' || row.status === 'approved').map((row) => row.id)).toEqual(open);
+    expect(after.filter((row) => row.status === 'cancelled')).toHaveLength(FINISHED_REQUESTS_KEPT);
+  }, 60_000);
 });

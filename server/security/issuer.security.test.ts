@@ -59,7 +59,7 @@ describe('the sign-in hand-off', () => {
 
   it('sets the binding HttpOnly, SameSite=Strict and only for the hand-off path', async () => {
     const answer = await submitSignIn(server().url, signInLink(), 'approver');
-    const [cookie] = answer.headers['set-cookie'] ?? [];
+    const cookie = answer.headers['set-cookie']?.find((line) => line.startsWith('olvanta_handoff='));
     expect(cookie).toMatch(/; HttpOnly/i);
     expect(cookie).toMatch(/; SameSite=Strict/i);
     expect(cookie).toMatch(/; Path=\/oauth\/handoff(;|$)/i);
@@ -136,7 +136,7 @@ describe('old refresh tokens and issuer records', () => {
     expect((await refresh(server().url, refreshToken)).status).toBe(400);
     await signedIn(server().url, 'pegawai');
     const state = server().platform.ctx.state(oidcModule);
-    expect([Object.keys(state.codes).length, Object.keys(state.refreshTokens).length, Object.keys(state.families).length]).toEqual([0, 1, 1]);
+    expect([state.codes.size, state.refreshTokens.size, state.families.size]).toEqual([0, 1, 1]);
   });
 });
 

@@ -3,7 +3,7 @@
 // addresses, made-up names from a shared address, refreshes behind one NAT,
 // and what the issuer keeps of spent codes and long-lived sign-ins.
 import { oidcModule } from '../src/modules/oidc';
-import { otherAddress, json, PASSWORD, refresh, setClock, signedIn, signInLink, suiteServer, submitSignIn } from './support';
+import { cookiesOf, otherAddress, json, PASSWORD, refresh, setClock, signedIn, signInLink, suiteServer, submitSignIn } from './support';
 
 // A first wait longer than the attacks last, so none of them outlives it.
 const server = suiteServer({ signInBaseDelaySeconds: 60 });
@@ -25,25 +25,26 @@ describe('wrong passwords sent from another address', () => {
     expect((await submitSignIn(server().url, signInLink(), 'approver')).status).toBe(303);
   });
 
-  it('from many addresses make each address that failed wait, while a fresh address is still judged', async () => {
+  it("from many addresses make every address wait past the account's limit, but a browser that signed in before", async () => {
+    const browser = cookiesOf(await submitSignIn(server().url, signInLink(), 'approver'));
     const spread = settings().signInAccountFreeFailures + 5;
     const first = await Promise.all(Array.from({ length: spread }, (_, index) => wrongFrom(otherAddress(index))));
-    expect(first.every((answer) => answer.status === 200)).toBe(true);
-    // Every one of these addresses is still below its own limit; the account's limit stops them.
-    const again = await Promise.all(Array.from({ length: spread }, (_, index) => wrongFrom(otherAddress(index))));
-    expect(again.every((answer) => answer.status === 429)).toBe(true);
-    expect((await wrongFrom(otherAddress(spread))).status).toBe(200);
-    expect((await submitSignIn(server().url, signInLink(), 'approver', PASSWORD, {}, otherAddress(spread + 1))).status).toBe(303);
-    expect((await submitSignIn(server().url, signInLink(), 'approver')).status).toBe(303);
+    // Every one of these addresses is below its own limit; the account's limit stops the rest.
+    expect(first.filter((answer) => answer.status === 200)).toHaveLength(settings().signInAccountFreeFailures);
+    expect((await wrongFrom(otherAddress(spread))).status).toBe(429);
+    expect((await submitSignIn(server().url, signInLink(), 'approver', PASSWORD, {}, otherAddress(spread + 1))).status).toBe(429);
+    expect((await submitSignIn(server().url, signInLink(), 'approver', PASSWORD, { Cookie: browser })).status).toBe(303);
   });
 });
 
 describe('one address shared by many people', () => {
-  it('made-up names lock only made-up names; a colleague behind the same address signs in', async () => {
+  it('made-up names lock the address for every name alike; a colleague whose browser signed in before still does', async () => {
+    const colleague = cookiesOf(await submitSignIn(server().url, signInLink(), 'pegawai'));
     const answers = await Promise.all(Array.from({ length: 200 }, (_, index) => wrongFrom('127.0.0.1', `tebakan-${index}`)));
     expect(answers.filter((answer) => answer.status === 200).length).toBeLessThanOrEqual(settings().signInAddressFreeFailures);
     expect((await wrongFrom('127.0.0.1', 'Pegawai')).status).toBe(429);
-    expect((await submitSignIn(server().url, signInLink(), 'pegawai')).status).toBe(303);
+    expect((await wrongFrom('127.0.0.1', 'pegawai')).status).toBe(429);
+    expect((await submitSignIn(server().url, signInLink(), 'pegawai', PASSWORD, { Cookie: colleague })).status).toBe(303);
   });
 
   it('refreshes with live refresh tokens are not limited like sign-in attempts', async () => {
@@ -69,7 +70,7 @@ describe('one address shared by many people', () => {
 describe('what the issuer keeps', () => {
   it('removes each code as soon as it is spent', async () => {
     await Promise.all(Array.from({ length: 40 }, (_, index) => signedIn(server().url, 'tourleader', otherAddress(index))));
-    expect(Object.keys(server().platform.ctx.state(oidcModule).codes)).toHaveLength(0);
+    expect(server().platform.ctx.state(oidcModule).codes.size).toBe(0);
   });
 
   it('ends a sign-in at its absolute lifetime however often it is refreshed', async () => {
@@ -84,6 +85,6 @@ describe('what the issuer keeps', () => {
     }
     expect(statuses.at(-2)).toBe(200);
     expect(statuses.at(-1)).toBe(400);
-    expect(Object.keys(server().platform.ctx.state(oidcModule).families)).toHaveLength(0);
+    expect(server().platform.ctx.state(oidcModule).families.size).toBe(0);
   });
 });

@@ -8,8 +8,13 @@ import { authorizeFields, pkcePair, type PkcePair } from '../src/modules/oidc/te
 
 export const PASSWORD = 'kata-sandi-uji';
 
-export function startTestServer(settings: Partial<ServerSettings> = {}, options: Omit<StartOptions, 'settings'> = {}): Promise<RunningServer> {
-  return startPlatformServer({ port: 0, testMode: true, webRoot: '/nonexistent', ...options, settings: { demoPassword: PASSWORD, ...settings } });
+/** Running test servers by port, so a request from a client address off this machine can be handed to the right one. */
+const running = new Map<number, RunningServer>();
+
+export async function startTestServer(settings: Partial<ServerSettings> = {}, options: Omit<StartOptions, 'settings'> = {}): Promise<RunningServer> {
+  const server = await startPlatformServer({ port: 0, testMode: true, webRoot: '/nonexistent', ...options, settings: { demoPassword: PASSWORD, ...settings } });
+  running.set(server.port, server);
+  return { ...server, close: () => server.close().finally(() => running.delete(server.port)) };
 }
 
 /**
@@ -43,13 +48,40 @@ export interface RawRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
-  /** The loopback address to send from, standing for another client (default 127.0.0.1). */
+  /**
+   * The client address to send from (default 127.0.0.1). A loopback one goes
+   * over the wire from that address; any other is handed to the server in
+   * process with that peer address, as a client elsewhere on the network.
+   */
   from?: string;
 }
 
-/** A loopback address other than the default one, one per n: separate clients on the network. */
+/** An address of another client on the network, one per n (the benchmarking range 198.18.0.0/15). */
 export function otherAddress(n: number): string {
-  return `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+  return `198.${18 + Math.floor(n / 65025)}.${1 + (Math.floor(n / 255) % 255)}.${1 + (n % 255)}`;
+}
+
+const isLoopback = (address: string) => address === '::1' || address.startsWith('127.');
+
+/** A request from a client address off this machine: the server's app is called with that peer address. */
+async function requestInProcess(baseUrl: string, path: string, options: RawRequest & { from: string }): Promise<RawAnswer> {
+  const url = new URL(path, baseUrl);
+  const server = running.get(Number(url.port));
+  if (!server) throw new Error(`no test server on port ${url.port}`);
+  const method = options.method ?? 'GET';
+  const family = options.from.includes(':') ? 'IPv6' : 'IPv4';
+  const answer = await server.platform.app.request(
+    url.toString(),
+    { method, headers: options.headers, ...(method === 'GET' || method === 'HEAD' ? {} : { body: options.body ?? '' }) },
+    { incoming: { socket: { remoteAddress: options.from, remoteFamily: family } } } as never,
+  );
+  const headers: IncomingHttpHeaders = {};
+  answer.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') headers[name] = value;
+  });
+  const cookies = answer.headers.getSetCookie();
+  if (cookies.length > 0) headers['set-cookie'] = cookies;
+  return { status: answer.status, headers, text: await answer.text() };
 }
 
 function jsonHeaders(token: string | undefined, body: string | undefined): Record<string, string> {
@@ -61,6 +93,7 @@ function jsonHeaders(token: string | undefined, body: string | undefined): Recor
 
 /** A request whose headers go out at once and whose body waits for `release`. */
 export function holdRequest(baseUrl: string, path: string, options: RawRequest = {}) {
+  if (options.from && !isLoopback(options.from)) throw new Error('only requests from loopback addresses can be held');
   const body = options.body ?? '';
   // One connection per request, as separate attackers would open.
   const call = request(new URL(path, baseUrl), {
@@ -83,6 +116,7 @@ export function holdRequest(baseUrl: string, path: string, options: RawRequest =
 }
 
 export function rawRequest(baseUrl: string, path: string, options: RawRequest = {}): Promise<RawAnswer> {
+  if (options.from && !isLoopback(options.from)) return requestInProcess(baseUrl, path, { ...options, from: options.from });
   const held = holdRequest(baseUrl, path, { method: 'GET', ...options });
   held.release();
   return held.answer;

@@ -6,6 +6,7 @@ import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
 import { requestLine, type RequestEntry } from './requestLog';
+import { noSniff } from './pageSecurity';
 import { registerStaticWeb } from './staticWeb';
 import { loopbackOrigin } from './origins';
 import { findUserById } from './users';
@@ -77,6 +78,8 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     options.log(requestLine(entry), entry);
   });
 
+  app.use('*', noSniff);
+
   // API answers hold personal data and tokens' effects: nothing on the way may keep them.
   app.use('/api/*', async (c, next) => {
     await next();
@@ -124,7 +127,10 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     });
     app.get('/__test/state/:module', (c) => {
       const name = c.req.param('module');
-      return states.has(name) ? c.json(states.get(name) as object) : c.json({ detail: 'Modul tidak dikenal.' }, 404);
+      if (!states.has(name)) return c.json({ detail: 'Modul tidak dikenal.' }, 404);
+      // Limit tables are maps; the dump shows them as objects.
+      const dump = JSON.stringify(states.get(name), (_key, value: unknown) => (value instanceof Map ? Object.fromEntries(value) : value));
+      return c.body(dump, 200, { 'Content-Type': 'application/json' });
     });
   }
 

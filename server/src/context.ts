@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerSettings } from './settings';
 import type { DemoUser } from './users';
 import type { AccessTokens } from './accessTokens';
+import { clientKey } from './limits';
 
 export interface ApiEnv {
   /**
@@ -56,7 +57,12 @@ export function stillSignedIn(c: Context): boolean {
   return check ? check() : true;
 }
 
-/** The peer address of the connection; proxies' headers are not trusted. In-process requests (tests) have no connection. */
+/**
+ * The client a request's limits count against: the peer address of the
+ * connection, with all loopback names as one (`clientKey`); proxies' headers
+ * are not trusted. In-process requests (tests) have no connection.
+ */
 export function clientAddress(c: Context): string {
-  return (c.env?.incoming ? getConnInfo(c).remote.address : undefined) ?? 'local';
+  const address = c.env?.incoming ? getConnInfo(c).remote.address : undefined;
+  return address ? clientKey(address) : 'local';
 }

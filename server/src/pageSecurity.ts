@@ -25,3 +25,9 @@ export function inlineStylePolicy(style: string, extra: ContentSecurityPolicyOpt
   const hash = createHash('sha256').update(style, 'utf8').digest('base64');
   return { defaultSrc: ["'none'"], styleSrc: [`'sha256-${hash}'`], frameAncestors: ["'none'"], baseUri: ["'none'"], ...extra };
 }
+
+/** Every answer, JSON and error answers included, is read only as the type it names. */
+export const noSniff: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('X-Content-Type-Options', 'nosniff');
+};

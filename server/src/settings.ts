@@ -23,15 +23,15 @@ export interface ServerSettings {
   bodyLimitBytes: number;
   /** Largest form body of the issuer, in bytes. */
   formLimitBytes: number;
-  /** Wrong passwords of one account from one client address before each further one makes that address wait. */
+  /** Wrong passwords on one name from one client address before each further one makes that address wait on it; a browser that signed in to the account before has as many of its own. */
   signInFreeFailures: number;
   /**
-   * Wrong passwords of one account from all addresses before each further one
-   * makes every address that already failed on it wait; an address without
-   * failures on the account is still judged.
+   * Wrong passwords on one name (an account's or a made-up one) from all
+   * addresses before each further one makes every browser wait that has not
+   * signed in to the account before.
    */
   signInAccountFreeFailures: number;
-  /** Failed sign-ins from one client address before each further one makes it wait, except on accounts it has not failed on. */
+  /** Failed sign-ins from one client address before each further one makes it wait, except in a browser that signed in to the account before. */
   signInAddressFreeFailures: number;
   /** The first wait; it doubles with every failure after it, up to the longest. */
   signInBaseDelaySeconds: number;
@@ -66,7 +66,9 @@ export interface ServerSettings {
   leaveFutureDays: number;
   /** Overtime work dates accepted from so many days before today (WIB). */
   overtimePastDays: number;
-  /** Cancelled and rejected leave requests are dropped this many days after they were made. */
+  /** Attendance-correction work dates accepted from so many days before today (WIB). */
+  correctionPastDays: number;
+  /** Cancelled and rejected leave, overtime and correction requests are dropped this many days after they were made. */
   leaveHistoryDays: number;
   /** How long a shutdown lets requests in flight finish. */
   shutdownGraceMs: number;
@@ -136,6 +138,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, testMode = fa
     leavePastDays: positiveInt(env.OLVANTA_LEAVE_PAST_DAYS, 90),
     leaveFutureDays: positiveInt(env.OLVANTA_LEAVE_FUTURE_DAYS, 365),
     overtimePastDays: positiveInt(env.OLVANTA_OVERTIME_PAST_DAYS, 60),
+    correctionPastDays: positiveInt(env.OLVANTA_CORRECTION_PAST_DAYS, 60),
     leaveHistoryDays: positiveInt(env.OLVANTA_LEAVE_HISTORY_DAYS, 180),
     shutdownGraceMs: positiveInt(env.OLVANTA_SHUTDOWN_GRACE_MS, 5000),
   };

@@ -35,6 +35,11 @@ const MISSING_BUILD = `<!doctype html><html lang="id"><meta charset="utf-8"><tit
 
 const notFound = (c: Context) => c.json({ detail: 'Tidak ditemukan.' }, 404);
 
+/** Files of the build the app never loads: the export's metadata and hidden files such as the build stamp (and their compressed siblings). */
+function unserved(path: string): boolean {
+  return /^\/metadata\.json(\.(br|gz))?$/.test(path) || path.split('/').some((segment) => segment.startsWith('.'));
+}
+
 // The page itself is revalidated on every load; what it names may be kept.
 // Every file may have compressed siblings from the build, so caches keep the
 // answer per encoding.
@@ -52,7 +57,7 @@ const fileCaching: MiddlewareHandler = async (c, next) => {
  * path so the app's own routes (such as /oauth/callback) load it.
  */
 export function registerStaticWeb(root: Hono, webRoot: string): void {
-  root.get('*', appPageSecurity, fileCaching, (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/__test/') ? notFound(c) : next()));
+  root.get('*', appPageSecurity, fileCaching, (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/__test/') || unserved(c.req.path) ? notFound(c) : next()));
   // The build comes before the server (the start script builds first); without one, every page says so.
   if (existsSync(webRoot)) {
     root.get('*', serveStatic({ root: webRoot, precompressed: true }));

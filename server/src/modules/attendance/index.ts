@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { currentUser, type ApiEnv, type ServerContext, type ServerModule } from '../../context';
 import { readBody } from '../../body';
 import { problem, validationProblem } from '../../problem';
+import { keptRequests } from '../../history';
 import { toWire } from '../../records';
 import {
   DAY_MS,
@@ -133,7 +134,10 @@ export const attendanceModule: ServerModule<AttendanceState> = {
     const state = () => ctx.state(attendanceModule);
     const employee = (c: Context<ApiEnv>): EmployeeFile | undefined => {
       const file = state().employees[currentUser(c).id];
-      if (file) settleApprovals(file, ctx.now());
+      if (!file) return undefined;
+      settleApprovals(file, ctx.now());
+      file.corrections = keptRequests(file.corrections, ctx.now(), ctx.settings.leaveHistoryDays);
+      file.overtime = keptRequests(file.overtime, ctx.now(), ctx.settings.leaveHistoryDays);
       return file;
     };
     const nextId = (prefix: string) => {
@@ -294,7 +298,10 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       const clockIn = body.clock_in_time || undefined;
       const clockOut = body.clock_out_time || undefined;
       const errors: Record<string, string[]> = {};
-      addError(errors, 'work_date', workDateError(workDate, wibDate(ctx.now())));
+      const today = wibDate(ctx.now());
+      const earliest = shiftDate(today, -ctx.settings.correctionPastDays);
+      addError(errors, 'work_date', workDateError(workDate, today));
+      if (!errors.work_date && workDate < earliest) addError(errors, 'work_date', `Tanggal koreksi paling awal ${earliest}.`);
       if (!clockIn && !clockOut) addError(errors, 'clock_in_time', 'Isi jam masuk atau jam pulang yang benar.');
       if (clockIn && !TIME_RE.test(clockIn)) addError(errors, 'clock_in_time', FIELD_MESSAGES.clock_in_time);
       if (clockOut && !TIME_RE.test(clockOut)) addError(errors, 'clock_out_time', FIELD_MESSAGES.clock_out_time);

@@ -36,9 +36,24 @@ function drop(kept: KeptReports, index: number): void {
   if (dropped) delete kept.senders[dropped.report_id];
 }
 
+/** The index of the oldest report of the address that holds the most (the earliest such address on a tie). */
+function oldestOfLargest(kept: KeptReports): number {
+  const counts = new Map<string, number>();
+  for (const stored of kept.reports) {
+    const sender = kept.senders[stored.report_id] ?? '';
+    counts.set(sender, (counts.get(sender) ?? 0) + 1);
+  }
+  let largest = '';
+  let most = 0;
+  for (const [sender, count] of counts) if (count > most) [largest, most] = [sender, count];
+  return kept.reports.findIndex((stored) => kept.senders[stored.report_id] === largest);
+}
+
 /**
  * Keeps a report sent again after an answer that never arrived once. An address at
- * its share loses its own oldest report; beyond the store's size the oldest goes.
+ * its share loses its own oldest report; beyond the store's size the address that
+ * holds the most loses its oldest, so a flood from a few addresses evicts only
+ * their own reports while others hold fewer.
  */
 export function keepReport(kept: KeptReports, report: StoredCrashReport, address: string): void {
   if (kept.reports.some((stored) => stored.report_id === report.report_id)) return;
@@ -46,5 +61,5 @@ export function keepReport(kept: KeptReports, report: StoredCrashReport, address
   if (own.length >= MAX_REPORTS_PER_ADDRESS && own[0]) drop(kept, kept.reports.indexOf(own[0]));
   kept.reports.push(report);
   kept.senders[report.report_id] = address;
-  while (kept.reports.length > MAX_STORED_REPORTS) drop(kept, 0);
+  while (kept.reports.length > MAX_STORED_REPORTS) drop(kept, oldestOfLargest(kept));
 }

@@ -8,9 +8,10 @@ import type { LeaveRequestRecord, LeaveStatus, MyHrState } from './seed';
 
 const bulkSchema = z.object({ username: z.string().min(1), requests: z.number().int().min(0).max(5000) });
 const STATUSES: readonly LeaveStatus[] = ['approved', 'rejected', 'cancelled'];
-// Cancelled and rejected requests older than the history window (180 days by default)
-// are dropped from the list; older ones are approved so the whole history is shown.
-const MIXED_DAYS = 150;
+// The list keeps the newest 50 cancelled and rejected requests made within the
+// history window (180 days by default); mixing outcomes only in the newest 75
+// (50 of them finished) and approving the older ones keeps the whole history shown.
+const MIXED_DAYS = 75;
 
 /** `count` one-day requests, decided, on past days (one a day back from yesterday); mixed outcomes in the recent ones. */
 function bulkLeaveRequests(count: number, now: number): LeaveRequestRecord[] {

@@ -1,5 +1,6 @@
 // Pure rules of the demo leave and KPI service: working days, balances and scores.
 import { DAY_MS, isNonWorkingDay } from '../attendance/rules';
+import { keptRequests } from '../../history';
 import type { EmployeeHr, LeaveRequestRecord, LeaveTypeRecord, TargetRecord } from './seed';
 
 /** Working days from start to end, both included; Sunday is the demo calendar's day off. */
@@ -20,13 +21,9 @@ export function overlaps(request: LeaveRequestRecord, start: string, end: string
   return holdsDays(request) && request.startDate <= end && start <= request.endDate;
 }
 
-/**
- * Drops cancelled and rejected requests made longer ago than the history
- * keeps; pending and approved ones stay whatever their age.
- */
+/** Drops the cancelled and rejected requests the list no longer keeps (`keptRequests`); pending and approved ones stay. */
 export function pruneLeaveHistory(file: EmployeeHr, now: number, historyDays: number): void {
-  const cutoff = new Date(now - historyDays * DAY_MS).toISOString();
-  file.requests = file.requests.filter((request) => holdsDays(request) || request.createdAt >= cutoff);
+  file.requests = keptRequests(file.requests, now, historyDays);
 }
 
 export interface BalanceFigures {

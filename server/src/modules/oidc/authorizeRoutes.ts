@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
-import { setCookie } from 'hono/cookie';
+import { getCookie, setCookie } from 'hono/cookie';
 import { clientAddress, type ServerContext } from '../../context';
 import { retryAfterSeconds } from '../../limits';
 import { otherAddressHint } from '../../origins';
 import { AUTHORIZE_MESSAGES, checkAuthorizeRequest, redirectTo, type AuthorizeCheck } from './authorizeRequest';
-import { HANDOFF_COOKIE, WEB_HANDOFF_PATH } from './clients';
-import { checkCredentials, recordSignIn, signInPolicies, signInWait } from './credentials';
+import { DEVICE_COOKIE, HANDOFF_COOKIE, WEB_HANDOFF_PATH } from './clients';
+import { checkCredentials, DEVICE_TTL_SECONDS, recordSignIn, rememberDevice, signInPolicies, signInWait } from './credentials';
+import { ISSUER_PATHS } from './discovery';
 import { fieldsOf, readForm, type FormFields } from './form';
 import { issueCode, type GrantDeps, type OidcState } from './grants';
 import { grantedScope } from './scopes';
@@ -32,8 +33,8 @@ function redirect(c: Context, location: string, status: 302 | 303) {
 export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: () => OidcState, deps: GrantDeps): void {
   const policies = signInPolicies(ctx.settings);
 
-  root.use('/oauth/authorize', issuerPageSecurity);
-  root.get('/oauth/authorize', (c) => {
+  root.use(ISSUER_PATHS.authorize, issuerPageSecurity);
+  root.get(ISSUER_PATHS.authorize, (c) => {
     const query = fieldsOf(new URL(c.req.url).searchParams);
     const check = checkAuthorizeRequest(query, ctx.originOf(c));
     if (check.kind === 'page') return requestErrorPage(c, ctx, check);
@@ -41,7 +42,7 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
     return c.body(renderSignInPage(check.fields), 200, PAGE_HEADERS);
   });
 
-  root.post('/oauth/authorize', async (c) => {
+  root.post(ISSUER_PATHS.authorize, async (c) => {
     const form: FormFields | undefined = await readForm(c);
     if (!form) return errorPage(c, SIGN_IN_TEXTS.unreadableForm);
     const issuer = ctx.originOf(c);
@@ -53,19 +54,30 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
     if (form.action === 'deny') return redirect(c, redirectTo(fields.redirect_uri, { error: 'access_denied', state: answerState, iss: issuer }), 303);
     const username = form.username ?? '';
     // From here to the answer nothing waits, so concurrent guesses are counted one by one.
-    const failures = state().signInFailures;
+    const tables = state();
     const now = ctx.now();
-    const attempt = { username, address: clientAddress(c) };
-    const waitMs = signInWait(failures, attempt, now);
+    const deviceCookie = getCookie(c, DEVICE_COOKIE);
+    const attempt = { username, address: clientAddress(c), ...(deviceCookie ? { deviceCookie } : {}) };
+    const waitMs = signInWait(tables, attempt, now);
     if (waitMs > 0) {
       const seconds = retryAfterSeconds(waitMs);
       return c.body(renderSignInPage(fields, { username, error: tooManyAttemptsText(seconds) }), 429, { ...PAGE_HEADERS, 'Retry-After': String(seconds) });
     }
     const user = checkCredentials(ctx.settings, username, form.password ?? '');
-    recordSignIn(failures, attempt, user !== undefined, policies, now);
+    recordSignIn(tables, attempt, user !== undefined, policies, now);
     if (!user) {
       return c.body(renderSignInPage(fields, { username, error: SIGN_IN_TEXTS.wrongCredentials }), 200, PAGE_HEADERS);
     }
+    // This browser is known to the account from now on: its next sign-ins are judged apart from guesses elsewhere.
+    const device = deps.mint();
+    rememberDevice(tables, attempt, user.id, device, now);
+    setCookie(c, DEVICE_COOKIE, device, {
+      path: ISSUER_PATHS.authorize,
+      httpOnly: true,
+      sameSite: 'Strict',
+      secure: issuer.startsWith('https:'),
+      maxAge: DEVICE_TTL_SECONDS,
+    });
     // Binds a hand-off of this sign-in to this browser; the web build shares the origin and sends it back.
     const browserBinding = deps.mint();
     setCookie(c, HANDOFF_COOKIE, browserBinding, {
@@ -84,6 +96,7 @@ export function registerAuthorizeRoutes(root: Hono, ctx: ServerContext, state: (
         codeChallenge: fields.code_challenge,
         userId: user.id,
         scope: grantedScope(fields.scope),
+        issuer,
         ...(fields.nonce ? { nonce: fields.nonce } : {}),
         authTime: now,
         state: fields.state,

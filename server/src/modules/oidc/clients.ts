@@ -16,6 +16,14 @@ export function isAllowedRedirectUri(uri: string, origin: string): boolean {
   return allowedRedirectUris(origin).includes(uri);
 }
 
+/** Where a sign-out may send the browser back to: the web app's start page, compared as exact text. */
+export function isAllowedSignOutUri(uri: string, origin: string): boolean {
+  return uri === `${origin}/`;
+}
+
 /** The hand-off endpoint, and the cookie that binds a hand-off to the browser that signed in. */
 export const WEB_HANDOFF_PATH = '/oauth/handoff';
 export const HANDOFF_COOKIE = 'olvanta_handoff';
+
+/** The cookie that marks a browser which signed in to an account before. */
+export const DEVICE_COOKIE = 'olvanta_device';

@@ -9,6 +9,7 @@ export const ISSUER_PATHS = {
   userinfo: '/oauth/userinfo',
   jwks: '/oauth/jwks',
   revoke: '/oauth/revoke',
+  endSession: '/oauth/logout',
 } as const;
 
 /** The issuer's metadata (OpenID Connect Discovery 1.0 and RFC 8414 share it). */
@@ -20,6 +21,7 @@ export function issuerMetadata(issuer: string) {
     userinfo_endpoint: `${issuer}${ISSUER_PATHS.userinfo}`,
     jwks_uri: `${issuer}${ISSUER_PATHS.jwks}`,
     revocation_endpoint: `${issuer}${ISSUER_PATHS.revoke}`,
+    end_session_endpoint: `${issuer}${ISSUER_PATHS.endSession}`,
     scopes_supported: [...SUPPORTED_SCOPES],
     claims_supported: [...SUPPORTED_CLAIMS],
     response_types_supported: ['code'],

@@ -1,8 +1,13 @@
-import type { FailureTable, RateTable } from '../../limits';
+import { ExpiringMap } from '../../expiring';
+import type { RateTable } from '../../limits';
+import type { SignInTables } from './credentials';
+import { hasScope } from './scopes';
 import { digest, seal, unseal, verifierMatches } from './secrets';
 
 // The issuer's memory. Every key is the digest of the secret it stands for,
-// so the state holds no usable code, refresh token or state value.
+// so the state holds no usable code, refresh token or state value. Each
+// table drops what expired in expiry order, so a request costs the same
+// however much others have left behind.
 
 /** What an authorization code is bound to, as asked and as kept. */
 interface CodeBinding {
@@ -11,6 +16,8 @@ interface CodeBinding {
   codeChallenge: string;
   userId: string;
   scope: string;
+  /** The issuer the sign-in happened under; the ID tokens of the sign-in name it. */
+  issuer: string;
   /** The client's nonce, repeated in the ID token. */
   nonce?: string;
   /** When the user entered the credentials (ms). */
@@ -22,15 +29,20 @@ interface CodeGrant extends CodeBinding {
   stateKey: string;
   /** Digest of the binding the issuer set in the browser that signed in; the hand-off needs it. */
   browserKey: string;
-  expiresAt: number;
+}
+
+/** A redeemed code, kept until it would have expired: showing it again ends what it gave. */
+interface SpentCode {
+  familyId: string;
+  clientId: string;
+  redirectUri: string;
+  codeChallenge: string;
 }
 
 interface RefreshGrant {
   familyId: string;
   /** A rotated refresh token was exchanged once; showing it again is a replay. */
   rotated: boolean;
-  /** Unused until then, the token expires; a rotated one is kept as long for reuse detection. */
-  expiresAt: number;
   /** Until then a replay of the rotated token gets its successor set again, sealed with the token itself. */
   graceUntil?: number;
   sealedSuccessor?: string;
@@ -40,37 +52,51 @@ interface TokenFamily {
   userId: string;
   clientId: string;
   scope: string;
+  issuer: string;
   /** When the user entered the credentials (ms); every ID token of the family repeats it. */
   authTime: number;
   revoked: boolean;
-  /** The sign-in ends then, however often its refresh tokens are used. */
-  expiresAt: number;
+  /** Refresh tokens of the family still held; the sign-in ends with its last one. */
+  refreshTokens: number;
 }
 
-export interface OidcState {
-  codes: Record<string, CodeGrant>;
+export interface OidcState extends SignInTables {
+  /** Codes not yet redeemed, until they expire. */
+  codes: ExpiringMap<CodeGrant>;
+  spentCodes: ExpiringMap<SpentCode>;
   /** State digest to code digest of a completed sign-in, claimable once. */
-  handoffs: Record<string, string>;
-  refreshTokens: Record<string, RefreshGrant>;
-  families: Record<string, TokenFamily>;
-  /** Failed sign-ins per account and per client address. */
-  signInFailures: FailureTable;
+  handoffs: Map<string, string>;
+  /** Refresh tokens, until unused for their lifetime; a rotated one is kept as long, to catch its replay. */
+  refreshTokens: ExpiringMap<RefreshGrant>;
+  /** Sign-ins, until their absolute lifetime ends. */
+  families: ExpiringMap<TokenFamily>;
   /** Token and hand-off requests per client address, refreshes per family. */
   rates: RateTable;
 }
 
 export function emptyOidcState(): OidcState {
-  return { codes: {}, handoffs: {}, refreshTokens: {}, families: {}, signInFailures: {}, rates: {} };
+  return {
+    codes: new ExpiringMap(),
+    spentCodes: new ExpiringMap(),
+    handoffs: new Map(),
+    refreshTokens: new ExpiringMap(),
+    families: new ExpiringMap(),
+    signInFailures: new Map(),
+    devices: new Map(),
+    deviceFailures: new Map(),
+    rates: new Map(),
+  };
 }
 
 export interface GrantDeps {
   now(): number;
   /** A fresh unguessable token text. */
   mint(): string;
-  /** Mints an access token of a family. */
-  issueAccess(userId: string, familyId: string): { token: string; expiresAt: number };
+  /** Mints an access token of a family that holds until its lifetime ends, or the family's end when that comes first. */
+  issueAccess(userId: string, familyId: string, notAfter: number): { token: string; expiresAt: number };
   /** Ends every access token of a family. */
   revokeAccess(familyId: string): void;
+  accessTtlMs: number;
   refreshTtlMs: number;
   refreshGraceMs: number;
   /** Absolute lifetime of a sign-in's refresh tokens. */
@@ -93,24 +119,25 @@ function fail<T>(description: string, error: GrantFailure = 'invalid_grant'): Ou
   return { ok: false, error, description };
 }
 
-/** Drops expired codes, hand-offs, families, refresh tokens and sealed successors, and families left without tokens. */
-function pruneIssuer(state: OidcState, now: number): void {
-  for (const [key, grant] of Object.entries(state.codes)) if (grant.expiresAt <= now) delete state.codes[key];
-  for (const [stateKey, codeKey] of Object.entries(state.handoffs)) if (!state.codes[codeKey]) delete state.handoffs[stateKey];
-  for (const [familyId, family] of Object.entries(state.families)) if (family.expiresAt <= now) delete state.families[familyId];
-  const liveFamilies = new Set<string>();
-  for (const [key, grant] of Object.entries(state.refreshTokens)) {
-    if (grant.expiresAt <= now || !state.families[grant.familyId]) {
-      delete state.refreshTokens[key];
-      continue;
-    }
-    if (grant.graceUntil !== undefined && grant.graceUntil <= now) {
-      delete grant.graceUntil;
-      delete grant.sealedSuccessor;
-    }
-    liveFamilies.add(grant.familyId);
-  }
-  for (const familyId of Object.keys(state.families)) if (!liveFamilies.has(familyId)) delete state.families[familyId];
+/** Ends a sign-in: it is forgotten and its access tokens stop holding. */
+function endFamily(state: OidcState, deps: GrantDeps, familyId: string): void {
+  state.families.delete(familyId);
+  deps.revokeAccess(familyId);
+}
+
+/** Drops what expired: codes with their hand-offs, spent codes, refresh tokens (a sign-in ends with its last), and sign-ins. */
+function pruneIssuer(state: OidcState, deps: GrantDeps, now: number): void {
+  state.codes.prune(now, (codeKey, grant) => {
+    if (state.handoffs.get(grant.stateKey) === codeKey) state.handoffs.delete(grant.stateKey);
+  });
+  state.spentCodes.prune(now);
+  state.refreshTokens.prune(now, (_key, grant) => {
+    const family = state.families.get(grant.familyId);
+    if (!family) return;
+    family.refreshTokens -= 1;
+    if (family.refreshTokens <= 0) endFamily(state, deps, grant.familyId);
+  });
+  state.families.prune(now, (familyId) => deps.revokeAccess(familyId));
 }
 
 export interface CodeRequest extends CodeBinding {
@@ -122,34 +149,35 @@ export interface CodeRequest extends CodeBinding {
 
 function storeCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlSeconds: number): { code: string; codeKey: string; stateKey: string } {
   const now = deps.now();
-  pruneIssuer(state, now);
+  pruneIssuer(state, deps, now);
   const code = deps.mint();
   const codeKey = digest(code);
   const stateKey = digest(request.state);
-  state.codes[codeKey] = {
+  const grant: CodeGrant = {
     clientId: request.clientId,
     redirectUri: request.redirectUri,
     codeChallenge: request.codeChallenge,
     userId: request.userId,
     scope: request.scope,
+    issuer: request.issuer,
     ...(request.nonce ? { nonce: request.nonce } : {}),
     authTime: request.authTime,
     stateKey,
     browserKey: digest(request.browserBinding),
-    expiresAt: now + ttlSeconds * 1000,
   };
+  state.codes.set(codeKey, grant, now + ttlSeconds * 1000);
   return { code, codeKey, stateKey };
 }
 
 /** Issues a code for a completed sign-in and keeps it claimable by its state. */
 export function issueCode(state: OidcState, deps: GrantDeps, request: CodeRequest, ttlSeconds: number): string {
   const { code, codeKey, stateKey } = storeCode(state, deps, request, ttlSeconds);
-  if (request.state !== '') state.handoffs[stateKey] = codeKey;
+  if (request.state !== '') state.handoffs.set(stateKey, codeKey);
   return code;
 }
 
 export function revokeFamily(state: OidcState, deps: GrantDeps, familyId: string): void {
-  const family = state.families[familyId];
+  const family = state.families.get(familyId);
   if (family) family.revoked = true;
   deps.revokeAccess(familyId);
 }
@@ -158,26 +186,34 @@ export interface IssuedTokens {
   familyId: string;
   userId: string;
   scope: string;
+  issuer: string;
   authTime: number;
   /** The nonce of the sign-in; only the code's redemption carries it. */
   nonce?: string;
-  refreshToken: string;
+  /** Only a sign-in granted offline access gets one. */
+  refreshToken?: string;
   accessToken: string;
   accessExpiresAt: number;
 }
 
 function issueTokens(state: OidcState, deps: GrantDeps, familyId: string, family: TokenFamily): IssuedTokens {
   const now = deps.now();
-  const refreshToken = deps.mint();
-  state.refreshTokens[digest(refreshToken)] = { familyId, rotated: false, expiresAt: Math.min(now + deps.refreshTtlMs, family.expiresAt) };
-  pruneIssuer(state, now);
-  const access = deps.issueAccess(family.userId, familyId);
+  pruneIssuer(state, deps, now);
+  const familyEnds = state.families.expiresAt(familyId) ?? now;
+  let refreshToken: string | undefined;
+  if (hasScope(family.scope, 'offline_access')) {
+    refreshToken = deps.mint();
+    state.refreshTokens.set(digest(refreshToken), { familyId, rotated: false }, Math.min(now + deps.refreshTtlMs, familyEnds));
+    family.refreshTokens += 1;
+  }
+  const access = deps.issueAccess(family.userId, familyId, familyEnds);
   return {
     familyId,
     userId: family.userId,
     scope: family.scope,
+    issuer: family.issuer,
     authTime: family.authTime,
-    refreshToken,
+    ...(refreshToken ? { refreshToken } : {}),
     accessToken: access.token,
     accessExpiresAt: access.expiresAt,
   };
@@ -188,7 +224,7 @@ function successorOf(grant: RefreshGrant, refreshToken: string, family: TokenFam
   const opened = unseal(refreshToken, grant.sealedSuccessor);
   if (opened === undefined) return undefined;
   const kept = JSON.parse(opened) as Pick<IssuedTokens, 'refreshToken' | 'accessToken' | 'accessExpiresAt'>;
-  return { familyId: grant.familyId, userId: family.userId, scope: family.scope, authTime: family.authTime, ...kept };
+  return { familyId: grant.familyId, userId: family.userId, scope: family.scope, issuer: family.issuer, authTime: family.authTime, ...kept };
 }
 
 export interface CodeRedemption {
@@ -199,35 +235,59 @@ export interface CodeRedemption {
 }
 
 /**
- * Redeems a code once: it is removed as soon as it is spent, so a second use
- * finds nothing (the PKCE verifier already keeps a copied code useless).
+ * A code shown again after its redemption: refused, and when it comes with
+ * the verifier and the rest of its binding, what the first redemption issued
+ * is revoked (the client's secrets are out). Without the verifier nothing is
+ * revoked, so someone who only saw the code cannot end the sign-in.
  */
+function redeemAgain(state: OidcState, deps: GrantDeps, codeKey: string, redemption: CodeRedemption): Outcome<IssuedTokens> {
+  const spent = state.spentCodes.get(codeKey);
+  const bound = spent && spent.clientId === redemption.clientId && spent.redirectUri === redemption.redirectUri;
+  if (spent && bound && verifierMatches(redemption.codeVerifier, spent.codeChallenge)) {
+    state.spentCodes.delete(codeKey);
+    revokeFamily(state, deps, spent.familyId);
+  }
+  return fail(GRANT_MESSAGES.code);
+}
+
+/** Redeems a code once: it moves to the spent codes, so a second use finds it spent. */
 export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRedemption): Outcome<IssuedTokens> {
   const now = deps.now();
   const codeKey = digest(redemption.code);
-  const grant = state.codes[codeKey];
-  if (!grant) return fail(GRANT_MESSAGES.code);
-  if (grant.expiresAt <= now) {
-    delete state.codes[codeKey];
+  const grant = state.codes.get(codeKey);
+  const expiresAt = state.codes.expiresAt(codeKey) ?? 0;
+  if (!grant) return redeemAgain(state, deps, codeKey, redemption);
+  if (expiresAt <= now) {
+    state.codes.delete(codeKey);
     return fail(GRANT_MESSAGES.code);
   }
   if (grant.clientId !== redemption.clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
   if (grant.redirectUri !== redemption.redirectUri) return fail(GRANT_MESSAGES.redirect);
   if (!verifierMatches(redemption.codeVerifier, grant.codeChallenge)) return fail(GRANT_MESSAGES.verifier);
   const familyId = deps.mint();
-  delete state.codes[codeKey];
-  if (state.handoffs[grant.stateKey] === codeKey) delete state.handoffs[grant.stateKey];
+  state.codes.delete(codeKey);
+  if (state.handoffs.get(grant.stateKey) === codeKey) state.handoffs.delete(grant.stateKey);
+  state.spentCodes.set(codeKey, { familyId, clientId: grant.clientId, redirectUri: grant.redirectUri, codeChallenge: grant.codeChallenge }, expiresAt);
   const family: TokenFamily = {
     userId: grant.userId,
     clientId: grant.clientId,
     scope: grant.scope,
+    issuer: grant.issuer,
     authTime: grant.authTime,
     revoked: false,
-    expiresAt: now + deps.refreshMaxAgeMs,
+    refreshTokens: 0,
   };
-  state.families[familyId] = family;
+  // Without offline access the sign-in lasts as long as its one access token.
+  const lifetime = hasScope(grant.scope, 'offline_access') ? deps.refreshMaxAgeMs : deps.accessTtlMs;
+  state.families.set(familyId, family, now + lifetime);
   const issued = issueTokens(state, deps, familyId, family);
   return { ok: true, value: grant.nonce ? { ...issued, nonce: grant.nonce } : issued };
+}
+
+/** A sign-in that still holds: known, not revoked, and within its lifetime. */
+export function liveSignIn(state: OidcState, familyId: string, now: number): TokenFamily | undefined {
+  const family = state.families.get(familyId);
+  return family && !family.revoked && (state.families.expiresAt(familyId) ?? 0) > now ? family : undefined;
 }
 
 /**
@@ -239,11 +299,10 @@ export function redeemCode(state: OidcState, deps: GrantDeps, redemption: CodeRe
 export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: string, refreshToken: string): Outcome<IssuedTokens> {
   const now = deps.now();
   const key = digest(refreshToken);
-  const grant = state.refreshTokens[key];
-  const family = grant ? state.families[grant.familyId] : undefined;
-  if (!grant || !family || family.revoked) return fail(GRANT_MESSAGES.refresh);
-  if (family.expiresAt <= now) {
-    pruneIssuer(state, now);
+  const grant = state.refreshTokens.get(key);
+  const family = grant ? liveSignIn(state, grant.familyId, now) : undefined;
+  if (!grant || !family) {
+    pruneIssuer(state, deps, now);
     return fail(GRANT_MESSAGES.refresh);
   }
   if (family.clientId !== clientId) return fail(GRANT_MESSAGES.client, 'invalid_client');
@@ -253,8 +312,8 @@ export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: strin
     revokeFamily(state, deps, grant.familyId);
     return fail(GRANT_MESSAGES.refresh);
   }
-  if (grant.expiresAt <= now) {
-    delete state.refreshTokens[key];
+  if ((state.refreshTokens.expiresAt(key) ?? 0) <= now) {
+    pruneIssuer(state, deps, now);
     return fail(GRANT_MESSAGES.refresh);
   }
   grant.rotated = true;
@@ -273,15 +332,15 @@ export function rotateRefresh(state: OidcState, deps: GrantDeps, clientId: strin
  * sign-in rather than per client address.
  */
 export function liveRefreshFamily(state: OidcState, refreshToken: string | undefined, now: number): string | undefined {
-  const grant = refreshToken ? state.refreshTokens[digest(refreshToken)] : undefined;
-  const family = grant ? state.families[grant.familyId] : undefined;
-  if (!grant || !family || family.revoked || family.expiresAt <= now || grant.expiresAt <= now) return undefined;
+  const key = refreshToken ? digest(refreshToken) : '';
+  const grant = state.refreshTokens.get(key);
+  if (!grant || !liveSignIn(state, grant.familyId, now) || (state.refreshTokens.expiresAt(key) ?? 0) <= now) return undefined;
   return !grant.rotated || (grant.graceUntil ?? 0) > now ? grant.familyId : undefined;
 }
 
 /** The family a refresh token belongs to, whatever its standing. */
 export function familyOfRefresh(state: OidcState, refreshToken: string): string | undefined {
-  return state.refreshTokens[digest(refreshToken)]?.familyId;
+  return state.refreshTokens.get(digest(refreshToken))?.familyId;
 }
 
 /**
@@ -298,13 +357,13 @@ export function claimHandoff(
   ttlSeconds: number,
 ): string | undefined {
   const stateKey = digest(claim.state);
-  const codeKey = state.handoffs[stateKey];
-  const grant = codeKey ? state.codes[codeKey] : undefined;
+  const codeKey = state.handoffs.get(stateKey);
+  const grant = codeKey ? state.codes.get(codeKey) : undefined;
   if (!codeKey || !grant || !claim.browserBinding) return undefined;
-  if (grant.expiresAt <= deps.now()) return undefined;
+  if ((state.codes.expiresAt(codeKey) ?? 0) <= deps.now()) return undefined;
   if (digest(claim.browserBinding) !== grant.browserKey) return undefined;
   if (grant.clientId !== claim.clientId || !verifierMatches(claim.codeVerifier, grant.codeChallenge)) return undefined;
-  delete state.codes[codeKey];
-  delete state.handoffs[stateKey];
+  state.codes.delete(codeKey);
+  state.handoffs.delete(stateKey);
   return storeCode(state, deps, { ...grant, state: claim.state, browserBinding: claim.browserBinding }, ttlSeconds).code;
 }

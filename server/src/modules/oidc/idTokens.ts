@@ -6,6 +6,8 @@ import { ID_TOKEN_ALG, type SigningKey } from './signingKey';
 export interface IdTokenFields {
   issuer: string;
   clientId: string;
+  /** The sign-in the token belongs to, as its `sid`; sign-out names it back. */
+  sessionId: string;
   user: DemoUser;
   scope: string;
   /** When the user entered the credentials (ms). */
@@ -23,6 +25,7 @@ export function signIdToken(key: SigningKey, fields: IdTokenFields): Promise<str
   return new SignJWT({
     ...userClaims(fields.user, fields.scope),
     auth_time: seconds(fields.authTime),
+    sid: fields.sessionId,
     ...(fields.nonce ? { nonce: fields.nonce } : {}),
   })
     .setProtectedHeader({ alg: ID_TOKEN_ALG, kid: key.kid, typ: 'JWT' })

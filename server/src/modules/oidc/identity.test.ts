@@ -82,7 +82,7 @@ describe('ID tokens', () => {
     const { payload, protectedHeader } = await verified(tokens.id_token);
     expect(protectedHeader).toMatchObject({ alg: 'ES256', typ: 'JWT' });
     const { iat, exp, auth_time: authTime, ...rest } = payload;
-    expect(rest).toEqual({ iss: ORIGIN, aud: 'mobile-public', sub: 'usr-ap-01', ...released });
+    expect(rest).toEqual({ iss: ORIGIN, aud: 'mobile-public', sub: 'usr-ap-01', sid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), ...released });
     expect(exp! - iat!).toBe(platform.ctx.settings.accessTokenTtlSeconds);
     expect(Math.abs(iat! - Date.now() / 1000)).toBeLessThan(5);
     expect(authTime).toBe(iat);
@@ -144,7 +144,7 @@ describe('authorization response', () => {
 
   it('keeps no hand-off for a sign-in without a state', async () => {
     await signInForCode(call, 'pegawai', PASSWORD, { state: '' });
-    expect(platform.ctx.state(oidcModule).handoffs).toEqual({});
+    expect(platform.ctx.state(oidcModule).handoffs.size).toBe(0);
   });
 });
 

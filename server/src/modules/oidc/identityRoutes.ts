@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import { findUserById } from '../../users';
 import { WEB_CALLBACK_PATH } from './clients';
 import { ISSUER_PATHS, issuerMetadata } from './discovery';
-import type { OidcState } from './grants';
+import { liveSignIn, type OidcState } from './grants';
 import { hasScope, userClaims } from './scopes';
 import type { SigningKey } from './signingKey';
 
@@ -34,8 +34,10 @@ export function registerIdentityRoutes(root: Hono, ctx: ServerContext, state: ()
     const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
     const grant = token ? ctx.accessTokens.verify(token) : undefined;
     const user = grant ? findUserById(grant.userId) : undefined;
-    if (!grant || !user) return bearerError(c, 401, 'invalid_token', IDENTITY_MESSAGES.invalidToken);
-    const scope = state().families[grant.familyId]?.scope ?? '';
+    // A token whose sign-in has ended is as invalid here as at the API.
+    const signIn = grant ? liveSignIn(state(), grant.familyId, ctx.now()) : undefined;
+    if (!grant || !user || !signIn) return bearerError(c, 401, 'invalid_token', IDENTITY_MESSAGES.invalidToken);
+    const { scope } = signIn;
     if (!hasScope(scope, 'openid')) return bearerError(c, 403, 'insufficient_scope', IDENTITY_MESSAGES.scope);
     return c.json(userClaims(user, scope), 200, NO_STORE);
   };

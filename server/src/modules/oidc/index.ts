@@ -4,6 +4,7 @@ import { registerAuthorizeRoutes } from './authorizeRoutes';
 import { emptyOidcState, type GrantDeps, type OidcState } from './grants';
 import { registerIdentityRoutes } from './identityRoutes';
 import { loadSigningKey } from './signingKey';
+import { registerSignOutRoutes } from './signOutRoutes';
 import { registerTokenRoutes } from './tokenRoutes';
 
 /** The OpenID Connect issuer of the platform, on the server's own origin. */
@@ -16,8 +17,12 @@ export const oidcModule: ServerModule<OidcState> = {
     const deps: GrantDeps = {
       now: ctx.now,
       mint: () => newOpaqueToken(),
-      issueAccess: (userId, familyId) => ({ token: ctx.accessTokens.issue(userId, familyId, ttl), expiresAt: ctx.now() + ttl * 1000 }),
+      issueAccess: (userId, familyId, notAfter) => {
+        const seconds = Math.min(ttl, (notAfter - ctx.now()) / 1000);
+        return { token: ctx.accessTokens.issue(userId, familyId, seconds), expiresAt: ctx.now() + seconds * 1000 };
+      },
       revokeAccess: (familyId) => ctx.accessTokens.revokeFamily(familyId),
+      accessTtlMs: ttl * 1000,
       refreshTtlMs: ctx.settings.refreshTokenTtlSeconds * 1000,
       refreshGraceMs: ctx.settings.refreshGraceSeconds * 1000,
       refreshMaxAgeMs: ctx.settings.refreshTokenMaxAgeSeconds * 1000,
@@ -26,6 +31,7 @@ export const oidcModule: ServerModule<OidcState> = {
     const key = loadSigningKey(ctx.settings.oidcSigningKey);
     registerAuthorizeRoutes(root, ctx, state, deps);
     registerTokenRoutes(root, ctx, state, deps, key);
+    registerSignOutRoutes(root, ctx, state, deps, key);
     registerIdentityRoutes(root, ctx, state, key);
   },
 };

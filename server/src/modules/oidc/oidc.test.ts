@@ -192,14 +192,14 @@ describe('authorization code', () => {
 
   // The spent code is gone at once, so a replay finds nothing to end: a copied
   // code cannot be used to sign the owner out either.
-  it('is single use: a replay is refused and the first use stays signed in', async () => {
+  it('is single use: a replay with the verifier is refused and ends what the first use issued', async () => {
     const { code, verifier } = await signInForCode(call, 'tourleader', PASSWORD);
     const tokens = await json(await exchange(code, verifier));
     const replay = await exchange(code, verifier);
     expect(replay.status).toBe(400);
     expect(await json(replay)).toMatchObject({ error: 'invalid_grant' });
-    expect((await capabilities(tokens.access_token as string)).status).toBe(200);
-    expect((await refresh(tokens.refresh_token as string)).status).toBe(200);
+    expect((await capabilities(tokens.access_token as string)).status).toBe(401);
+    expect((await refresh(tokens.refresh_token as string)).status).toBe(400);
   });
 
   it('expires after the code lifetime on the server clock', async () => {

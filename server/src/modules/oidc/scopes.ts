@@ -26,4 +26,4 @@ export function userClaims(user: DemoUser, scope: string): Record<string, string
 }
 
 /** Every claim an ID token or the userinfo answer may hold. */
-export const SUPPORTED_CLAIMS = ['sub', 'iss', 'aud', 'exp', 'iat', 'auth_time', 'nonce', 'name', 'preferred_username', 'email', 'phone_number'] as const;
+export const SUPPORTED_CLAIMS = ['sub', 'iss', 'aud', 'exp', 'iat', 'auth_time', 'nonce', 'sid', 'name', 'preferred_username', 'email', 'phone_number'] as const;

@@ -1,6 +1,7 @@
 import { html, raw } from 'hono/html';
 import { pageText } from '../../html';
 import { inlineStylePolicy, pageSecurity } from '../../pageSecurity';
+import { grantedScope } from './scopes';
 
 /** The authorization request the page carries through the form, as received. */
 export interface AuthorizeFields {
@@ -25,7 +26,21 @@ export const SIGN_IN_TEXTS = {
   badRequestTitle: 'Permintaan masuk tidak valid',
   unreadableForm: 'Formulir masuk tidak terbaca. Mulai lagi dari aplikasi.',
   tooLarge: 'Formulir masuk terlalu besar. Mulai lagi dari aplikasi.',
+  asked: 'Aplikasi ini akan menerima:',
+  signedOutTitle: 'Anda sudah keluar',
+  signedOut: 'Anda sudah keluar dari Olvanta. Tutup halaman ini atau kembali ke aplikasi.',
+  badSignOut: 'Permintaan keluar tidak valid.',
+  badSignOutRedirect: 'Alamat kembali setelah keluar tidak diizinkan.',
 } as const;
+
+/** What each granted scope gives the client, as the sign-in page names it. */
+const SCOPE_TEXTS: Readonly<Record<string, string>> = {
+  openid: 'identitas akun Anda',
+  profile: 'nama dan nama pengguna',
+  email: 'alamat e-mail',
+  phone: 'nomor telepon',
+  offline_access: 'akses yang tetap berlaku tanpa masuk lagi',
+};
 
 export function tooManyAttemptsText(seconds: number): string {
   return `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${seconds} detik.`;
@@ -77,6 +92,17 @@ function hidden(name: string, value: string) {
 `;
 }
 
+/** The data the request asks for, in the order of the scope texts; nothing when it asks for none. */
+function askedData(scope: string) {
+  const asked = grantedScope(scope).split(' ');
+  const items = Object.keys(SCOPE_TEXTS)
+    .filter((name) => asked.includes(name))
+    .map((name) => html`<li>${SCOPE_TEXTS[name]}</li>`);
+  return items.length === 0 ? '' : html`<p>${SIGN_IN_TEXTS.asked}</p>
+<ul>${items}</ul>
+`;
+}
+
 export function renderSignInPage(fields: AuthorizeFields, options: { username?: string; error?: string } = {}): string {
   const carried = (Object.keys(fields) as (keyof AuthorizeFields)[]).map((name) => hidden(name, fields[name]));
   const error = options.error ? html`<p class="error" role="alert">${options.error}</p>` : '';
@@ -84,7 +110,7 @@ export function renderSignInPage(fields: AuthorizeFields, options: { username?: 
     SIGN_IN_TEXTS.title,
     html`<h1>${SIGN_IN_TEXTS.title}</h1>
 <p>${SIGN_IN_TEXTS.intro}</p>
-${error}
+${askedData(fields.scope)}${error}
 <form method="post" action="/oauth/authorize">
 ${carried}<label for="username">${SIGN_IN_TEXTS.username}</label>
 <input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false" required autofocus value="${options.username ?? ''}">
@@ -96,6 +122,11 @@ ${carried}<label for="username">${SIGN_IN_TEXTS.username}</label>
 </div>
 </form>`,
   );
+}
+
+/** Shown after a sign-out that names no address to return to. */
+export function renderSignedOutPage(): string {
+  return page(SIGN_IN_TEXTS.signedOutTitle, html`<h1>${SIGN_IN_TEXTS.signedOutTitle}</h1>\n<p>${SIGN_IN_TEXTS.signedOut}</p>`);
 }
 
 /** Shown instead of redirecting when the client or its redirect URI cannot be trusted. */

@@ -52,13 +52,15 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
     return c.json({ error: 'too_many_requests', error_description: TOKEN_MESSAGES.tooMany }, 429, { ...NO_STORE, 'Retry-After': String(retryAfterSeconds(waitMs)) });
   };
 
-  // With "openid" granted, every answer (a refresh's too) carries an ID token; only the code's has the nonce.
-  const idTokenOf = async (c: Context, issued: IssuedTokens, clientId: string) => {
+  // With "openid" granted, every answer (a refresh's too) carries an ID token
+  // naming the issuer the sign-in happened under; only the code's has the nonce.
+  const idTokenOf = async (issued: IssuedTokens, clientId: string) => {
     const user = findUserById(issued.userId);
     if (!user || !hasScope(issued.scope, 'openid')) return undefined;
     return signIdToken(key, {
-      issuer: ctx.originOf(c),
+      issuer: issued.issuer,
       clientId,
+      sessionId: issued.familyId,
       user,
       scope: issued.scope,
       authTime: issued.authTime,
@@ -70,13 +72,13 @@ export function registerTokenRoutes(root: Hono, ctx: ServerContext, state: () =>
 
   // The granted scope is always named, since it may be less than was asked.
   const tokenAnswer = async (c: Context, issued: IssuedTokens, clientId: string) => {
-    const idToken = await idTokenOf(c, issued, clientId);
+    const idToken = await idTokenOf(issued, clientId);
     return c.json(
       {
         access_token: issued.accessToken,
         token_type: 'Bearer',
         expires_in: Math.max(1, Math.round((issued.accessExpiresAt - ctx.now()) / 1000)),
-        refresh_token: issued.refreshToken,
+        ...(issued.refreshToken ? { refresh_token: issued.refreshToken } : {}),
         scope: issued.scope,
         ...(idToken ? { id_token: idToken } : {}),
       },
