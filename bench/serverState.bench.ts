@@ -47,7 +47,12 @@ function tokenRequest(from: string): Promise<Response> {
 
 async function median(run: (index: number) => Promise<Response>): Promise<number> {
   const times: number[] = [];
-  for (let index = 0; index < SAMPLES; index += 1) {
+  // The first quarter warms the code up and is not counted.
+  for (let index = -SAMPLES / 4; index < SAMPLES; index += 1) {
+    if (index < 0) {
+      await run(SAMPLES - index);
+      continue;
+    }
     const started = process.hrtime.bigint();
     await run(index);
     times.push(Number(process.hrtime.bigint() - started) / 1e6);
@@ -93,7 +98,7 @@ const CASES: Case[] = [
 ];
 
 async function main(): Promise<void> {
-  console.log(`median of ${SAMPLES} in-process requests, empty tables against full ones`);
+  console.log(`median of ${SAMPLES} in-process requests after a warm-up, empty tables against full ones`);
   console.log(`${'request'.padEnd(26)} ${'held'.padEnd(44)} ${'empty ms'.padStart(9)} ${'full ms'.padStart(9)} ${'ratio'.padStart(6)}`);
   for (const item of CASES) {
     platform.reset();

@@ -2,11 +2,13 @@
 // What a standard relying party expects of the issuer: the issuer named in
 // the ID token, a replayed code, refresh tokens only for offline access, an
 // ended sign-in, the data a client asks for, and signing out.
-import { codeOf, exchangeCode, json, PASSWORD, rawRequest, refresh, setClock, signedIn, signInLink, submitSignIn, suiteServer } from './support';
+import { codeOf, exchangeCode, json, PASSWORD, postForm, rawRequest, refresh, setClock, signedIn, signInLink, submitSignIn, suiteServer } from './support';
 import { authorizeFields, pkcePair } from '../src/modules/oidc/testing';
 
 const MAX_AGE_SECONDS = 3600;
 const server = suiteServer({ refreshTokenMaxAgeSeconds: MAX_AGE_SECONDS });
+
+const settings = () => server().platform.ctx.settings;
 
 const claimsOf = (idToken: unknown) => JSON.parse(Buffer.from(String(idToken).split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
 
@@ -100,6 +102,25 @@ describe('signing out', () => {
     expect([out.status, out.headers.location]).toEqual([302, `${server().url}/?state=keluar-1`]);
     expect((await refresh(server().url, String(tokens.refresh_token))).status).toBe(400);
     expect((await bearer('/api/v1/identity/me/capabilities', String(tokens.access_token))).status).toBe(401);
+  });
+
+  it('takes a form post with an ID token long expired, and says so on its page when no return address is named', async () => {
+    const tokens = await signedIn(server().url, 'tourleader');
+    const refreshed = json(await refresh(server().url, tokens.refreshToken));
+    await setClock(server(), (settings().accessTokenTtlSeconds + 60) * 1000);
+    const out = await postForm(server().url, '/oauth/logout', { id_token_hint: String(refreshed.id_token) });
+    expect([out.status, out.text]).toEqual([200, expect.stringContaining('Anda sudah keluar dari Olvanta.')]);
+    expect(out.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect((await refresh(server().url, String(refreshed.refresh_token))).status).toBe(400);
+  });
+
+  it('refuses an ID token this issuer did not sign', async () => {
+    const tokens = await signedIn(server().url, 'tourleader');
+    const idToken = String(json(await refresh(server().url, tokens.refreshToken)).id_token);
+    const [head, body] = idToken.split('.');
+    const forged = `${head}.${body}.${Buffer.from('bukan tanda tangan').toString('base64url')}`;
+    const out = await rawRequest(server().url, `/oauth/logout?${new URLSearchParams({ id_token_hint: forged })}`);
+    expect([out.status, out.text]).toEqual([400, expect.stringContaining('Permintaan keluar tidak valid.')]);
   });
 
   it.each([

@@ -85,6 +85,30 @@ describe('openid-client', () => {
   });
 });
 
+describe('openid-client sign-out', () => {
+  it('ends the sign-in through the end_session_endpoint it discovers and comes back to the registered page with its state', async () => {
+    const config = await client.discovery(new URL(server.url), PUBLIC_CLIENT_ID, undefined, client.None(), { execute: [client.allowInsecureRequests] });
+    const redirectUri = `${server.url}/oauth/callback`;
+    const verifier = client.randomPKCECodeVerifier();
+    const authorizationUrl = client.buildAuthorizationUrl(config, {
+      redirect_uri: redirectUri,
+      scope: 'openid profile offline_access',
+      code_challenge: await client.calculatePKCECodeChallenge(verifier),
+      code_challenge_method: 'S256',
+    });
+    const tokens = await client.authorizationCodeGrant(config, await signInThroughPage(authorizationUrl, 'pegawai'), { pkceCodeVerifier: verifier });
+
+    const state = client.randomState();
+    const endSession = client.buildEndSessionUrl(config, { id_token_hint: tokens.id_token ?? '', post_logout_redirect_uri: `${server.url}/`, state });
+    expect(endSession.origin + endSession.pathname).toBe(`${server.url}/oauth/logout`);
+    const answer = await fetch(endSession, { redirect: 'manual' });
+    expect([answer.status, answer.headers.get('Location')]).toEqual([302, `${server.url}/?state=${state}`]);
+
+    await expect(client.refreshTokenGrant(config, tokens.refresh_token ?? '')).rejects.toMatchObject({ error: 'invalid_grant' });
+    await expect(client.fetchUserInfo(config, tokens.access_token, 'usr-em-01')).rejects.toMatchObject({ status: 401 });
+  });
+});
+
 describe('oauth4webapi', () => {
   const httpOptions = { [oauth.allowInsecureRequests]: true };
 
