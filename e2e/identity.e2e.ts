@@ -51,6 +51,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await issuer.setViewportSize({ width: 360, height: 800 });
       const username = issuer.getByLabel('Nama pengguna');
       await expect(username).toBeFocused();
+      // The app asks for "openid profile offline_access"; the page names what that gives it.
+      await expect(issuer.getByText('Aplikasi ini akan menerima:')).toBeVisible();
+      await expect(issuer.getByRole('listitem')).toHaveText(['identitas akun Anda', 'nama dan nama pengguna', 'akses yang tetap berlaku tanpa masuk lagi']);
       await shot(issuer, `identity-issuer-360-${colorScheme}`);
 
       const masuk = issuer.getByRole('button', { name: 'Masuk' });
