@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { scrubText, truncate } from './scrub';
 import { keyValues } from './scrubKeys';
-import { indonesianMobiles, internationalNumbers } from './scrubPhones';
+import { indonesianMobiles, internationalNumbers, phoneShaped, unprefixedMobiles } from './scrubPhones';
 import { emails, longTokens, quotedPhrases, signedTokens, urlQueries } from './scrubRules';
 
 describe('scrubText, known values', () => {
@@ -144,10 +144,19 @@ describe('scrubText, pair values', () => {
     ['a position without blanks', 'lokasi=-6.2088,106.8456;x', 'lokasi=[redacted];x'],
     ['location keys in any letter case', 'LON: 106.8 Lat: -6.2', 'LON: [redacted] Lat: [redacted]'],
     ['a position as a JSON list', '{"coords":[-6.2088, 106.8456]}', '{"coords":[redacted]}'],
-    ['a position as a JSON object', '{"location":{"latitude":-6.2088,"longitude":106.8456}}', '{"location":{"latitude":[redacted],"longitude":[redacted]}}'],
+    ['a position as a JSON object', '{"location":{"latitude":-6.2088,"longitude":106.8456}}', '{"location":[redacted]}'],
     ['a flat list of names', '{"nama":["Budi","Siti"]}', '{"nama":[redacted]}'],
-    ['an object keeps its pairs to be matched', '{"session":{"token":"abc"}}', '{"session":{"token":[redacted]}}'],
-    ['a list of objects keeps its pairs to be matched', '{"session":[{"otp":"123456"}]}', '{"session":[{"otp":[redacted]}]}'],
+    ['an object under a listed key goes whole', '{"nama":{"depan":"Budi"}}', '{"nama":[redacted]}'],
+    ['a credential object goes whole', '{"token":{"value":"s3cr3tValue"}}', '{"token":[redacted]}'],
+    ['a nested object goes whole', '{"session":{"token":"abc","user":{"id":7}},"x":1}', '{"session":[redacted],"x":1}'],
+    ['a list of objects goes whole', '{"session":[{"otp":"123456"}]}', '{"session":[redacted]}'],
+    ['brackets and quotes inside texts do not close it', '{"nama":{"a":"}]\\"x","b":\'}\'},"n":2}', '{"nama":[redacted],"n":2}'],
+    ['a pretty-printed object across lines', 'state = {\n  "kode": "A1",\n  "nama": "Budi"\n}\nselesai', 'state = [redacted]\nselesai'],
+    ['an object that never closes takes the rest', 'Gagal: {"nama":{"depan":"Bu', 'Gagal: {"nama":[redacted]'],
+    ['an escaped quote stays inside a quoted value', '{"token":"ab\\"cd","x":1}', '{"token":[redacted],"x":1}'],
+    ['a URL under a location key keeps its origin and path', 'location: https://app.test/trip/UMR-2026-0812?nik=1#x', 'location: https://app.test/trip/UMR-2026-0812?[query]'],
+    ['a quoted URL under a location key', '{"lokasi":"https://app.test/trip/7"}', '{"lokasi":"https://app.test/trip/7"}'],
+    ['a URL under another key goes', 'token: https://app.test/t/abc', 'token: [redacted]'],
     ['"location" without a separator stays', 'at window.location.href', 'at window.location.href'],
   ])('%s', (_label, text, expected) => {
     expect(scrubText(text)).toBe(expected);
@@ -170,7 +179,8 @@ describe('scrubText, known values at word boundaries', () => {
     ['the number without a prefix', 'no 812 3456 7890', PHONE, 'no [pii]'],
     ['a bracket the number does not close stays', '(0812 3456 7890', PHONE, '([pii]'],
     ['a group after the number stays', '0812 3456 7890 12 orang', PHONE, '[pii] 12 orang'],
-    ['a number running into a word stays for the fixed rules', '081234567890x', PHONE, '081234567890x'],
+    ['a number meeting a letter goes', 'hp081234567890x', PHONE, 'hp[pii]x'],
+    ['a number inside a longer number stays for the fixed rules', '9081234567890', PHONE, '[number]'],
     ['another number stays for the fixed rules', '0812 3456 7891', PHONE, '[phone]'],
     ['a landline with its area code', 'kantor +62 21 555 1234', ['021-555-1234'], 'kantor [pii]'],
     ['a number of another country keeps its country', '+966 12 345 6789 dan 966123456789', ['+966123456789'], '[pii] dan [number]'],
@@ -243,6 +253,21 @@ describe('truncate', () => {
   });
 });
 
+/** The matches of a sticky phone pattern tried at every place from the left, kept when phone-shaped. */
+function phoneMatches(pattern: RegExp, text: string): string {
+  let out = '';
+  let cursor = 0;
+  for (let start = 0; start < text.length; start += 1) {
+    pattern.lastIndex = start;
+    const found = pattern.exec(text);
+    if (!found || !phoneShaped(text, start, start + found[0].length)) continue;
+    out += `${text.slice(cursor, start)}[phone]`;
+    cursor = start + found[0].length;
+    start = cursor - 1;
+  }
+  return out + text.slice(cursor);
+}
+
 // The plain patterns the scanners stand for; on short inputs their backtracking is harmless.
 const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => string, string[]][] = [
   [
@@ -271,13 +296,13 @@ const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => strin
   [
     'Indonesian mobile numbers',
     indonesianMobiles,
-    (text) => text.replace(/(?:\(\+?62\)|\+?62|\b0)[\s.-]?8\d{1,3}(?:[\s.-]?\d{2,4}){2,4}\b|\(08\d{1,3}\)(?:[\s.-]?\d{2,4}){2,4}\b/g, '[phone]'),
+    (text) => unprefixedMobiles(phoneMatches(/(?:\(\+?62\)|\+?62|\b0)[\s.-]?8\d{1,3}(?:[\s.-]?\d{2,4}){2,4}\b|\(08\d{1,3}\)(?:[\s.-]?\d{2,4}){2,4}\b/y, text)),
     ['0', '8', '1', '23', '456', '62', '+', '(', ')', '(+62)', '(08', ' ', ' ', '-', '.', 'a', '_'],
   ],
   [
     'international numbers',
     internationalNumbers,
-    (text) => text.replace(/(?:\+\d{1,3}|\(\+\d{1,3}\))(?:[\s.-]?\d{2,4}){3,5}\b/g, '[phone]'),
+    (text) => phoneMatches(/(?:\+\d{1,3}|\(\+\d{1,3}\))(?:[\s.-]?\d{2,4}){3,5}\b/y, text),
     ['+', '(+', ')', '1', '23', '456', ' ', ' ', '-', '.', 'a', '\n'],
   ],
   [
