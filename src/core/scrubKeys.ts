@@ -149,6 +149,8 @@ function personalValueEnd(text: string, from: number): number {
 }
 
 function lineValueEnd(text: string, from: number): number {
+  const code = text.charCodeAt(from);
+  if (code === OPEN_OBJECT || code === OPEN_LIST) return nestedEnd(text, from);
   const quoted = quotedEnd(text, from);
   if (quoted >= 0) return quoted;
   if (from >= text.length || isSpace(text.charCodeAt(from))) return -1;

@@ -119,7 +119,7 @@ const AUTH_SCHEME = /\b(Bearer|Basic)[^\S\n\r\u2028\u2029]+([A-Za-z0-9._~+/=-]+)
  * Rule 3: the credential after "Bearer" or "Basic", on the same line; a listed key
  * right after the word ("Bearer name: …") is the next pair, not a credential.
  */
-export const authSchemes: Rule = (text) =>
+const authSchemes: Rule = (text) =>
   text.replace(AUTH_SCHEME, (found: string, scheme: string, credential: string, offset: number) =>
     keyAt(text, offset + found.length - credential.length) ? found : `${scheme} [token]`,
   );
@@ -183,8 +183,9 @@ export const emails: Rule = (text) => {
 };
 
 const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
-// 6-6-4 (separators optional), 4-4-4-4, and 2-2-2-6-4 (province, regency, district, birth date, serial).
-const NIK = /\b(?:\d{6}[ .-]?\d{6}[ .-]?\d{4}|\d{4}[ .-]\d{4}[ .-]\d{4}[ .-]\d{4}|\d{2}[ .-]\d{2}[ .-]\d{2}[ .-]\d{6}[ .-]\d{4})\b/g;
+// 6-6-4 (separators optional), 4-4-4-4 with blanks or dashes (with dots it reads as a
+// version), and 2-2-2-6-4 (province, regency, district, birth date, serial).
+const NIK = /\b(?:\d{6}[ .-]?\d{6}[ .-]?\d{4}|\d{4}([ -])\d{4}\1\d{4}\1\d{4}|\d{2}[ .-]\d{2}[ .-]\d{2}[ .-]\d{6}[ .-]\d{4})\b/g;
 const PASSPORT = /\b[A-Z]{1,2}\d{6,8}\b/g;
 const LONG_NUMBER = /\b\d{9,}\b/g;
 
@@ -236,7 +237,7 @@ function classOf(code: number): CharClass {
  * and digits, and changes between them within its parts at least four times, not
  * counting a capital that starts a word.
  */
-export function isBase64Token(run: string): boolean {
+function isBase64Token(run: string): boolean {
   const body = run.replace(/=+$/, '');
   if (!/[+/]/.test(body)) return false;
   const seen = new Set<CharClass>();
