@@ -2,7 +2,7 @@
 // words for a port it cannot listen on. Pure, so the start script's behaviour can
 // be checked without starting anything.
 
-export const DEFAULT_PORT = 8080;
+const DEFAULT_PORT = 8080;
 const MAX_PORT = 65535;
 const PRIVILEGED_BELOW = 1024;
 
