@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'id.olvanta.field', versionCode: versionCode() },
   ios: { bundleIdentifier: 'id.olvanta.field' },
   web: { bundler: 'metro', output: 'single', name: 'Olvanta' },
+  // Releases ship through the stores; the app carries no over-the-air updates.
+  updates: { enabled: false },
   plugins: ['expo-secure-store', ['expo-splash-screen', SPLASH]],
   extra: {
     flavor: setting('OLVANTA_FLAVOR') ?? 'field',

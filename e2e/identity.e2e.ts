@@ -76,7 +76,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openAccount(page);
       await expect(row(page, 'Masuk sebagai')).toContainText(SIGNED_IN_AS);
       await shot(page, `identity-account-360-${colorScheme}`);
-      expect(icons.every((path) => path === '/favicon.svg') && icons.length > 0, icons.join(', ')).toBe(true);
+      // The issuer page names /favicon.svg, the app its hashed copy; never /favicon.ico.
+      expect(icons.every((path) => /^\/favicon(\.[0-9a-f]{32})?\.svg$/.test(path)) && icons.length > 0, icons.join(', ')).toBe(true);
       expect(server.logs.filter((line) => line.startsWith('GET /favicon')).every((line) => / 200 /.test(line))).toBe(true);
     });
   });

@@ -2,7 +2,7 @@
 // its freshness stamp, the browser check.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
@@ -97,6 +97,7 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
     throw new Error('web build failed');
   }
   joinStartScripts(outPath);
+  hashIcon(outPath);
   precompress(outPath);
   writeFileSync(stampFile, stamp);
   return { built: true };
@@ -161,6 +162,22 @@ export function joinStartScripts(webDir) {
 // chunk load waits for the shared chunk, fetched once (again after a failure).
 function sharedFirst(sharedName) {
   return `(function(){var g=globalThis,key=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",load=g[key],shared;if(typeof load!=="function")return;g[key]=function(path){shared=shared||load(${JSON.stringify(sharedName)}).catch(function(error){shared=undefined;throw error;});return shared.then(function(){return load(path);});};})();`;
+}
+
+const ICON_LINK = 'href="/favicon.svg"';
+
+// The page names its icon by a content-hashed copy, kept for good like the other
+// assets, so the browser does not ask for it again on every in-app navigation.
+// /favicon.svg itself stays for the issuer's sign-in page.
+function hashIcon(webDir) {
+  const icon = join(webDir, 'favicon.svg');
+  if (!existsSync(icon)) return;
+  const indexFile = join(webDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes(ICON_LINK)) throw new Error('index.html has no link to /favicon.svg');
+  const name = `favicon.${createHash('md5').update(readFileSync(icon)).digest('hex')}.svg`;
+  copyFileSync(icon, join(webDir, name));
+  writeFileSync(indexFile, html.replace(ICON_LINK, `href="/${name}"`));
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico', '.txt']);

@@ -1,7 +1,13 @@
 // npm start: installs what is missing, builds the web app when its sources
 // changed, starts the local platform server and says where to sign in.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { buildWeb, ensureDependencies, ROOT } from './lib.mjs';
+
+const args = process.argv.slice(2);
+// Help needs no build: the server prints it and ends.
+if (args.includes('--help') || args.includes('-h')) {
+  process.exit(spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--help'], { cwd: ROOT, stdio: 'inherit' }).status ?? 1);
+}
 
 await ensureDependencies();
 const spinner = ['⠋', '⠙', '⠹', '⠸', '⠼', '⠴', '⠦', '⠧', '⠇', '⠏'];
@@ -21,10 +27,10 @@ try {
   if (progress) clearInterval(progress);
 }
 
-const port = process.env.OLVANTA_PORT || '8080';
 // The server runs in one node process (no wrapper between), so a stop signal reaches it as sent.
-// It prints the demo accounts itself, from the records it serves; `npm start -- --log-requests` passes through.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--banner', ...process.argv.slice(2)], {
+// It prints the demo accounts itself, from the records it serves; `npm start -- --port N` and
+// `--log-requests` pass through, and it reads OLVANTA_PORT itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--banner', ...args], {
   cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
   env: process.env,

@@ -1,29 +1,33 @@
+import { listenFailure, parseServerArgs, SERVER_HELP } from './src/cli';
 import { demoBanner } from './src/demoBanner';
 import { createRequestLog } from './src/requestLog';
 import { startPlatformServer } from './src/start';
 import { DEMO_USERS } from './src/users';
 
-// Command line: tsx server/main.ts [--test] [--port N] [--quiet] [--log-requests] [--banner]
-function argValue(flag: string): string | undefined {
-  const index = process.argv.indexOf(flag);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
+// Command line: tsx server/main.ts [--test] [--port N] [--quiet] [--log-requests] [--banner] [--help]
 const SUMMARY_EVERY_MS = 60_000;
 
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
 async function main() {
-  const testMode = process.argv.includes('--test') || process.env.OLVANTA_TEST_MODE === '1';
-  const quiet = process.argv.includes('--quiet');
-  const everyRequest = process.argv.includes('--log-requests') || process.env.OLVANTA_LOG_REQUESTS === '1';
-  const port = Number.parseInt(argValue('--port') ?? process.env.OLVANTA_PORT ?? '8080', 10);
-  const requests = createRequestLog({ everyRequest, write: (line) => console.log(line) });
+  const parsed = parseServerArgs(process.argv.slice(2), process.env);
+  if (!parsed.ok) fail(parsed.message);
+  const { command } = parsed;
+  if (command.help) {
+    console.log(SERVER_HELP);
+    return;
+  }
+  const requests = createRequestLog({ everyRequest: command.everyRequest, write: (line) => console.log(line) });
   const running = await startPlatformServer({
-    port,
-    testMode,
+    port: command.port,
+    testMode: command.testMode,
     host: process.env.OLVANTA_HOST ?? '127.0.0.1',
     webRoot: process.env.OLVANTA_WEB_ROOT,
-    log: quiet ? () => undefined : (line, entry) => (entry ? requests.record(entry) : console.log(line)),
-  });
+    log: command.quiet ? () => undefined : (line, entry) => (entry ? requests.record(entry) : console.log(line)),
+  }).catch((error: unknown) => fail(listenFailure(error, command.port)));
   setInterval(() => requests.summarize(), SUMMARY_EVERY_MS).unref();
   let stopping = false;
   const stop = () => {
@@ -32,11 +36,9 @@ async function main() {
     void running.close().then(() => process.exit(0));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
-  console.log(`Olvanta platform server ${testMode ? '(test mode) ' : ''}on ${running.url}`);
-  if (process.argv.includes('--banner')) console.log(demoBanner(running.url, DEMO_USERS, running.platform.ctx.settings));
+  // The banner names the address itself; without it, one line says where the server is.
+  if (command.banner) console.log(demoBanner(running.url, DEMO_USERS, running.platform.ctx.settings));
+  else console.log(`Server platform Olvanta ${command.testMode ? '(mode uji) ' : ''}berjalan di ${running.url}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

@@ -84,7 +84,7 @@ describe('stop signals', () => {
   const ROOT = resolve(__dirname, '..', '..');
   it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)('the server process ends on %s', async (signal) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((ready) => child.stdout.on('data', (chunk) => String(chunk).includes('platform server') && ready()));
+    await new Promise<void>((ready) => child.stdout.on('data', (chunk) => String(chunk).includes('berjalan di') && ready()));
     const exit = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
     child.kill(signal);
     const timer = setTimeout(() => child.kill('SIGKILL'), 8000);

@@ -5,7 +5,7 @@ import { limitBodies } from './bodyLimits';
 import type { ApiEnv, ServerContext, ServerModule } from './context';
 import { createFaultTable, faultRuleSchema, type FaultRule } from './faults';
 import type { ServerSettings } from './settings';
-import { requestLine, type RequestEntry } from './requestLog';
+import { isBackgroundRequest, requestLine, type RequestEntry } from './requestLog';
 import { noSniff } from './pageSecurity';
 import { registerStaticWeb } from './staticWeb';
 import { loopbackOrigin } from './origins';
@@ -74,7 +74,8 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
-    const entry = { method: c.req.method, path: c.req.path, status: c.res.status, ms: Date.now() - started };
+    const background = isBackgroundRequest(c.req.method, c.req.path, new URL(c.req.url).searchParams);
+    const entry = { method: c.req.method, path: c.req.path, status: c.res.status, ms: Date.now() - started, background };
     options.log(requestLine(entry), entry);
   });
 

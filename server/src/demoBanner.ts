@@ -35,7 +35,7 @@ export function demoBanner(url: string, users: readonly DemoUser[], settings: Pi
     ...users.map((user) => accountLine(user, width)),
     codes,
     '',
-    'Yang tampil di sini hanya galat server dan ringkasan per menit; setiap permintaan: npm start -- --log-requests',
+    'Yang tampil di sini hanya galat server dan ringkasan tiap menit aplikasi dipakai; setiap permintaan: npm start -- --log-requests',
     'Tekan Ctrl-C untuk berhenti.',
     '',
   ].join('\n');

@@ -100,17 +100,24 @@ function cleanStack(stack: string): string {
   return lines.join('\n');
 }
 
+/** A character of a secret-shaped word: a letter or digit, or one of . _ % + - @ / ~ */
+function inSecretWord(unit: string | undefined): boolean {
+  return isLetterOrDigitUnit(unit) || (unit !== undefined && '._%+-@/~'.includes(unit));
+}
+
 /**
- * Cuts text to `cap` units before scrubbing. A cut inside a run of letters and digits
- * drops that run, so no half of a token, address or name is left for the rules to
- * miss; everything before it stays. A character is never cut in half.
+ * Cuts text to `cap` units before scrubbing. A cut inside a word made of letters,
+ * digits and the characters of addresses, numbers and tokens drops that whole word
+ * (all of "budi.santoso@contoh.id", "320123.456789.0001", a token with "-" or "/"),
+ * so no half of it is left for the rules to miss; everything before it stays. A
+ * character is never cut in half.
  */
 export function capForScrubbing(text: string, cap: number): string {
   if (text.length <= cap) return text;
   let end = cap;
   if (isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
-  if (isLetterOrDigitUnit(text[end - 1]) && isLetterOrDigitUnit(text[end])) {
-    while (end > 0 && isLetterOrDigitUnit(text[end - 1])) end -= 1;
+  if (inSecretWord(text[end - 1]) && inSecretWord(text[end])) {
+    while (end > 0 && inSecretWord(text[end - 1])) end -= 1;
   }
   return text.slice(0, end);
 }

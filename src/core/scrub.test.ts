@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { scrubText, truncate } from './scrub';
 import { keyValues } from './scrubKeys';
-import { indonesianMobiles, internationalNumbers } from './scrubPhones';
+import { indonesianMobiles, internationalNumbers, mobileShaped, phoneShaped, unprefixedMobiles } from './scrubPhones';
 import { emails, longTokens, quotedPhrases, signedTokens, urlQueries } from './scrubRules';
 
 describe('scrubText, known values', () => {
@@ -144,10 +144,19 @@ describe('scrubText, pair values', () => {
     ['a position without blanks', 'lokasi=-6.2088,106.8456;x', 'lokasi=[redacted];x'],
     ['location keys in any letter case', 'LON: 106.8 Lat: -6.2', 'LON: [redacted] Lat: [redacted]'],
     ['a position as a JSON list', '{"coords":[-6.2088, 106.8456]}', '{"coords":[redacted]}'],
-    ['a position as a JSON object', '{"location":{"latitude":-6.2088,"longitude":106.8456}}', '{"location":{"latitude":[redacted],"longitude":[redacted]}}'],
+    ['a position as a JSON object', '{"location":{"latitude":-6.2088,"longitude":106.8456}}', '{"location":[redacted]}'],
     ['a flat list of names', '{"nama":["Budi","Siti"]}', '{"nama":[redacted]}'],
-    ['an object keeps its pairs to be matched', '{"session":{"token":"abc"}}', '{"session":{"token":[redacted]}}'],
-    ['a list of objects keeps its pairs to be matched', '{"session":[{"otp":"123456"}]}', '{"session":[{"otp":[redacted]}]}'],
+    ['an object under a listed key goes whole', '{"nama":{"depan":"Budi"}}', '{"nama":[redacted]}'],
+    ['a credential object goes whole', '{"token":{"value":"s3cr3tValue"}}', '{"token":[redacted]}'],
+    ['a nested object goes whole', '{"session":{"token":"abc","user":{"id":7}},"x":1}', '{"session":[redacted],"x":1}'],
+    ['a list of objects goes whole', '{"session":[{"otp":"123456"}]}', '{"session":[redacted]}'],
+    ['brackets and quotes inside texts do not close it', '{"nama":{"a":"}]\\"x","b":\'}\'},"n":2}', '{"nama":[redacted],"n":2}'],
+    ['a pretty-printed object across lines', 'state = {\n  "kode": "A1",\n  "nama": "Budi"\n}\nselesai', 'state = [redacted]\nselesai'],
+    ['an object that never closes takes the rest', 'Gagal: {"nama":{"depan":"Bu', 'Gagal: {"nama":[redacted]'],
+    ['an escaped quote stays inside a quoted value', '{"token":"ab\\"cd","x":1}', '{"token":[redacted],"x":1}'],
+    ['a URL under a location key keeps its origin and path', 'location: https://app.test/trip/UMR-2026-0812?nik=1#x', 'location: https://app.test/trip/UMR-2026-0812?[query]'],
+    ['a quoted URL under a location key', '{"lokasi":"https://app.test/trip/7"}', '{"lokasi":"https://app.test/trip/7"}'],
+    ['a URL under another key goes', 'token: https://app.test/t/abc', 'token: [redacted]'],
     ['"location" without a separator stays', 'at window.location.href', 'at window.location.href'],
   ])('%s', (_label, text, expected) => {
     expect(scrubText(text)).toBe(expected);
@@ -170,7 +179,8 @@ describe('scrubText, known values at word boundaries', () => {
     ['the number without a prefix', 'no 812 3456 7890', PHONE, 'no [pii]'],
     ['a bracket the number does not close stays', '(0812 3456 7890', PHONE, '([pii]'],
     ['a group after the number stays', '0812 3456 7890 12 orang', PHONE, '[pii] 12 orang'],
-    ['a number running into a word stays for the fixed rules', '081234567890x', PHONE, '081234567890x'],
+    ['a number meeting a letter goes', 'hp081234567890x', PHONE, 'hp[pii]x'],
+    ['a number inside a longer number stays for the fixed rules', '9081234567890', PHONE, '[number]'],
     ['another number stays for the fixed rules', '0812 3456 7891', PHONE, '[phone]'],
     ['a landline with its area code', 'kantor +62 21 555 1234', ['021-555-1234'], 'kantor [pii]'],
     ['a number of another country keeps its country', '+966 12 345 6789 dan 966123456789', ['+966123456789'], '[pii] dan [number]'],
@@ -243,6 +253,21 @@ describe('truncate', () => {
   });
 });
 
+/** The matches of a sticky phone pattern tried at every place from the left, kept when they have the shape. */
+function phoneMatches(pattern: RegExp, text: string, shaped: typeof phoneShaped): string {
+  let out = '';
+  let cursor = 0;
+  for (let start = 0; start < text.length; start += 1) {
+    pattern.lastIndex = start;
+    const found = pattern.exec(text);
+    if (!found || !shaped(text, start, start + found[0].length)) continue;
+    out += `${text.slice(cursor, start)}[phone]`;
+    cursor = start + found[0].length;
+    start = cursor - 1;
+  }
+  return out + text.slice(cursor);
+}
+
 // The plain patterns the scanners stand for; on short inputs their backtracking is harmless.
 const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => string, string[]][] = [
   [
@@ -271,13 +296,13 @@ const PLAIN_PATTERNS: [string, (text: string) => string, (text: string) => strin
   [
     'Indonesian mobile numbers',
     indonesianMobiles,
-    (text) => text.replace(/(?:\(\+?62\)|\+?62|\b0)[\s.-]?8\d{1,3}(?:[\s.-]?\d{2,4}){2,4}\b|\(08\d{1,3}\)(?:[\s.-]?\d{2,4}){2,4}\b/g, '[phone]'),
+    (text) => unprefixedMobiles(phoneMatches(/(?:\(\+?62\)|\+?62|\b0)[\s.-]?8\d{1,3}(?:[\s.-]?\d{2,4}){2,4}\b|\(08\d{1,3}\)(?:[\s.-]?\d{2,4}){2,4}\b/y, text, mobileShaped)),
     ['0', '8', '1', '23', '456', '62', '+', '(', ')', '(+62)', '(08', ' ', ' ', '-', '.', 'a', '_'],
   ],
   [
     'international numbers',
     internationalNumbers,
-    (text) => text.replace(/(?:\+\d{1,3}|\(\+\d{1,3}\))(?:[\s.-]?\d{2,4}){3,5}\b/g, '[phone]'),
+    (text) => phoneMatches(/(?:\+\d{1,3}|\(\+\d{1,3}\))(?:[\s.-]?\d{2,4}){3,5}\b/y, text, phoneShaped),
     ['+', '(+', ')', '1', '23', '456', ' ', ' ', '-', '.', 'a', '\n'],
   ],
   [
@@ -375,6 +400,110 @@ describe('scrubText for every input', () => {
         if (literal.length >= 3) expect(standsAlone(scrubbed, literal)).toBe(false);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('scrubText, the forms people and libraries write', () => {
+  it.each([
+    ['"Bearer" before the next key', 'token: Bearer name: Budi', [], 'token: [redacted] name: [redacted]'],
+    ['"Bearer" at the end of its line', 'token: Bearer\nname: Budi', [], 'token: [redacted]\nname: [redacted]'],
+    ['a credential never starts on the next line', 'kirim Bearer\nabc123 lalu Basic\tdXNlcjpw', [], 'kirim Bearer\nabc123 lalu Basic [token]'],
+    ['"Bearer" before a key outside a pair', 'header Bearer code=K1', [], 'header Bearer code=[redacted]'],
+    ['an object under a line key goes whole', 'authorization: {"scheme":"Bearer",\n"v":"abc"} lalu', [], 'authorization: [redacted] lalu'],
+    ['known values where letters meet "_" or digits', 'siti_rahmawati dan siti88 dan 7Siti', ['Siti Rahmawati', 'Siti', 'Rahmawati'], '[pii]_[pii] dan [pii]88 dan 7[pii]'],
+    ['a known value inside a word stays', 'Sitinjak dan kasiti', ['Siti'], 'Sitinjak dan kasiti'],
+    ['a known value written in full-width letters', 'oleh Ｓｉｔｉ', ['Siti'], 'oleh [pii]'],
+    ['an e-mail with a percent-encoded "@"', 'GET /u/budi.santoso%40contoh.id', [], 'GET /u/[email]'],
+    ['an e-mail with a full-width "@"', 'dari budi＠contoh.id', [], 'dari [email]'],
+    ['a phone in full-width digits', 'hp ０８１２-３４５６-７８９０', [], 'hp [phone]'],
+    ['a phone split by zero-width spaces', 'hp 0812\u200b3456\u200b7890 dan 0813\u2060\u200d1124\ufeff0587', [], 'hp [phone] dan [phone]'],
+    ['a NIK grouped 4-4-4-4', 'NIK 3201 2345 6789 0001 dan 3201-2345-6789-0001', [], 'NIK [nik] dan [nik]'],
+    ['a NIK grouped 2-2-2-6-4', 'NIK 32.01.23.456789.0001', [], 'NIK [nik]'],
+    ['a NIK in full-width digits', '３２０１２３４５６７８９０００１', [], '[nik]'],
+    ['a short base64 token with "+" and "/"', 'kunci q9Z+f3/Ab1C7xYz= dan k3J+9qQz/Ab7Xw==.', [], 'kunci [token] dan [token].'],
+    ['a mobile number without a prefix', 'hubungi 813 1124 0587 atau 813-1124-0587 atau 8521 2345 678', [], 'hubungi [phone] atau [phone] atau [phone]'],
+    ['a mobile number without a prefix, 3-3-4', '(812 345 6789)', [], '([phone])'],
+  ])('%s', (_label, text, known, expected) => {
+    expect(scrubText(text, known)).toBe(expected);
+  });
+});
+
+describe('scrubText leaves ordinary texts alone', () => {
+  it.each([
+    'at validateField (index.bundle:812:34567)',
+    'at f (http://localhost:8081/src/app/shell/RootStack.tsx:812:13)',
+    'node_modules/react-native/Libraries/Core/ExceptionsManager.js',
+    'src/App2Screen/Index.tsx',
+    'versi 1.0.0 (build 812)',
+    'Total Rp 1.250.000',
+    'Total Rp 162.812.500.000',
+    'Rp 812.500.000 lunas',
+    'berat 0.812345 kg, selisih +1.234567, -6.2088',
+    'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.8778.85 Mobile Safari/537.36',
+    'tanggal 2026-12-21, 21/12/2026, 21.12.2026 10:30, 2026-12-21T05:06:07.089Z',
+    'trip UMR-2026-0812 dan koreksi RF-2026-0017',
+    'HTTP 429 setelah 30000 ms, percobaan 3/5',
+    'at window.location.href (a+b/c)',
+    'kode 812 dan 813 1124',
+    'x86_64 ES2015/ES2020 base64/utf8',
+  ])('%s', (text) => {
+    expect(scrubText(text)).toBe(text);
+  });
+
+  const withThousands = (amount: bigint) => amount.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+  it('keeps every amount, decimal and version string', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.bigInt({ min: 0n, max: 10n ** 15n }).map((amount) => `Rp ${withThousands(amount)}`),
+          fc.tuple(fc.constantFrom('', '-', '+'), fc.integer({ min: 0, max: 999 }), fc.stringMatching(/^\d{1,8}$/)).map(([sign, whole, fraction]) => `${sign}${whole}.${fraction}`),
+          // major.minor.build.patch, as browsers and apps number themselves
+          fc
+            .tuple(fc.constantFrom('Chrome/', 'versi ', 'v'), fc.integer({ min: 0, max: 199 }), fc.integer({ min: 0, max: 9 }), fc.integer({ min: 0, max: 9999 }), fc.integer({ min: 0, max: 999 }), fc.integer({ min: 2, max: 4 }))
+            .map(([head, major, minor, build, patch, count]) => `${head}${[major, minor, build, patch].slice(0, count).join('.')}`),
+        ),
+        (text) => {
+          expect(scrubText(`nilai ${text} ok`)).toBe(`nilai ${text} ok`);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+// Keys of every kind the pair rule lists; the header keys run to the end of their line instead.
+const LISTED_KEYS = ['nama', 'Name', 'full_name', 'nik', 'passport_no', 'phone', 'EMAIL', 'e-mail', 'alamat', 'dob', 'token', 'access_token', 'password', 'secret', 'session', 'otp', 'pin', 'state', 'code', 'lat', 'lokasi'];
+
+const singleQuoted = fc.stringMatching(/^[^'\n\\]*$/).map((text) => `'${text}'`);
+const plainWord = fc.stringMatching(/^[A-Za-z0-9._@+-]{1,20}$/);
+const credential = fc.stringMatching(/^[A-Za-z0-9._~+/-]{1,30}$/).map((token) => `Bearer ${token}`);
+const position = fc.tuple(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true })).map(([lat, lng]) => `${lat.toFixed(4)}, ${lng.toFixed(4)}`);
+const anyValue = fc.oneof(
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value, null, 2)),
+  singleQuoted,
+  plainWord,
+  credential,
+  position,
+);
+
+const PAIR_FORMS: [string, (key: string, value: string) => [string, string]][] = [
+  ['key: value', (key, value) => [`Gagal ${key}: `, `${value} lalu`]],
+  ['key=value;', (key, value) => [`${key}=`, `${value};sisa`]],
+  ['a JSON member', (key, value) => [`{"a":1,"${key}":`, `${value},"b":2}`]],
+  ['a quoted key', (key, value) => [`'${key}': `, `${value}\nberikutnya`]],
+];
+
+describe('scrubText under a listed key', () => {
+  it.each(PAIR_FORMS)('takes the whole value of every shape in %s', (_form, place) => {
+    fc.assert(
+      fc.property(fc.constantFrom(...LISTED_KEYS), anyValue.filter((value) => !value.includes('://')), (key, value) => {
+        const [head, tail] = place(key, value);
+        expect(scrubText(head + tail)).toBe(`${head}[redacted]${tail.slice(value.length)}`);
+      }),
+      { numRuns: 1500 },
     );
   });
 });

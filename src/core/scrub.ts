@@ -1,5 +1,5 @@
 // Scrubs personal data and credentials out of free text before it leaves the device.
-import { isHighSurrogate, isLetterOrDigitUnit } from './scrubChars';
+import { isHighSurrogate, joinsWord, normalizeForScrubbing } from './scrubChars';
 import { knownPhoneKey, replaceKnownPhones } from './scrubPhones';
 import { FIXED_RULES } from './scrubRules';
 
@@ -20,11 +20,6 @@ function escapeLiteral(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A character that continues a word: a letter, a digit or "_". */
-function isWordUnit(unit: string | undefined): boolean {
-  return unit === '_' || isLetterOrDigitUnit(unit);
-}
-
 interface KnownValues {
   /** Literal values, the longest first. */
   literals: string[];
@@ -37,7 +32,7 @@ function knownValuesOf(knownValues: readonly unknown[]): KnownValues {
   const literals = new Set<string>();
   const phones = new Set<string>();
   for (const value of knownValues) {
-    const trimmed = asText(value).trim();
+    const trimmed = normalizeForScrubbing(asText(value)).trim();
     if (trimmed.length < MIN_KNOWN_LENGTH) continue;
     // A phone number is also matched as written, whatever its separators.
     literals.add(trimmed);
@@ -49,19 +44,19 @@ function knownValuesOf(knownValues: readonly unknown[]): KnownValues {
 
 /**
  * Every occurrence of `value`, letter case ignored, that does not run into a word:
- * a value starting or ending with a word character needs a non-word character (or
- * the text's end) beside it there.
+ * a letter of the value may not meet a letter beside it, nor a digit a digit, while
+ * a letter meeting "_" or a digit ("siti_rahmawati", "siti88") stands apart.
  */
 function replaceLiteral(text: string, value: string): string {
   const pattern = new RegExp(escapeLiteral(value), 'gi');
-  const guardStart = isWordUnit(value[0]);
-  const guardEnd = isWordUnit(value[value.length - 1]);
+  const first = value[0];
+  const last = value[value.length - 1];
   let out = '';
   let cursor = 0;
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
     const start = match.index;
     const end = start + match[0].length;
-    if ((guardStart && isWordUnit(text[start - 1])) || (guardEnd && isWordUnit(text[end]))) {
+    if (joinsWord(text[start - 1], first) || joinsWord(last, text[end])) {
       pattern.lastIndex = start + 1;
       continue;
     }
@@ -77,12 +72,13 @@ export function isPhoneLike(value: string): boolean {
 }
 
 /**
- * Replaces the known values by "[pii]", then applies the fixed rules in order.
- * Runs in time linear in the text (and in the known values' total length).
+ * Normalizes the text (see `normalizeForScrubbing`), replaces the known values by
+ * "[pii]", then applies the fixed rules in order. Runs in time linear in the text
+ * (and in the known values' total length).
  */
 export function scrubText(text: unknown, knownValues: readonly unknown[] = []): string {
   const known = knownValuesOf(Array.isArray(knownValues) ? knownValues : []);
-  let running = replaceKnownPhones(asText(text), known.phones);
+  let running = replaceKnownPhones(normalizeForScrubbing(asText(text)), known.phones);
   for (const value of known.literals) running = replaceLiteral(running, value);
   for (const rule of FIXED_RULES) running = rule(running);
   return running;

@@ -63,3 +63,39 @@ export function isLetterOrDigitUnit(unit: string | undefined): boolean {
   if (unit === undefined) return false;
   return /[A-Za-z0-9]/.test(unit) || unit.toLowerCase() !== unit.toUpperCase();
 }
+
+/** A letter with a case, in any script. */
+function isCasedLetter(unit: string | undefined): boolean {
+  return unit !== undefined && unit.toLowerCase() !== unit.toUpperCase();
+}
+
+/**
+ * Whether two characters side by side belong to one word: two letters, or two
+ * digits. Where a letter meets "_" or a digit, a known value may start or end.
+ */
+export function joinsWord(left: string | undefined, right: string | undefined): boolean {
+  if (left === undefined || right === undefined) return false;
+  const leftDigit = isDigit(left.charCodeAt(0));
+  const rightDigit = isDigit(right.charCodeAt(0));
+  if (leftDigit || rightDigit) return leftDigit && rightDigit;
+  return isCasedLetter(left) && isCasedLetter(right);
+}
+
+const FULL_WIDTH_FIRST = 0xff01;
+const FULL_WIDTH_OFFSET = 0xfee0;
+const IDEOGRAPHIC_SPACE = 0x3000;
+const DISGUISES = /[\uff01-\uff5e\u3000\u200b-\u200d\u2060\ufeff]|%40/g;
+
+/**
+ * The text as the rules read it: full-width forms as their ASCII characters, the
+ * ideographic space as a blank, zero-width characters dropped, and a percent-encoded
+ * "@" decoded, so that a disguised address or number is still recognised.
+ */
+export function normalizeForScrubbing(text: string): string {
+  return text.replace(DISGUISES, (found) => {
+    if (found === '%40') return '@';
+    const code = found.charCodeAt(0);
+    if (code >= FULL_WIDTH_FIRST) return String.fromCharCode(code - FULL_WIDTH_OFFSET);
+    return code === IDEOGRAPHIC_SPACE ? ' ' : '';
+  });
+}

@@ -1,7 +1,7 @@
 // Phone numbers as people write them: the two fixed phone rules, the span of a
 // phone-shaped value, and the user's own number in any of its written forms.
 // Every scanner here is linear in the text: answers are shared between starts.
-import { boundaryAt, DIGIT_0, isDigit, isPhoneSeparator, isWord, scanWhile } from './scrubChars';
+import { boundaryAt, DIGIT_0, isDigit, isPhoneSeparator, scanWhile } from './scrubChars';
 
 type Rule = (text: string) => string;
 
@@ -9,6 +9,9 @@ const PLUS = 43;
 const OPEN = 40;
 const CLOSE = 41;
 const EIGHT = 56;
+const DOT = 46;
+const COMMA = 44;
+const INDONESIA = '62';
 
 /** Lengths of the digit runs starting at each position, worked out once per text. */
 function digitRuns(text: string): Int32Array {
@@ -71,7 +74,53 @@ function afterBracketedHead(scan: PhoneScan, from: number, most: number): number
   return scan.tail(from + run + 1, 0);
 }
 
-function phoneRule(matchAt: (scan: PhoneScan, start: number) => number, min: number, max: number): Rule {
+/**
+ * Whether a match starts inside a number: a digit, or a digit and "." or ",", right
+ * before it (an amount such as "162.812.500.000", a version such as "131.0.8778.85").
+ */
+function continuesNumber(text: string, start: number): boolean {
+  const before = text.charCodeAt(start - 1);
+  if (isDigit(before)) return true;
+  return (before === DOT || before === COMMA) && isDigit(text.charCodeAt(start - 2));
+}
+
+const DECIMAL = /^\+?\d+\.\d+$/;
+
+/**
+ * Whether a match of the international pattern has a phone's shape: it does not
+ * continue a number, and it is not a decimal ("+1.234567").
+ */
+export function phoneShaped(text: string, start: number, end: number): boolean {
+  return !continuesNumber(text, start) && !DECIMAL.test(text.slice(start, end));
+}
+
+const MIN_NATIONAL_DIGITS = 8;
+// Thousands written with dots after a currency: "Rp 62.800.000.000" is an amount.
+const AMOUNT = /^\d{1,3}(?:\.\d{3})+$/;
+const CURRENCY_BEFORE = /(?:Rp|IDR|SAR|USD|\$)\.? ?$/;
+const CURRENCY_REACH = 5;
+
+function isAmount(text: string, start: number, found: string): boolean {
+  return AMOUNT.test(found) && CURRENCY_BEFORE.test(text.slice(Math.max(0, start - CURRENCY_REACH), start));
+}
+
+/**
+ * Whether a match of the Indonesian mobile pattern has a mobile's shape: it does not
+ * continue a number, it is not an amount after a currency, its "0" is not the whole part
+ * of a decimal ("0.812345"), and at least 8 digits follow the "0" or "62" (so
+ * "6280.10.10" is a version, not a number).
+ */
+export function mobileShaped(text: string, start: number, end: number): boolean {
+  const found = text.slice(start, end);
+  if (continuesNumber(text, start) || isAmount(text, start, found) || found.startsWith('0.')) return false;
+  const digits = found.replace(/\D/g, '');
+  const national = digits.startsWith(INDONESIA) ? digits.slice(INDONESIA.length) : digits.slice(1);
+  return national.length >= MIN_NATIONAL_DIGITS;
+}
+
+type Shaped = (text: string, start: number, end: number) => boolean;
+
+function phoneRule(matchAt: (scan: PhoneScan, start: number) => number, min: number, max: number, shaped: Shaped): Rule {
   return (text) => {
     let scan: PhoneScan | undefined;
     let out = '';
@@ -84,7 +133,7 @@ function phoneRule(matchAt: (scan: PhoneScan, start: number) => number, min: num
         scan = { text, runs, tail: groupTail(text, runs, min, max) };
       }
       const end = matchAt(scan, start);
-      if (end < 0) continue;
+      if (end < 0 || !shaped(text, start, end)) continue;
       out += `${text.slice(cursor, start)}[phone]`;
       cursor = end;
       start = end - 1;
@@ -102,11 +151,30 @@ function afterMobilePrefix(scan: PhoneScan, head: number): number {
 }
 
 /**
+ * An Indonesian mobile number written without any prefix: "8", a second digit of
+ * the mobile ranges (81x to 83x, 85x, 87x to 89x), 1 or 2 more digits, then 2 or 3
+ * groups of 3 or 4 digits each after a blank or "-"; 10 to 12 digits in all and at
+ * least one group of 4, so that amounts ("812.500.000"), versions and short codes stay.
+ */
+const UNPREFIXED_MOBILE = /(?<![\w.,+\-/])8[1235789]\d{1,2}(?:[ -]\d{3,4}){2,3}(?![\w]|[ .,-]\d)/g;
+
+function isUnprefixedMobile(found: string, offset: number, text: string): boolean {
+  const groups = found.split(/[ -]/);
+  const digitCount = groups.reduce((sum, group) => sum + group.length, 0);
+  const hasFour = groups.slice(1).some((group) => group.length === 4);
+  return digitCount >= 10 && digitCount <= 12 && hasFour && !continuesNumber(text, offset);
+}
+
+export const unprefixedMobiles: Rule = (text) =>
+  text.replace(UNPREFIXED_MOBILE, (found: string, offset: number) => (isUnprefixedMobile(found, offset, text) ? '[phone]' : found));
+
+/**
  * Rule 8: an Indonesian mobile number. It starts with "(+62)", "(62)", "+62", "62",
  * a "0" at a word boundary (then an optional separator, "8" and 1 to 3 digits), or
- * a bracketed "(08" and 1 to 3 digits ")"; then come 2 to 4 groups.
+ * a bracketed "(08" and 1 to 3 digits ")"; then come 2 to 4 groups. The match must
+ * have a mobile's shape (`mobileShaped`).
  */
-export const indonesianMobiles = phoneRule(
+const prefixedMobiles = phoneRule(
   (scan, start) => {
     const { text } = scan;
     const code = text.charCodeAt(start);
@@ -123,16 +191,23 @@ export const indonesianMobiles = phoneRule(
   },
   2,
   4,
+  mobileShaped,
 );
 
-/** Rule 9: an international number: "+" or a bracketed "(+", 1 to 3 digits (and ")"), then 3 to 5 groups. */
+/** Rule 8 with the numbers written without a prefix as well. */
+export const indonesianMobiles: Rule = (text) => unprefixedMobiles(prefixedMobiles(text));
+
+/**
+ * Rule 9: an international number: "+" or a bracketed "(+", 1 to 3 digits (and ")"),
+ * then 3 to 5 groups; with a phone's shape (`phoneShaped`).
+ */
 export const internationalNumbers = phoneRule((scan, start) => {
   const { text } = scan;
   const code = text.charCodeAt(start);
   if (code === PLUS) return afterHeadDigits(scan, start + 1);
   if (code === OPEN && text.charCodeAt(start + 1) === PLUS) return afterBracketedHead(scan, start + 2, 3);
   return -1;
-}, 3, 5);
+}, 3, 5, phoneShaped);
 
 /** A separator that keeps a value on its line. */
 function isInlineSeparator(code: number): boolean {
@@ -163,8 +238,6 @@ export function phoneShapedEnd(text: string, from: number): number {
   }
 }
 
-const INDONESIA = '62';
-
 /**
  * The number a phone-shaped text stands for, with "0", "62" and "+62" taken as the
  * same prefix (a national number without one counts as Indonesian when it starts
@@ -189,9 +262,9 @@ export function knownPhoneKey(value: string): string | undefined {
   return phoneKey(/^\(?\+/.test(trimmed), digits);
 }
 
-/** Whether a character may stand right before or after a phone number: not a word character. */
+/** Whether a character may stand right before or after a phone number: not a digit. */
 function apart(text: string, index: number): boolean {
-  return index < 0 || index >= text.length || !isWord(text.charCodeAt(index));
+  return index < 0 || index >= text.length || !isDigit(text.charCodeAt(index));
 }
 
 function digitsOf(text: string, from: number, to: number): string {

@@ -6,7 +6,7 @@
 // and pair values of their own modules) are hand-written scanners with the same
 // leftmost, non-overlapping results.
 import { boundaryAt, isDigit, isLetter, isSpace, isWord, scanWhile } from './scrubChars';
-import { keyValues } from './scrubKeys';
+import { keyAt, keyValues } from './scrubKeys';
 import { indonesianMobiles, internationalNumbers } from './scrubPhones';
 
 type Rule = (text: string) => string;
@@ -113,10 +113,16 @@ export const urlQueries: Rule = (text) => {
 /** Rule 1: URLs lose their user part and their query or fragment. */
 const urls: Rule = (text) => urlQueries(urlUserParts(text));
 
-const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
+const AUTH_SCHEME = /\b(Bearer|Basic)[^\S\n\r\u2028\u2029]+([A-Za-z0-9._~+/=-]+)/g;
 
-/** Rule 3: the credential after "Bearer" or "Basic". */
-const authSchemes: Rule = (text) => text.replace(AUTH_SCHEME, '$1 [token]');
+/**
+ * Rule 3: the credential after "Bearer" or "Basic", on the same line; a listed key
+ * right after the word ("Bearer name: …") is the next pair, not a credential.
+ */
+const authSchemes: Rule = (text) =>
+  text.replace(AUTH_SCHEME, (found: string, scheme: string, credential: string, offset: number) =>
+    keyAt(text, offset + found.length - credential.length) ? found : `${scheme} [token]`,
+  );
 
 /** Rule 4: a signed token, "eyJ" and two or three dotted parts. */
 export const signedTokens: Rule = (text) => {
@@ -177,7 +183,9 @@ export const emails: Rule = (text) => {
 };
 
 const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
-const NIK = /\b\d{6}[ .-]?\d{6}[ .-]?\d{4}\b/g;
+// 6-6-4 (separators optional), 4-4-4-4 with blanks or dashes (with dots it reads as a
+// version), and 2-2-2-6-4 (province, regency, district, birth date, serial).
+const NIK = /\b(?:\d{6}[ .-]?\d{6}[ .-]?\d{4}|\d{4}([ -])\d{4}\1\d{4}\1\d{4}|\d{2}[ .-]\d{2}[ .-]\d{2}[ .-]\d{6}[ .-]\d{4})\b/g;
 const PASSPORT = /\b[A-Z]{1,2}\d{6,8}\b/g;
 const LONG_NUMBER = /\b\d{9,}\b/g;
 
@@ -210,6 +218,42 @@ export const longTokens: Rule = (text) =>
     }
     return letter && digit ? `${run.slice(0, first)}[token]${run.slice(last)}` : run;
   });
+
+// Maximal runs of base64 characters with their padding.
+const BASE64_RUN = /(?<![A-Za-z0-9+/])[A-Za-z0-9+/]{12,}={0,2}(?![A-Za-z0-9+/=])/g;
+const MIN_BASE64_CHANGES = 4;
+
+type CharClass = 'upper' | 'lower' | 'digit' | 'other';
+
+function classOf(code: number): CharClass {
+  if (code >= 65 && code <= 90) return 'upper';
+  if (code >= 97 && code <= 122) return 'lower';
+  return isDigit(code) ? 'digit' : 'other';
+}
+
+/**
+ * Whether a base64 run holding "+" or "/" is shaped like a token rather than a path
+ * or words ("src/app/RootStack", "AppleWebKit/537"): it mixes capitals, small letters
+ * and digits, and changes between them within its parts at least four times, not
+ * counting a capital that starts a word.
+ */
+function isBase64Token(run: string): boolean {
+  const body = run.replace(/=+$/, '');
+  if (!/[+/]/.test(body)) return false;
+  const seen = new Set<CharClass>();
+  let changes = 0;
+  let previous: CharClass = 'other';
+  for (let index = 0; index < body.length; index += 1) {
+    const current = classOf(body.charCodeAt(index));
+    seen.add(current);
+    if (previous !== 'other' && current !== 'other' && current !== previous && !(previous === 'upper' && current === 'lower')) changes += 1;
+    previous = current;
+  }
+  return seen.has('upper') && seen.has('lower') && seen.has('digit') && changes >= MIN_BASE64_CHANGES;
+}
+
+/** Rule 12 for base64: a token-shaped run with "+" or "/" of 12 or more characters. */
+const base64Tokens: Rule = (text) => text.replace(BASE64_RUN, (run: string) => (isBase64Token(run) ? '[token]' : run));
 
 /**
  * Rules 13 and 14: a quoted phrase without line feeds inside but for one, holding
@@ -266,6 +310,7 @@ export const FIXED_RULES: readonly Rule[] = [
   replaceWith(PASSPORT, '[passport]'),
   replaceWith(LONG_NUMBER, '[number]'),
   longTokens,
+  base64Tokens,
   quotedPhrases('"'),
   quotedPhrases('\''),
 ];
