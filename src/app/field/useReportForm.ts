@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
+import { friendlyError } from '../fieldErrors';
 import { useForm } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listRoster } from './api';
@@ -70,7 +71,7 @@ export function useReportForm<F extends object, K extends string>(options: Repor
       await forget();
       return answer;
     },
-    wording: options.fallback,
+    wording: (failure) => friendlyError(failure, options.fallback),
     onSent,
   });
   const { values, change } = form;
@@ -103,11 +104,13 @@ export function useReportForm<F extends object, K extends string>(options: Repor
   return form;
 }
 
+const rosterWording = (failure: unknown) => friendlyError(failure, REPORT_FALLBACKS.roster);
+
 /** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens or a pilgrim is chosen. */
 export function useRosterPicker(tripId: string, chosenId: string | null) {
   const [open, setOpen] = useState(false);
   const fetchRoster = useCallback((client: ApiClient) => listRoster(client, tripId), [tripId]);
   // A pilgrim chosen in a restored form is shown by name, so the roster loads for it too.
-  const roster = useRemoteLoad(fetchRoster, REPORT_FALLBACKS.roster, { enabled: open || chosenId !== null });
+  const roster = useRemoteLoad(fetchRoster, rosterWording, { enabled: open || chosenId !== null });
   return { open, roster: roster.data, error: roster.error, openPicker: () => setOpen(true) };
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiError } from '../../core/errors';
+import { friendlyError } from '../fieldErrors';
 import { SessionValueProvider } from '../session/AuthProvider';
 import { deferred, fakeClient } from '../testing/fakeClient';
 import { useForm, whenTouched, whenTouchedOrFilled, type FormOptions } from './useForm';
@@ -27,7 +28,7 @@ function formWith(overrides: Partial<FormOptions<Values, Field, string>> = {}) {
     validate,
     fields: ['name', 'note'],
     send,
-    wording: 'Gagal mengirim.',
+    wording: (failure) => friendlyError(failure, 'Gagal mengirim.'),
     onSent,
     ...overrides,
   };

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/http';
 import { hasErrorMessages } from '../../ui/format';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from './useGuardedSubmit';
-import type { FailureWording } from './useRemoteLoad';
+import type { FailureWording } from './failureWording';
 
 type FormErrors<K extends string> = Partial<Record<K, string>>;
 
