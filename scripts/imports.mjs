@@ -49,8 +49,9 @@ function floorOf(file) {
   if (top === 'offline' || top === 'platform') return [1, top];
   if (top === 'ui') return [2, 'ui'];
   if (rest === undefined) {
-    // src/app's own files: the composition (App, start) on top, the two process-wide holders at the bottom.
-    return ['environment.ts', 'offlineStore.ts'].includes(part) ? [3, 'app holders'] : [6, 'app composition'];
+    // src/app's own files: the composition (App, start) on top; the build's settings, the
+    // process-wide offline store and the field screens' error module at the bottom.
+    return ['environment.ts', 'offlineStore.ts', 'fieldErrors.ts'].includes(part) ? [3, 'app contracts'] : [6, 'app composition'];
   }
   if (part === 'routing') return [3, 'app/routing'];
   if (part === 'shell') return [6, 'app/shell'];

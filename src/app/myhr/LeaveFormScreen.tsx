@@ -3,7 +3,7 @@ import { ActionBar, Button, Card, Chip, ErrorState, Field, LoadingState, Notice,
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { LEAVE_REASON_MAX, leaveTypeHint } from './leaveRules';
 import { MY_HR_TEXT } from './model';
-import type { MyHrScreenProps } from './routes';
+import type { MyHrScreenProps } from '../routing/routes';
 import { useLeaveForm } from './useLeaveForm';
 
 export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {

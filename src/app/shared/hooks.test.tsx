@@ -6,7 +6,7 @@ import { friendlyError } from '../fieldErrors';
 import { SessionValueProvider } from '../session/AuthProvider';
 import { deferred, fakeClient } from '../testing/fakeClient';
 import { NavigationContext } from '@react-navigation/native';
-import { ReconnectProvider } from './reconnect';
+import { ReconnectProvider } from '../routing/reconnect';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRemoteLoad } from './useRemoteLoad';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FailureWording } from './failureWording';
 
 /** Busy flags drawn outside React state (a store whose rows redraw alone), told of each keyed run. */
-export interface BusyMarks<R> {
+interface BusyMarks<R> {
   started(key: string): void;
   /** The run of this key ended: its value, or undefined when it failed or was let go. */
   settled(key: string, value: R | undefined): void;

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isNetworkError } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import type { FailureWording } from './failureWording';
-import { useOnReconnect } from './reconnect';
+import { useOnReconnect } from '../routing/reconnect';
 import { useFieldHttp } from '../session/AuthProvider';
 
 export interface RemoteLoadOptions {
