@@ -157,6 +157,16 @@ export const fieldModule: ServerModule<FieldState> = {
     };
     const tripMissing = (c: Context<ApiEnv>) => problem(c, 404, { detail: 'Trip tidak ditemukan.' });
 
+    /** A trip's reports of one kind, newest first, paged. */
+    const reportList =
+      <R extends ClientReferenced & { createdAt: string }>(rowsOf: (current: FieldState) => R[], wire: (row: R) => unknown) =>
+      (c: Context<ApiEnv>) => {
+        const trip = visibleTrip(c);
+        if (!trip) return tripMissing(c);
+        const rows = newestFirst(rowsOf(state()).filter((row) => row.tripId === trip.id));
+        return c.json(paged(rows.map(wire), pageQuery(c)));
+      };
+
     /**
      * A report of the trip, created once per client reference: a resend of a reference
      * the user already sent answers the stored report (200) before any rule of the trip
@@ -216,12 +226,7 @@ export const fieldModule: ServerModule<FieldState> = {
       return c.json({ data: toWire(item) });
     });
 
-    api.get('/operations/trips/:tripId/incidents', (c) => {
-      const trip = visibleTrip(c);
-      if (!trip) return tripMissing(c);
-      const rows = newestFirst(state().incidents.filter((incident) => incident.tripId === trip.id));
-      return c.json(paged(rows.map(wireIncident), pageQuery(c)));
-    });
+    api.get('/operations/trips/:tripId/incidents', reportList((current) => current.incidents, wireIncident));
 
     api.post(
       '/operations/trips/:tripId/incidents',
@@ -251,12 +256,7 @@ export const fieldModule: ServerModule<FieldState> = {
       }),
     );
 
-    api.get('/operations/trips/:tripId/field-updates', (c) => {
-      const trip = visibleTrip(c);
-      if (!trip) return tripMissing(c);
-      const rows = newestFirst(state().fieldUpdates.filter((update) => update.tripId === trip.id));
-      return c.json(paged(rows.map(wireFieldUpdate), pageQuery(c)));
-    });
+    api.get('/operations/trips/:tripId/field-updates', reportList((current) => current.fieldUpdates, wireFieldUpdate));
 
     api.post(
       '/operations/trips/:tripId/field-updates',
