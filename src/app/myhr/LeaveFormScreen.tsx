@@ -49,34 +49,25 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
         <View style={styles.fields}>
           <Field
             label="Tanggal mulai"
-            value={form.values.startDate}
-            onChangeText={(text) => form.change('startDate', text)}
-            onBlur={() => form.touch('startDate')}
+            {...form.bind('startDate')}
             keyboardType="number-pad"
             maxLength={10}
             placeholder="TTTT-BB-HH"
-            error={form.errorOf('startDate')}
           />
           <Field
             label="Tanggal selesai"
-            value={form.values.endDate}
-            onChangeText={(text) => form.change('endDate', text)}
-            onBlur={() => form.touch('endDate')}
+            {...form.bind('endDate')}
             keyboardType="number-pad"
             maxLength={10}
             placeholder="TTTT-BB-HH"
             hint={MY_HR_TEXT.endDateHint}
-            error={form.errorOf('endDate')}
           />
           <Field
             label="Alasan (opsional)"
-            value={form.values.reason}
-            onChangeText={(text) => form.change('reason', text)}
-            onBlur={() => form.touch('reason')}
+            {...form.bind('reason')}
             multiline
             maxLength={LEAVE_REASON_MAX}
             hint={`${form.values.reason.length}/${LEAVE_REASON_MAX}`}
-            error={form.errorOf('reason')}
           />
         </View>
       </Card>

@@ -51,6 +51,19 @@ describe('useForm', () => {
     expect(result.current.errorOf('name')).toBeUndefined();
   });
 
+  it('binds a text field: its text, its changes through the reader, its blur touching it, and its message', () => {
+    const { result } = formWith();
+    const upper = (text: string) => text.toUpperCase();
+    act(() => result.current.bind('note', upper).onChangeText('abcd'));
+    expect(result.current.values.note).toBe('ABCD');
+    expect(result.current.bind('note')).toMatchObject({ value: 'ABCD', error: undefined });
+    act(() => result.current.bind('note').onBlur());
+    expect(result.current.bind('note').error).toBe('Catatan terlalu panjang.');
+    expect(result.current.bind('name').error).toBeUndefined();
+    act(() => result.current.bind('note').onChangeText('ab'));
+    expect(result.current.bind('note')).toMatchObject({ value: 'ab', error: undefined });
+  });
+
   it('marks every field touched on a refused submit and sends nothing', async () => {
     const { result, send } = formWith();
     await act(() => result.current.submit());
