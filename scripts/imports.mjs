@@ -62,10 +62,16 @@ function floorOf(file) {
 
 const upward = [];
 const across = [];
+const betweenFeatures = [];
+const featureOf = (file) => {
+  const part = /^src\/app\/([^/]+)\//.exec(file)?.[1];
+  return part && APP_FEATURES.includes(part) ? part : undefined;
+};
 for (const [from, targets] of graph) {
   for (const to of targets) {
     const [a, b] = [floorOf(from), floorOf(to)];
     if (a && b && b[0] > a[0]) upward.push(`${from} -> ${to} (${a[1]} -> ${b[1]})`);
+    if (featureOf(from) && featureOf(to) && featureOf(from) !== featureOf(to)) betweenFeatures.push(`${from} -> ${to}`);
     // Server modules stand side by side: one reaches another only through server/src.
     const moduleOf = (file) => /^server\/src\/modules\/([^/]+)\//.exec(file)?.[1];
     if (moduleOf(from) && moduleOf(to) && moduleOf(from) !== moduleOf(to)) across.push(`${from} -> ${to}`);
@@ -114,4 +120,5 @@ const list = (title, rows) => {
 console.log(`files: ${graph.size}, arrows: ${[...graph.values()].reduce((sum, targets) => sum + targets.length, 0)}`);
 list('circles', circles.map((component) => component.join(' <-> ')));
 list('upward arrows', upward.sort());
+list('features importing another feature', betweenFeatures.sort());
 list('server modules importing another module', across.sort());
