@@ -1,32 +1,13 @@
 import { Field } from '../../ui/kit';
 import type { StackScreenProps } from '../routing/routes';
-import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS } from './model';
-import {
-  FIELD_UPDATE_KINDS,
-  LIMITS,
-  buildFieldUpdatePayload,
-  emptyFieldUpdateForm,
-  parseHeadcountInput,
-  validateFieldUpdateForm,
-} from './rules';
-import { submitFieldUpdate } from './api';
+import { FIELD_UPDATE_KINDS, LIMITS, parseHeadcountInput } from './rules';
 import { ChoiceChips, FieldsCard, ReportFrame } from './ReportFormParts';
+import { FIELD_UPDATE_REPORT } from './reportForms';
 import { useReportForm } from './useReportForm';
 
 export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'FieldUpdateForm'>) {
   const { tripId, tripName } = route.params;
-  const report = useReportForm({
-    kind: 'fieldUpdate',
-    tripId,
-    navigation,
-    initial: emptyFieldUpdateForm,
-    validate: validateFieldUpdateForm,
-    fields: FIELD_UPDATE_FIELDS,
-    send: (client, form, submission) =>
-      submitFieldUpdate(client, tripId, buildFieldUpdatePayload(form, submission.at, submission.clientRef)),
-    fallback: REPORT_FALLBACKS.fieldUpdate,
-    onSent: () => navigation.goBack(),
-  });
+  const report = useReportForm(FIELD_UPDATE_REPORT, tripId, navigation);
   const { values: form, change, bind } = report;
 
   return (

@@ -3,34 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, Field, Notice, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
-import { INCIDENT_FIELDS, REPORT_FALLBACKS, chosenPilgrim, rosterMatches } from './model';
-import {
-  INCIDENT_CATEGORIES,
-  INCIDENT_SEVERITIES,
-  LIMITS,
-  OCCURRED_OFFSETS,
-  buildIncidentPayload,
-  emptyIncidentForm,
-  validateIncidentForm,
-} from './rules';
-import { submitIncident } from './api';
+import { chosenPilgrim, rosterMatches } from './model';
+import { INCIDENT_CATEGORIES, INCIDENT_SEVERITIES, LIMITS, OCCURRED_OFFSETS } from './rules';
 import { ChoiceChips, FieldsCard, ReportFrame } from './ReportFormParts';
+import { INCIDENT_REPORT } from './reportForms';
 import { useReportForm, useRosterPicker } from './useReportForm';
 
 export function IncidentFormScreen({ navigation, route }: StackScreenProps<'IncidentForm'>) {
   const palette = useTheme();
   const { tripId, tripName } = route.params;
-  const report = useReportForm({
-    kind: 'incident',
-    tripId,
-    navigation,
-    initial: emptyIncidentForm,
-    validate: validateIncidentForm,
-    fields: INCIDENT_FIELDS,
-    send: (client, form, submission) => submitIncident(client, tripId, buildIncidentPayload(form, submission.at, submission.clientRef)),
-    fallback: REPORT_FALLBACKS.incident,
-    onSent: () => navigation.goBack(),
-  });
+  const report = useReportForm(INCIDENT_REPORT, tripId, navigation);
   const { values: form, change, touch, errorOf, bind } = report;
   const { open: pickerOpen, roster, error: rosterError, openPicker } = useRosterPicker(tripId, form.jamaahId);
   const [search, setSearch] = useState('');

@@ -47,21 +47,8 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
       ) : null}
       <Card>
         <View style={styles.fields}>
-          <Field
-            label="Tanggal mulai"
-            {...form.bind('startDate')}
-            keyboardType="number-pad"
-            maxLength={10}
-            placeholder="TTTT-BB-HH"
-          />
-          <Field
-            label="Tanggal selesai"
-            {...form.bind('endDate')}
-            keyboardType="number-pad"
-            maxLength={10}
-            placeholder="TTTT-BB-HH"
-            hint={MY_HR_TEXT.endDateHint}
-          />
+          <Field label="Tanggal mulai" {...DATE_INPUT} {...form.bind('startDate')} />
+          <Field label="Tanggal selesai" {...DATE_INPUT} {...form.bind('endDate')} hint={MY_HR_TEXT.endDateHint} />
           <Field
             label="Alasan (opsional)"
             {...form.bind('reason')}
@@ -75,6 +62,8 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
     </Screen>
   );
 }
+
+const DATE_INPUT = { keyboardType: 'number-pad', maxLength: 10, placeholder: 'TTTT-BB-HH' } as const;
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
