@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Unbounded dates and growth: leave and overtime far from today, overtime
 // requests stacked on one evening, and a leave list that only ever grows.
-import { wibDate } from '../src/modules/attendance/rules';
+import { wibDate } from '../src/wib';
 import { FINISHED_REQUESTS_KEPT } from '../src/history';
 import { apiCall, json, setClock, suiteServer } from './support';
 

@@ -16,7 +16,7 @@ import { offlineStore } from './offlineStore';
 import { RootNavigator } from './shell/RootNavigator';
 import { AuthProvider } from './session/AuthProvider';
 import { SessionMessageActions } from './session/SessionMessageActions';
-import { ReconnectProvider } from './shared/reconnect';
+import { ReconnectProvider } from './routing/reconnect';
 
 const CONFIG_ERROR = environmentError();
 const API_BASE_URL = CONFIG_ERROR ? '' : fieldEnvironment().env.apiBaseUrl;

@@ -1,6 +1,7 @@
 // The capabilities call of the client against the real server over real fetch:
 // each demo user's tabs, the re-verification window, and the fallbacks.
-import { fetchCapabilities, FALLBACK_MODULES, resolveModules, STAFF_MODULE_KEYS, type StaffModuleKey } from '../../../src/app/capabilities/capabilities';
+import { fetchCapabilities, FALLBACK_MODULES, resolveModules } from '../../../src/app/capabilities/capabilities';
+import { STAFF_MODULE_KEYS, type StaffModuleKey } from '../../../src/app/routing/tabRoutes';
 import { submitReverification } from '../../../src/app/reverify/reverify';
 import { decodeBase32, totp } from '../modules/reverify/totp';
 import { APPROVER, EMPLOYEE, PARTNER, TOUR_LEADER, contractServerForFile } from './support';

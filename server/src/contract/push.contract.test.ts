@@ -1,7 +1,7 @@
 // Push registration of the client against the real server over real fetch:
 // the token registered after sign-in, revoked at sign-out, and the failures.
 import { createRegistrationGate, registerPushDevice, unregisterPushDevice, unregisterPushOnLogout, type PushDeviceStore, type PushToken } from '../../../src/app/push/pushDevice';
-import type { MessagingState } from '../modules/messaging';
+import type { MessagingState } from '../modules/messaging/seed';
 import { TOUR_LEADER, contractServerForFile } from './support';
 
 const contract = contractServerForFile();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/errors';
 import { CapabilitiesProvider } from '../capabilities/CapabilitiesProvider';
 import { ReverifyProvider } from '../reverify';
@@ -132,6 +133,23 @@ describe('ProfileScreen', () => {
     expect(calls.find((call) => call.path === '/identity/me/reverify')?.body).toEqual({ code: '123456' });
     expect(capabilityCalls(calls)).toBe(2);
     expect(screen.getByRole('button', TEST_BUTTON).props.accessibilityState.busy).toBe(false);
+  });
+
+  it('reloads the capabilities on a pull, once however often it is pulled, with the spinner until they land', async () => {
+    const later = deferred<unknown>();
+    let pulled = false;
+    const calls = await showProfile(() => (pulled ? later.promise : capabilities(['account'], false, false)));
+    pulled = true;
+    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    expect(capabilityCalls(calls)).toBe(2);
+    await act(async () => later.resolve(capabilities(['attendance', 'account'], false, false)));
+    expect(refreshing()).toBe(false);
+    expect(within(value('Modul aktif')).getByText('Kehadiran, Akun')).toBeOnTheScreen();
   });
 
   it('shows nothing when the device service fails, reloads the capabilities and leaves the busy state', async () => {

@@ -26,7 +26,6 @@ export function ProfileScreen() {
   const palette = useTheme();
   const capabilities = serverCapabilities(result);
   const [notice, setNotice] = useState<TestNotice | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
 
   const signOut = useGuardedSubmit(logout, () => T.signOutFailed);
   const runTest = useCallback(async () => {
@@ -38,19 +37,15 @@ export function ProfileScreen() {
     }
     await reload().catch(() => undefined);
   }, [run, reload]);
-  const test = useGuardedSubmit(runTest, T.testButton);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    reload()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [reload]);
+  const test = useGuardedSubmit(runTest);
+  // A failed reload keeps the capabilities shown; the pull only ends.
+  const reloadQuietly = useCallback(() => reload().catch(() => undefined), [reload]);
+  const pull = useGuardedSubmit(reloadQuietly);
 
   const muted = [typeScale.small, { color: palette.muted }];
   const mfa = capabilities ? mfaBadge(capabilities.reverification) : undefined;
   return (
-    <Screen hero={<Hero appName={APP_NAME} title={T.title} subtitle={T.subtitle} />} refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen hero={<Hero appName={APP_NAME} title={T.title} subtitle={T.subtitle} />} refreshing={pull.busy} onRefresh={() => void pull.run()}>
       <Card index={0}>
         <Text style={[typeScale.heading, { color: palette.text }]}>{APP_NAME}</Text>
         <Text style={[muted, styles.note]}>{T.modulesNote}</Text>

@@ -9,7 +9,7 @@ import { useRequestForm } from './useRequestForm';
 export function AttendanceRequestFormScreen({ navigation, route }: StackScreenProps<'AttendanceRequestForm'>) {
   const palette = useTheme();
   const params: { kind: string; workDate?: string } = route.params;
-  const { layout, values, change, touch, errorOf, submit, busy, submitError } = useRequestForm(params.kind, params.workDate, () =>
+  const { layout, values, bind, submit, busy, submitError } = useRequestForm(params.kind, params.workDate, () =>
     navigation.goBack(),
   );
   const reason = values.reason;
@@ -33,10 +33,7 @@ export function AttendanceRequestFormScreen({ navigation, route }: StackScreenPr
             placeholder="2026-11-24"
             keyboardType="numbers-and-punctuation"
             maxLength={10}
-            value={values.work_date}
-            onChangeText={(text) => change('work_date', text)}
-            onBlur={() => touch('work_date')}
-            error={errorOf('work_date')}
+            {...bind('work_date')}
           />
           {layout.times.map((time) => (
             <Field
@@ -45,20 +42,14 @@ export function AttendanceRequestFormScreen({ navigation, route }: StackScreenPr
               placeholder={time.placeholder}
               keyboardType="numbers-and-punctuation"
               maxLength={5}
-              value={values[time.field]}
-              onChangeText={(text) => change(time.field, text)}
-              onBlur={() => touch(time.field)}
-              error={errorOf(time.field)}
+              {...bind(time.field)}
             />
           ))}
           <Field
             label="Alasan"
             multiline
             maxLength={REQUEST_LIMITS.reasonMax}
-            value={reason}
-            onChangeText={(text) => change('reason', text)}
-            onBlur={() => touch('reason')}
-            error={errorOf('reason')}
+            {...bind('reason')}
             hint={reasonHint(reason)}
           />
           {submitError ? <Notice tone="danger" icon="alert-circle-outline" text={submitError} /> : null}

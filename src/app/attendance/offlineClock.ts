@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/http';
-import { apiStatus, isSessionError } from '../../core/errors';
+import { isSessionError } from '../../core/errors';
+import { apiStatus, friendlyError } from '../fieldErrors';
 import { createCommandQueue, offlineAllowed, type CommandHandler, type CommandQueue, type KeyValueStore } from '../../offline';
-import { fieldError } from '../shared/fieldError';
 import { clock } from './api';
 import { rejectedText } from './model';
 import { isRecord } from '../../core/wire';
@@ -79,7 +79,7 @@ export function attendanceHandler(client: ApiClient, currentOwner: () => string 
       } catch (error) {
         if (isSessionError(error)) return { kind: 'auth' };
         if (isOfflineClockFailure(error)) return { kind: 'offline' };
-        return { kind: 'rejected', reason: fieldError(error, OFFLINE_CLOCK_TEXTS.rejected) };
+        return { kind: 'rejected', reason: friendlyError(error, OFFLINE_CLOCK_TEXTS.rejected) };
       }
     },
     async resolve() {

@@ -1,3 +1,4 @@
+import { friendlyError } from '../fieldErrors';
 import { useForm } from '../shared/useForm';
 import {
   ALL_REQUEST_FIELDS,
@@ -18,7 +19,7 @@ export function useRequestForm(kind: unknown, workDate: string | undefined, onSe
     validate: (values: RequestValues) => requestErrors(values, mode),
     fields: ALL_REQUEST_FIELDS,
     send: (client, values: RequestValues) => sendRequest(client, values, mode),
-    wording: REQUEST_FORM_TEXTS.submitFailed,
+    wording: (failure) => friendlyError(failure, REQUEST_FORM_TEXTS.submitFailed),
     onSent,
   });
   return { ...form, layout: MODE_LAYOUTS[mode] };

@@ -7,8 +7,8 @@ import {
   parseCapabilities,
   resolveModules,
   type CapabilitiesResult,
-  type StaffModuleKey,
 } from './capabilities';
+import type { StaffModuleKey } from '../routing/tabRoutes';
 import { fakeClient } from '../testing/fakeClient';
 
 const TITLES: Record<StaffModuleKey, string> = {

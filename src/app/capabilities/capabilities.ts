@@ -2,21 +2,9 @@
 import type { ApiClient } from '../../core/http';
 import { apiStatus, isNetworkError } from '../../core/errors';
 import { isRecord, readNumber, readText } from '../../core/wire';
+import { STAFF_MODULE_KEYS, type StaffModuleKey } from '../routing/tabRoutes';
 
 const CAPABILITIES_PATH = '/identity/me/capabilities';
-
-export const STAFF_MODULE_KEYS = [
-  'field_trips',
-  'field_manifest',
-  'attendance',
-  'approvals',
-  'my_hr',
-  'assistant',
-  'notifications',
-  'account',
-] as const;
-
-export type StaffModuleKey = (typeof STAFF_MODULE_KEYS)[number];
 
 export const FALLBACK_MODULES: readonly StaffModuleKey[] = ['field_trips', 'field_manifest'];
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
+import { friendlyError } from '../fieldErrors';
 import { useForm } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listRoster } from './api';
@@ -10,22 +11,21 @@ import type { ReportKind } from './pendingReport';
 import type { FormMessages } from './rules';
 import { createSubmissionTracker, type Submission } from './submissionTracker';
 
-/** What the form needs of its screen's navigation: the removal of the screen by the user. */
+/** What the form needs of its screen's navigation: the removal of the screen by the user, and going back once sent. */
 interface LeaveSource {
   addListener(event: 'beforeRemove', listener: () => void): () => void;
+  goBack(): void;
 }
 
-export interface ReportFormOptions<F extends object, K extends string> {
+/** What one kind of report is: its empty form, its rules, its call and the wording of its failure. */
+export interface ReportDefinition<F extends object, K extends string> {
   kind: ReportKind;
-  tripId: string;
   initial: () => F;
   validate: (form: F) => FormMessages<K>;
   /** The validated fields, all marked touched by a submit attempt. */
   fields: readonly K[];
-  send: (client: ApiClient, form: F, submission: Submission) => Promise<unknown>;
+  send: (client: ApiClient, tripId: string, form: F, submission: Submission) => Promise<unknown>;
   fallback: string;
-  onSent: () => void;
-  navigation: LeaveSource;
 }
 
 /**
@@ -35,10 +35,10 @@ export interface ReportFormOptions<F extends object, K extends string> {
  * restart resends the same report; they go on success, on a change of the content
  * and when the user leaves the form.
  */
-export function useReportForm<F extends object, K extends string>(options: ReportFormOptions<F, K>) {
+export function useReportForm<F extends object, K extends string>(report: ReportDefinition<F, K>, tripId: string, navigation: LeaveSource) {
   const { pendingReports } = useFieldServices();
   const [tracker] = useState(() => createSubmissionTracker(randomUuid));
-  const { kind, tripId, send, onSent, navigation, initial } = options;
+  const { kind, send, initial } = report;
   // The content key of the kept send, while one is kept.
   const keptKey = useRef<string | undefined>(undefined);
   // Store operations run one after another, so a removal never overtakes the save before it.
@@ -57,8 +57,8 @@ export function useReportForm<F extends object, K extends string>(options: Repor
 
   const form = useForm({
     initial,
-    validate: options.validate,
-    fields: options.fields,
+    validate: report.validate,
+    fields: report.fields,
     send: async (client, values: F) => {
       const key = contentKey(values);
       const submission = tracker.forKey(key);
@@ -66,12 +66,12 @@ export function useReportForm<F extends object, K extends string>(options: Repor
       // Kept before the request leaves, so a restart at any point of it finds the report.
       // A store that cannot keep it does not stop the report itself.
       await inOrder(() => pendingReports.save(kind, tripId, { form: values, submission: { key, ...submission } }));
-      const answer = await send(client, values, submission);
+      const answer = await send(client, tripId, values, submission);
       await forget();
       return answer;
     },
-    wording: options.fallback,
-    onSent,
+    wording: (failure) => friendlyError(failure, report.fallback),
+    onSent: () => navigation.goBack(),
   });
   const { values, change } = form;
 
@@ -103,11 +103,13 @@ export function useReportForm<F extends object, K extends string>(options: Repor
   return form;
 }
 
+const rosterWording = (failure: unknown) => friendlyError(failure, REPORT_FALLBACKS.roster);
+
 /** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens or a pilgrim is chosen. */
 export function useRosterPicker(tripId: string, chosenId: string | null) {
   const [open, setOpen] = useState(false);
   const fetchRoster = useCallback((client: ApiClient) => listRoster(client, tripId), [tripId]);
   // A pilgrim chosen in a restored form is shown by name, so the roster loads for it too.
-  const roster = useRemoteLoad(fetchRoster, REPORT_FALLBACKS.roster, { enabled: open || chosenId !== null });
+  const roster = useRemoteLoad(fetchRoster, rosterWording, { enabled: open || chosenId !== null });
   return { open, roster: roster.data, error: roster.error, openPicker: () => setOpen(true) };
 }

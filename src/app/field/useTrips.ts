@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
-import { fieldError } from '../shared/fieldError';
+import { friendlyError } from '../fieldErrors';
 import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listFieldUpdates, listIncidents, listTrips, showTrip, updateChecklistDone } from './api';
 import { createChecklistStore } from './checklistStore';
@@ -13,8 +14,13 @@ import type { ChecklistItem } from './parse';
 // One empty list for every drawing, so memoized sections see no change.
 const NO_ROWS: never[] = [];
 
+const loadWording = (failure: unknown) => friendlyError(failure, TRIP_FALLBACKS.load);
+const reportsWording = (failure: unknown) => friendlyError(failure, TRIP_FALLBACKS.reports);
+const toggleWording = (failure: unknown) => friendlyError(failure, TRIP_FALLBACKS.toggle);
+const itemKey = (_client: ApiClient, item: ChecklistItem) => item.id;
+
 export function useTripList() {
-  return useRemoteLoad(listTrips, TRIP_FALLBACKS.load);
+  return useRemoteLoad(listTrips, loadWording);
 }
 
 async function loadReports(client: ApiClient, tripId: string) {
@@ -31,27 +37,10 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   const client = useFieldHttp();
   const fetchTrip = useCallback((signedIn: ApiClient) => showTrip(signedIn, tripId), [tripId]);
   const fetchReports = useCallback((signedIn: ApiClient) => loadReports(signedIn, tripId), [tripId]);
-  const trip = useRemoteLoad(fetchTrip, TRIP_FALLBACKS.load);
-  const reports = useRemoteLoad(fetchReports, TRIP_FALLBACKS.reports);
-  const [toggleError, setToggleError] = useState<string | null>(null);
+  const trip = useRemoteLoad(fetchTrip, loadWording);
+  const reports = useRemoteLoad(fetchReports, reportsWording);
   // The ids with a toggle under way, kept across reloads of the trip.
   const [running] = useState(() => new Set<string>());
-
-  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = trip;
-  const { reload: reloadReports } = reports;
-  const reloadAll = useCallback(() => {
-    setToggleError(null);
-    reloadTrip();
-    reloadReports();
-  }, [reloadTrip, reloadReports]);
-  useOnRefocus(navigation, reloadAll);
-
-  const refresh = () => {
-    setToggleError(null);
-    refreshTrip();
-    reloadReports();
-  };
-
   // Each load of the trip brings a fresh checklist; ticks change only the store,
   // so the screen itself does not redraw for them.
   const checklist = useMemo(() => createChecklistStore(trip.data?.checklist ?? [], running), [trip.data, running]);
@@ -60,22 +49,41 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
     latest.current = checklist;
   }, [checklist]);
 
+  const sendToggle = useCallback(
+    (signedIn: ApiClient, item: ChecklistItem) => updateChecklistDone(signedIn, tripId, item, !item.is_done),
+    [tripId],
+  );
+  // The checklist store draws the busy rows, so a tick redraws only its own row.
+  const marks = useMemo(
+    () => ({
+      started: (id: string) => latest.current.settle(id, { busy: true }),
+      settled: (id: string, updated: ChecklistItem | undefined) => latest.current.settle(id, { ...(updated ? { item: updated } : {}), busy: false }),
+    }),
+    [],
+  );
+  const { run: runToggle, error: toggleError, clearError: clearToggleError } = useGuardedSubmit(sendToggle, toggleWording, { keyOf: itemKey, marks });
+
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = trip;
+  const { reload: reloadReports } = reports;
+  const reloadAll = useCallback(() => {
+    clearToggleError();
+    reloadTrip();
+    reloadReports();
+  }, [clearToggleError, reloadTrip, reloadReports]);
+  useOnRefocus(navigation, reloadAll);
+
+  const refresh = () => {
+    clearToggleError();
+    refreshTrip();
+    reloadReports();
+  };
+
   // Stable across drawings, so a tick redraws only its own row.
   const toggle = useCallback(
-    async (item: ChecklistItem) => {
-      if (!client || running.has(item.id)) return;
-      latest.current.settle(item.id, { busy: true });
-      setToggleError(null);
-      let updated: ChecklistItem | undefined;
-      try {
-        updated = await updateChecklistDone(client, tripId, item, !item.is_done);
-      } catch (failure) {
-        setToggleError(fieldError(failure, TRIP_FALLBACKS.toggle));
-      } finally {
-        latest.current.settle(item.id, { ...(updated ? { item: updated } : {}), busy: false });
-      }
+    (item: ChecklistItem) => {
+      if (client) void runToggle(client, item);
     },
-    [client, tripId, running],
+    [client, runToggle],
   );
 
   return {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, ErrorState, KeyValue, LoadingState, Notice, ProgressBar, Screen, SectionHeader, StatusBadge } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { MY_HR_TEXT, appraisalComments, appraisalFacts, targetFacts, targetSummary, type CommentBlock } from './model';
-import type { MyHrScreenProps } from './routes';
+import type { MyHrScreenProps } from '../routing/routes';
 import { useAppraisal } from './useAppraisal';
 
 export function AppraisalDetailScreen({ navigation, route }: MyHrScreenProps<'AppraisalDetail'>) {

@@ -3,7 +3,7 @@ import { ActionBar, Button, Card, Chip, ErrorState, Field, LoadingState, Notice,
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { LEAVE_REASON_MAX, leaveTypeHint } from './leaveRules';
 import { MY_HR_TEXT } from './model';
-import type { MyHrScreenProps } from './routes';
+import type { MyHrScreenProps } from '../routing/routes';
 import { useLeaveForm } from './useLeaveForm';
 
 export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
@@ -47,36 +47,14 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
       ) : null}
       <Card>
         <View style={styles.fields}>
-          <Field
-            label="Tanggal mulai"
-            value={form.values.startDate}
-            onChangeText={(text) => form.change('startDate', text)}
-            onBlur={() => form.touch('startDate')}
-            keyboardType="number-pad"
-            maxLength={10}
-            placeholder="TTTT-BB-HH"
-            error={form.errorOf('startDate')}
-          />
-          <Field
-            label="Tanggal selesai"
-            value={form.values.endDate}
-            onChangeText={(text) => form.change('endDate', text)}
-            onBlur={() => form.touch('endDate')}
-            keyboardType="number-pad"
-            maxLength={10}
-            placeholder="TTTT-BB-HH"
-            hint={MY_HR_TEXT.endDateHint}
-            error={form.errorOf('endDate')}
-          />
+          <Field label="Tanggal mulai" {...DATE_INPUT} {...form.bind('startDate')} />
+          <Field label="Tanggal selesai" {...DATE_INPUT} {...form.bind('endDate')} hint={MY_HR_TEXT.endDateHint} />
           <Field
             label="Alasan (opsional)"
-            value={form.values.reason}
-            onChangeText={(text) => form.change('reason', text)}
-            onBlur={() => form.touch('reason')}
+            {...form.bind('reason')}
             multiline
             maxLength={LEAVE_REASON_MAX}
             hint={`${form.values.reason.length}/${LEAVE_REASON_MAX}`}
-            error={form.errorOf('reason')}
           />
         </View>
       </Card>
@@ -84,6 +62,8 @@ export function LeaveFormScreen({ navigation }: MyHrScreenProps<'LeaveForm'>) {
     </Screen>
   );
 }
+
+const DATE_INPUT = { keyboardType: 'number-pad', maxLength: 10, placeholder: 'TTTT-BB-HH' } as const;
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },

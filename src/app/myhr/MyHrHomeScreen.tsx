@@ -6,7 +6,7 @@ import { canCancelLeave, todayWib } from './leaveRules';
 import { MY_HR_TEXT, appraisalBaseTitle, appraisalRow, balanceTile, requestRow } from './model';
 import { myHrDeps } from './myHrDeps';
 import { useMyHrHome, type MyHrHomeData } from './useMyHrHome';
-import type { MyHrScreenProps } from './routes';
+import type { MyHrScreenProps } from '../routing/routes';
 
 export function MyHrHomeScreen({ navigation }: MyHrScreenProps<'MyHrHome'>) {
   const home = useMyHrHome(navigation);

@@ -6,7 +6,7 @@ import { useTheme } from '../../ui/theme';
 import { AppraisalDetailScreen } from './AppraisalDetailScreen';
 import { LeaveFormScreen } from './LeaveFormScreen';
 import { MyHrHomeScreen } from './MyHrHomeScreen';
-import type { MyHrStackParamList } from './routes';
+import type { MyHrStackParamList } from '../routing/routes';
 
 const Stack = createNativeStackNavigator<MyHrStackParamList>();
 

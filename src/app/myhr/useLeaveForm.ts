@@ -37,11 +37,9 @@ export function useLeaveForm(onSent: () => void) {
     onSent,
   });
 
-  const { change: setValue, touch } = form;
-  const change = useCallback(
-    (field: LeaveField, text: string) => setValue(field, field === 'startDate' || field === 'endDate' ? cleanDate(text) : text),
-    [setValue],
-  );
+  const { change: setValue, touch, bind: bindText } = form;
+  // The dates keep only what a date may hold, as they are typed.
+  const bind = (field: Exclude<LeaveField, 'leaveTypeId'>) => bindText(field, field === 'reason' ? undefined : cleanDate);
   const chooseType = useCallback(
     (typeId: string) => {
       setValue('leaveTypeId', typeId);
@@ -52,7 +50,7 @@ export function useLeaveForm(onSent: () => void) {
 
   return {
     ...form,
-    change,
+    bind,
     chooseType,
     summary: summary.data,
     loadError: summary.error,

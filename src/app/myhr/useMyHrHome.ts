@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ApiClient } from '../../core/http';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
@@ -24,47 +25,43 @@ async function loadHome(client: ApiClient): Promise<MyHrHomeData> {
 }
 
 const wording = (failure: unknown) => myHrError(failure, MY_HR_TEXT.loadFailed);
+const cancelWording = (failure: unknown) => myHrError(failure, MY_HR_TEXT.cancelFailed);
+const requestKey = (_client: ApiClient, request: LeaveRequest) => request.id;
 
 export function useMyHrHome(navigation: FocusSource) {
   const client = useFieldHttp();
   const [tab, setTab] = useState<MyHrTab>('leave');
-  const [cancelError, setCancelError] = useState<string | null>(null);
-  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(() => new Set());
-  // Ids whose cancel is running, updated at once so a second tap in the same frame sends nothing.
-  const inFlight = useRef(new Set<string>());
   const home = useRemoteLoad(loadHome, wording);
+  const { reload } = home;
+  const sendCancel = useCallback(
+    async (signedIn: ApiClient, request: LeaveRequest) => {
+      await cancelLeaveRequest(signedIn, request.id);
+      // The button stays busy until the list that follows has landed.
+      await reload();
+    },
+    [reload],
+  );
+  const { run: runCancel, busyKeys: cancelling, error: cancelError, clearError: clearCancelError } = useGuardedSubmit(sendCancel, cancelWording, {
+    keyOf: requestKey,
+  });
 
   // Back from the form or a detail: the lists may have changed.
   useOnRefocus(navigation, () => {
-    setCancelError(null);
-    home.reload();
+    clearCancelError();
+    void reload();
   });
 
-  const { refresh: pull, reload } = home;
+  const { refresh: pull } = home;
   const refresh = useCallback(() => {
-    setCancelError(null);
+    clearCancelError();
     pull();
-  }, [pull]);
+  }, [clearCancelError, pull]);
 
   const cancel = useCallback(
     async (request: LeaveRequest) => {
-      if (!client || inFlight.current.has(request.id)) return;
-      inFlight.current.add(request.id);
-      setCancelling(new Set(inFlight.current));
-      setCancelError(null);
-      try {
-        await cancelLeaveRequest(client, request.id);
-        // The button stays busy until the list that follows has landed.
-        await reload();
-      } catch (failure) {
-        setCancelError(myHrError(failure, MY_HR_TEXT.cancelFailed));
-      } finally {
-        // Only this request's mark: another cancel still running keeps its own.
-        inFlight.current.delete(request.id);
-        setCancelling(new Set(inFlight.current));
-      }
+      if (client) await runCancel(client, request);
     },
-    [client, reload],
+    [client, runCancel],
   );
 
   const confirmCancel = useCallback(

@@ -4,7 +4,7 @@ import type { Tone } from '../../ui/theme';
 import type { IconName } from '../../ui/kit';
 import { ownValue } from '../../core/wire';
 import { formatDateInWib } from '../../ui/format';
-import type { StaffModuleKey } from '../capabilities/capabilities';
+import type { StaffModuleKey } from '../routing/tabRoutes';
 import type { StaffNotification, StaffNotificationPage } from './parse';
 
 export const REFRESH_INTERVAL_MS = 60000;

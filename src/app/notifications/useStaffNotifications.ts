@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ownMessage } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
-import { FALLBACK_MODULES, resolveModules, type StaffModuleKey } from '../capabilities/capabilities';
+import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
+import type { StaffModuleKey } from '../routing/tabRoutes';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
 import { TAB_ROUTES } from '../routing/tabRoutes';
 import type { TabParamList } from '../routing/routes';

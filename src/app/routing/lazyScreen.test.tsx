@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ReconnectProvider } from '../shared/reconnect';
+import { ReconnectProvider } from './reconnect';
 import { lazyScreen } from './lazyScreen';
 import { CHUNK_FAILED } from './retryLoad';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useOnReconnect } from '../shared/reconnect';
+import { useOnReconnect } from './reconnect';
 
 export const CHUNK_FAILED = 'Bagian aplikasi ini belum termuat. Periksa koneksi internet, lalu coba lagi.';
 

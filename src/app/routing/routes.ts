@@ -1,8 +1,14 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ApprovalItem } from '../approvals/parse';
-import type { MyHrStackParamList } from '../myhr/routes';
+import type { ApprovalItem } from './approvalItem';
+
+/** The stack inside the "Cuti & KPI" tab. */
+export type MyHrStackParamList = {
+  MyHrHome: undefined;
+  LeaveForm: undefined;
+  AppraisalDetail: { appraisalId: string; title: string };
+};
 
 type AttendanceRequestKind = 'correction' | 'overtime';
 
@@ -37,3 +43,5 @@ export type TabScreenProps<Name extends keyof TabParamList> = CompositeScreenPro
   BottomTabScreenProps<TabParamList, Name>,
   NativeStackScreenProps<RootStackParamList>
 >;
+
+export type MyHrScreenProps<Name extends keyof MyHrStackParamList> = NativeStackScreenProps<MyHrStackParamList, Name>;

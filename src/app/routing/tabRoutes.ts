@@ -1,6 +1,19 @@
 import type { TabGlyph } from '../../ui/navigation';
-import type { StaffModuleKey } from '../capabilities/capabilities';
 import type { TabParamList } from './routes';
+
+// The staff modules the server may grant, each with its tab.
+export const STAFF_MODULE_KEYS = [
+  'field_trips',
+  'field_manifest',
+  'attendance',
+  'approvals',
+  'my_hr',
+  'assistant',
+  'notifications',
+  'account',
+] as const;
+
+export type StaffModuleKey = (typeof STAFF_MODULE_KEYS)[number];
 
 export interface TabRoute {
   route: keyof TabParamList;

@@ -2,12 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/errors';
+import { friendlyError } from '../fieldErrors';
 import { SessionValueProvider } from '../session/AuthProvider';
 import { deferred, fakeClient } from '../testing/fakeClient';
 import { NavigationContext } from '@react-navigation/native';
-import { ReconnectProvider } from './reconnect';
+import { ReconnectProvider } from '../routing/reconnect';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRemoteLoad } from './useRemoteLoad';
+
+const worded = (fallback: string) => (failure: unknown) => friendlyError(failure, fallback);
 
 function withClient(client: ApiClient | undefined) {
   const value = { client };
@@ -21,7 +24,7 @@ describe('useRemoteLoad', () => {
     const { client } = fakeClient(() => undefined);
     let next: () => Promise<string[]> = () => Promise.resolve(['a']);
     const fetchRows = jest.fn(() => next());
-    const { result } = renderHook(() => useRemoteLoad(fetchRows, 'Gagal memuat.'), { wrapper: withClient(client) });
+    const { result } = renderHook(() => useRemoteLoad(fetchRows, worded('Gagal memuat.')), { wrapper: withClient(client) });
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.data).toEqual(['a']));
     next = () => Promise.reject(new Error('Network request failed'));
@@ -41,7 +44,7 @@ describe('useRemoteLoad', () => {
     const second = deferred<string>();
     let next = first.promise;
     const fetchNext = () => next;
-    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, worded('Gagal.')), { wrapper: withClient(client) });
     next = second.promise;
     act(() => void result.current.reload());
     await act(async () => second.resolve('baru'));
@@ -58,7 +61,7 @@ describe('useRemoteLoad', () => {
     await waitFor(() => expect(result.current.error).toBe('dipetakan: 500'));
 
     const fetchNothing = jest.fn(() => Promise.resolve(1));
-    const signedOut = renderHook(() => useRemoteLoad(fetchNothing, 'Gagal.'), { wrapper: withClient(undefined) });
+    const signedOut = renderHook(() => useRemoteLoad(fetchNothing, worded('Gagal.')), { wrapper: withClient(undefined) });
     act(() => signedOut.result.current.refresh());
     expect(fetchNothing).not.toHaveBeenCalled();
     expect(signedOut.result.current.refreshing).toBe(false);
@@ -68,7 +71,7 @@ describe('useRemoteLoad', () => {
     const { client } = fakeClient(() => undefined);
     let next: () => Promise<string[]> = () => Promise.reject(new ApiError(502, ''));
     const fetchNext = () => next();
-    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, worded('Gagal.')), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.error).not.toBeNull());
     const answer = deferred<string[]>();
     next = () => answer.promise;
@@ -88,7 +91,7 @@ describe('useRemoteLoad', () => {
     const { client } = fakeClient(() => undefined);
     let next: () => Promise<string> = () => Promise.reject(new Error('Rusak.'));
     const fetchNext = () => next();
-    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, worded('Gagal.')), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.error).toBe('Rusak.'));
     const answer = deferred<string>();
     next = () => answer.promise;
@@ -111,7 +114,7 @@ describe('useRemoteLoad', () => {
     const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
     let call = 0;
     const fetchNext = () => answers[call++]!.promise;
-    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: withClient(client) });
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, worded('Gagal.')), { wrapper: withClient(client) });
     act(() => result.current.refresh());
     act(() => void result.current.reload());
     await act(async () => answers[2]!.resolve('terbaru'));
@@ -128,7 +131,7 @@ describe('useRemoteLoad', () => {
     const fail = () => Promise.reject(new Error('Trip A rusak.'));
     const other = deferred<string>();
     const fetchOther = () => other.promise;
-    const { result, rerender } = renderHook(({ fetch }: { fetch: () => Promise<string> }) => useRemoteLoad(fetch, 'Gagal.'), {
+    const { result, rerender } = renderHook(({ fetch }: { fetch: () => Promise<string> }) => useRemoteLoad(fetch, worded('Gagal.')), {
       initialProps: { fetch: fail },
       wrapper: withClient(client),
     });
@@ -144,7 +147,7 @@ describe('useRemoteLoad', () => {
     const second = fakeClient(() => undefined).client;
     const fetchRows = jest.fn((client: ApiClient) => (client === first ? Promise.reject(new Error('Rusak.')) : Promise.resolve('b')));
     let session = { client: first };
-    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useRemoteLoad(fetchRows, 'Gagal.', { enabled }), {
+    const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useRemoteLoad(fetchRows, worded('Gagal.'), { enabled }), {
       initialProps: { enabled: false },
       wrapper: ({ children }: { children: ReactNode }) => <SessionValueProvider value={session}>{children}</SessionValueProvider>,
     });
@@ -202,7 +205,7 @@ describe('useRemoteLoad after a reconnection', () => {
     const { screen, Wrapper } = onScreen(true);
     let next: () => Promise<string> = () => Promise.reject(failure);
     const fetchOnce = jest.fn(() => next());
-    const { result } = renderHook(() => useRemoteLoad(fetchOnce, 'Gagal.'), { wrapper: Wrapper });
+    const { result } = renderHook(() => useRemoteLoad(fetchOnce, worded('Gagal.')), { wrapper: Wrapper });
     await waitFor(() => expect(result.current.error).not.toBeNull());
     next = () => Promise.resolve('pulih');
     act(() => screen.reconnect());
@@ -216,7 +219,7 @@ describe('useRemoteLoad after a reconnection', () => {
     const { screen, Wrapper } = onScreen(true);
     let next: () => Promise<string> = () => Promise.reject(new TypeError('Failed to fetch'));
     const fetchNext = jest.fn(() => next());
-    const { result } = renderHook(() => useRemoteLoad(fetchNext, 'Gagal.'), { wrapper: Wrapper });
+    const { result } = renderHook(() => useRemoteLoad(fetchNext, worded('Gagal.')), { wrapper: Wrapper });
     await waitFor(() => expect(result.current.error).not.toBeNull());
     const first = deferred<string>();
     next = () => first.promise;
@@ -242,7 +245,7 @@ describe('useRemoteLoad after a reconnection', () => {
     const { screen, Wrapper, focus } = onScreen(false);
     let next: () => Promise<string> = () => Promise.reject(new TypeError('Network request failed'));
     const fetchOnce = jest.fn(() => next());
-    const { result } = renderHook(() => useRemoteLoad(fetchOnce, 'Gagal.'), { wrapper: Wrapper });
+    const { result } = renderHook(() => useRemoteLoad(fetchOnce, worded('Gagal.')), { wrapper: Wrapper });
     await waitFor(() => expect(result.current.error).not.toBeNull());
     next = () => Promise.resolve('pulih');
     act(() => screen.reconnect());
@@ -258,7 +261,7 @@ describe('useGuardedSubmit', () => {
   it('sends one request for a double tap and is busy until it settles', async () => {
     const answer = deferred<string>();
     const submit = jest.fn(() => answer.promise);
-    const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));
+    const { result } = renderHook(() => useGuardedSubmit(submit, worded('Gagal mengirim.')));
     let first: Promise<string | undefined> = Promise.resolve(undefined);
     let second: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -280,7 +283,7 @@ describe('useGuardedSubmit', () => {
   ])('lets go of a run in flight at once: a new run goes out, the late %s is dropped', async (_case, settle) => {
     const late = deferred<string>();
     const submit = jest.fn<Promise<string>, []>().mockReturnValueOnce(late.promise).mockResolvedValueOnce('fresh');
-    const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));
+    const { result } = renderHook(() => useGuardedSubmit(submit, worded('Gagal mengirim.')));
     let first: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       first = result.current.run();
@@ -301,7 +304,7 @@ describe('useGuardedSubmit', () => {
 
   it('keeps the failure as a worded error and can run again', async () => {
     const submit = jest.fn().mockRejectedValueOnce(new ApiError(409, 'x')).mockResolvedValueOnce('ok');
-    const { result } = renderHook(() => useGuardedSubmit(submit, 'Gagal mengirim.'));
+    const { result } = renderHook(() => useGuardedSubmit(submit, worded('Gagal mengirim.')));
     await act(async () => {
       await result.current.run();
     });
@@ -329,5 +332,48 @@ describe('useGuardedSubmit', () => {
     });
     expect(result.current.error).toBeNull();
     expect(result.current.busy).toBe(false);
+  });
+
+  it('with a key, runs one request per row while other rows send beside it', async () => {
+    const answers = new Map([['a', deferred<string>()], ['b', deferred<string>()]]);
+    const submit = jest.fn((row: string) => answers.get(row)!.promise);
+    const { result } = renderHook(() => useGuardedSubmit(submit, worded('Gagal.'), { keyOf: (row) => row }));
+    let again: Promise<string | undefined> = Promise.resolve('belum');
+    act(() => {
+      void result.current.run('a');
+      again = result.current.run('a');
+      void result.current.run('b');
+    });
+    expect(submit.mock.calls).toEqual([['a'], ['b']]);
+    await expect(again).resolves.toBeUndefined();
+    expect([...result.current.busyKeys].sort()).toEqual(['a', 'b']);
+    await act(async () => answers.get('a')!.resolve('ok'));
+    expect([...result.current.busyKeys]).toEqual(['b']);
+    expect(result.current.busy).toBe(true);
+    await act(async () => answers.get('b')!.reject(new Error('Network request failed')));
+    expect(result.current.busyKeys.size).toBe(0);
+    expect(result.current.error).toMatch(/Tidak dapat menjangkau server/);
+  });
+
+  it('tells the marks of each keyed run instead of its own state, and lets go of every row at once', async () => {
+    const late = deferred<string>();
+    const submit = jest.fn((row: string) => (row === 'a' ? Promise.resolve('baru') : late.promise));
+    const marks = { started: jest.fn(), settled: jest.fn() };
+    const { result } = renderHook(() => useGuardedSubmit(submit, worded('Gagal.'), { keyOf: (row) => row, marks }));
+    await act(async () => {
+      await result.current.run('a');
+    });
+    expect(marks.started.mock.calls).toEqual([['a']]);
+    expect(marks.settled.mock.calls).toEqual([['a', 'baru']]);
+    let dropped: Promise<string | undefined> = Promise.resolve('belum');
+    act(() => {
+      dropped = result.current.run('b');
+    });
+    expect(result.current.busyKeys.size).toBe(0);
+    act(() => result.current.letGo());
+    expect(marks.settled).toHaveBeenLastCalledWith('b', undefined);
+    await act(async () => late.resolve('terlambat'));
+    await expect(dropped).resolves.toBeUndefined();
+    expect(marks.settled).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiError } from '../../core/errors';
+import { friendlyError } from '../fieldErrors';
 import { SessionValueProvider } from '../session/AuthProvider';
 import { deferred, fakeClient } from '../testing/fakeClient';
 import { useForm, whenTouched, whenTouchedOrFilled, type FormOptions } from './useForm';
@@ -27,7 +28,7 @@ function formWith(overrides: Partial<FormOptions<Values, Field, string>> = {}) {
     validate,
     fields: ['name', 'note'],
     send,
-    wording: 'Gagal mengirim.',
+    wording: (failure) => friendlyError(failure, 'Gagal mengirim.'),
     onSent,
     ...overrides,
   };
@@ -48,6 +49,19 @@ describe('useForm', () => {
     seen.push(result.current.errorOf('note'));
     expect(seen).toEqual(expected);
     expect(result.current.errorOf('name')).toBeUndefined();
+  });
+
+  it('binds a text field: its text, its changes through the reader, its blur touching it, and its message', () => {
+    const { result } = formWith();
+    const upper = (text: string) => text.toUpperCase();
+    act(() => result.current.bind('note', upper).onChangeText('abcd'));
+    expect(result.current.values.note).toBe('ABCD');
+    expect(result.current.bind('note')).toMatchObject({ value: 'ABCD', error: undefined });
+    act(() => result.current.bind('note').onBlur());
+    expect(result.current.bind('note').error).toBe('Catatan terlalu panjang.');
+    expect(result.current.bind('name').error).toBeUndefined();
+    act(() => result.current.bind('note').onChangeText('ab'));
+    expect(result.current.bind('note')).toMatchObject({ value: 'ab', error: undefined });
   });
 
   it('marks every field touched on a refused submit and sends nothing', async () => {

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/http';
 import { hasErrorMessages } from '../../ui/format';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from './useGuardedSubmit';
-import type { FailureWording } from './useRemoteLoad';
+import type { FailureWording } from './failureWording';
 
 type FormErrors<K extends string> = Partial<Record<K, string>>;
 
@@ -35,7 +35,20 @@ export interface FormOptions<V extends object, K extends string, R> {
   onSent?(answer: R): void;
 }
 
+/** The fields of the form that hold text. */
+type TextField<V, K extends string> = { [F in K]: F extends keyof V ? (V[F] extends string ? F : never) : never }[K];
+
+/** What a text input needs to follow one field: its text, its changes, its blur (which touches it), its message. */
+interface FieldBinding {
+  value: string;
+  onChangeText(text: string): void;
+  onBlur(): void;
+  error: string | undefined;
+}
+
 export interface Form<V, K extends string> extends FormView<V, K> {
+  /** Binds a text field to an input; `read` turns the typed text into the kept one (digits only, say). */
+  bind(field: TextField<V, K>, read?: (text: string) => string): FieldBinding;
   /** The message shown under a field, if any. */
   errorOf(field: K): string | undefined;
   change<F extends keyof V>(field: F, value: V[F]): void;
@@ -90,6 +103,13 @@ export function useForm<V extends object, K extends string, R>(options: FormOpti
   const touchAll = useCallback(() => setTouched(new Set(latest.current.fields)), []);
   const untouch = useCallback(() => setTouched(new Set()), []);
 
+  const bind = (field: TextField<V, K>, read?: (text: string) => string): FieldBinding => ({
+    value: values[field as keyof V] as string,
+    onChangeText: (text) => change(field as keyof V, (read ? read(text) : text) as V[keyof V]),
+    onBlur: () => touch(field),
+    error: errorOf(field),
+  });
+
   const { run, busy } = submission;
   const submit = async () => {
     if (!client || busy) return;
@@ -98,5 +118,5 @@ export function useForm<V extends object, K extends string, R>(options: FormOpti
     await run(client, values);
   };
 
-  return { values, touched, errorOf, change, touch, touchAll, untouch, submit, busy, submitError: submission.error, clearSubmitError: submission.clearError };
+  return { values, touched, errorOf, bind, change, touch, touchAll, untouch, submit, busy, submitError: submission.error, clearSubmitError: submission.clearError };
 }

@@ -2,16 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isNetworkError } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
-import { fieldError } from './fieldError';
-import { useOnReconnect } from './reconnect';
+import type { FailureWording } from './failureWording';
+import { useOnReconnect } from '../routing/reconnect';
 import { useFieldHttp } from '../session/AuthProvider';
-
-/** How a failure is worded: a fallback for the field screens' wording, or a mapper of the module. */
-export type FailureWording = string | ((failure: unknown) => string);
-
-export function describeFailure(failure: unknown, wording: FailureWording): string {
-  return typeof wording === 'string' ? fieldError(failure, wording) : wording(failure);
-}
 
 export interface RemoteLoadOptions {
   /** While false nothing loads; the first load runs once it turns true (a picker opened, say). */
@@ -81,7 +74,7 @@ export function useRemoteLoad<T>(
       (failure: unknown) => {
         if (ticket !== latest.current) return;
         failedForNetwork.current = isNetworkError(failure);
-        setError(describeFailure(failure, wordingRef.current));
+        setError(wordingRef.current(failure));
         settled();
       },
     );

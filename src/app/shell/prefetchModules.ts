@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { onIdle } from '../../platform/idle';
-import type { StaffModuleKey } from '../capabilities/capabilities';
+import type { StaffModuleKey } from '../routing/tabRoutes';
 import type { TabModule } from './tabModules';
 import type { LazyScreen } from '../routing/lazyScreen';
 import { STACK_SCREENS } from './stackScreens';

@@ -1,4 +1,4 @@
-import type { StaffModuleKey } from '../capabilities/capabilities';
+import type { StaffModuleKey } from '../routing/tabRoutes';
 import { lazyScreen, type LazyScreen } from '../routing/lazyScreen';
 import type { RootStackParamList } from '../routing/routes';
 

@@ -1,6 +1,5 @@
 import { lazyScreen, type LazyScreen } from '../routing/lazyScreen';
-import { TAB_ROUTES, type TabRoute } from '../routing/tabRoutes';
-import type { StaffModuleKey } from '../capabilities/capabilities';
+import { TAB_ROUTES, type StaffModuleKey, type TabRoute } from '../routing/tabRoutes';
 
 export interface TabModule extends TabRoute {
   screen: LazyScreen;

@@ -6,7 +6,7 @@ import { readBody } from '../../body';
 import { paged, pageQuery } from '../../paging';
 import { problem } from '../../problem';
 import { toWire } from '../../records';
-import { wibDate } from '../attendance/rules';
+import { wibDate } from '../../wib';
 import { answerQuestion } from './intents';
 import { openConversations, takeDailyTurn } from './quotas';
 import { seedAssistant, type AssistantState, type StoredConversation, type StoredMessage } from './seed';

@@ -6,7 +6,7 @@ import type { DemoUser } from '../../users';
 import { approvalsModule } from '../approvals';
 import { findRequestType } from '../approvals/seed';
 import { attendanceModule } from '../attendance';
-import { monthTitle, wibDate, wibMonth } from '../attendance/rules';
+import { monthTitle, wibDate, wibMonth } from '../../wib';
 import type { DayRecord } from '../attendance/seed';
 import { fieldModule } from '../field';
 import { myHrModule } from '../myhr';

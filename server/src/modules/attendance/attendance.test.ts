@@ -4,7 +4,8 @@ import { FLAG_LABELS } from '../../../../src/app/attendance/rules';
 import { issueTestToken, testPlatform } from '../../testing';
 import type { PlatformApp } from '../../app';
 import { attendanceModule } from '.';
-import { isNonWorkingDay, overtimeMinutes, reviewFlags, wibDate } from './rules';
+import { isNonWorkingDay, wibDate } from '../../wib';
+import { overtimeMinutes, reviewFlags } from './rules';
 import { DEVICE_APPROVAL_MS } from './seed';
 
 let platform: PlatformApp;

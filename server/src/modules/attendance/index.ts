@@ -5,20 +5,8 @@ import { readBody } from '../../body';
 import { problem, validationProblem } from '../../problem';
 import { keptRequests } from '../../history';
 import { toWire } from '../../records';
-import {
-  DAY_MS,
-  TIME_RE,
-  isCalendarDate,
-  lateMinutes,
-  monthTitle,
-  overtimeClashes,
-  overtimeMinutes,
-  reviewFlags,
-  shiftDate,
-  wibDate,
-  wibInstant,
-  wibMonth,
-} from './rules';
+import { DAY_MS, isCalendarDate, monthTitle, shiftDate, wibDate, wibInstant, wibMonth } from '../../wib';
+import { TIME_RE, lateMinutes, overtimeClashes, overtimeMinutes, reviewFlags } from './rules';
 import {
   DEVICE_APPROVAL_MS,
   seedAttendance,

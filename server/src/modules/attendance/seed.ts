@@ -1,5 +1,6 @@
 import { DEMO_USERS } from '../../users';
-import { DAY_MS, isNonWorkingDay, lateMinutes, wibDate, wibInstant } from './rules';
+import { DAY_MS, isNonWorkingDay, wibDate, wibInstant } from '../../wib';
+import { lateMinutes } from './rules';
 
 type DeviceStatus = 'pending' | 'active' | 'revoked';
 type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';

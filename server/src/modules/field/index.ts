@@ -28,6 +28,21 @@ export interface FieldState {
   nextId: number;
 }
 
+interface ClientReferenced {
+  tripId: string;
+  reportedBy: string;
+  clientRef: string;
+}
+
+/** What a new report is made from, once no earlier one holds its client reference. */
+interface NewReport<B> {
+  trip: StoredTrip;
+  body: B;
+  current: FieldState;
+  reportedBy: string;
+  createdAt: string;
+}
+
 export const STALE_CHECKLIST_DETAIL = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
 // The app reads only the first page of these lists: it holds them all.
 const ALL_ROWS = { defaultPerPage: 5000, maxPerPage: 5000 };
@@ -142,6 +157,45 @@ export const fieldModule: ServerModule<FieldState> = {
     };
     const tripMissing = (c: Context<ApiEnv>) => problem(c, 404, { detail: 'Trip tidak ditemukan.' });
 
+    /** A trip's reports of one kind, newest first, paged. */
+    const reportList =
+      <R extends ClientReferenced & { createdAt: string }>(rowsOf: (current: FieldState) => R[], wire: (row: R) => unknown) =>
+      (c: Context<ApiEnv>) => {
+        const trip = visibleTrip(c);
+        if (!trip) return tripMissing(c);
+        const rows = newestFirst(rowsOf(state()).filter((row) => row.tripId === trip.id));
+        return c.json(paged(rows.map(wire), pageQuery(c)));
+      };
+
+    /**
+     * A report of the trip, created once per client reference: a resend of a reference
+     * the user already sent answers the stored report (200) before any rule of the trip
+     * runs, so a report that landed is never refused or doubled on its way back.
+     */
+    const createOnce =
+      <S extends z.ZodType<{ client_ref: string }>, R extends ClientReferenced>(
+        schema: S,
+        rowsOf: (current: FieldState) => R[],
+        wire: (row: R) => unknown,
+        create: (c: Context<ApiEnv>, report: NewReport<z.infer<S>>) => R | Response,
+      ) =>
+      async (c: Context<ApiEnv>) => {
+        const trip = visibleTrip(c);
+        if (!trip) return tripMissing(c);
+        const parsed = await readBody(c, schema);
+        if (!parsed.ok) return parsed.response;
+        const body = parsed.data;
+        const reportedBy = currentUser(c).id;
+        const current = state();
+        const rows = rowsOf(current);
+        const earlier = rows.find((row) => row.tripId === trip.id && row.reportedBy === reportedBy && row.clientRef === body.client_ref);
+        if (earlier) return c.json({ data: wire(earlier) }, 200);
+        const created = create(c, { trip, body, current, reportedBy, createdAt: new Date(ctx.now()).toISOString() });
+        if (created instanceof Response) return created;
+        rows.push(created);
+        return c.json({ data: wire(created) }, 201);
+      };
+
     api.get('/operations/trips', (c) => {
       const user = currentUser(c);
       const trips = state().trips.filter((trip) => trip.staffIds.includes(user.id));
@@ -172,90 +226,62 @@ export const fieldModule: ServerModule<FieldState> = {
       return c.json({ data: toWire(item) });
     });
 
-    api.get('/operations/trips/:tripId/incidents', (c) => {
-      const trip = visibleTrip(c);
-      if (!trip) return tripMissing(c);
-      const rows = newestFirst(state().incidents.filter((incident) => incident.tripId === trip.id));
-      return c.json(paged(rows.map(wireIncident), pageQuery(c)));
-    });
+    api.get('/operations/trips/:tripId/incidents', reportList((current) => current.incidents, wireIncident));
 
-    api.post('/operations/trips/:tripId/incidents', async (c) => {
-      const trip = visibleTrip(c);
-      if (!trip) return tripMissing(c);
-      const parsed = await readBody(c, incidentSchema);
-      if (!parsed.ok) return parsed.response;
-      const body = parsed.data;
-      const user = currentUser(c);
-      const current = state();
-      const earlier = current.incidents.find(
-        (incident) => incident.tripId === trip.id && incident.reportedBy === user.id && incident.clientRef === body.client_ref,
-      );
-      if (earlier) return c.json({ data: wireIncident(earlier) }, 200);
-      if (trip.readiness === 'cancelled') {
-        return problem(c, 409, { error: 'trip_cancelled', detail: 'Trip dibatalkan; laporan insiden ditutup.' });
-      }
-      if (body.jamaah_id !== undefined && !(current.rosters[trip.id] ?? []).some((pilgrim) => pilgrim.jamaahId === body.jamaah_id)) {
-        return validationProblem(c, { jamaah_id: ['Jamaah tidak terdaftar pada trip ini.'] });
-      }
-      const incident: StoredIncident = {
-        id: `inc-${current.nextId++}`,
-        tripId: trip.id,
-        reportedBy: user.id,
-        clientRef: body.client_ref,
-        category: body.category,
-        severity: body.severity,
-        title: body.title,
-        description: body.description,
-        location: body.location || null,
-        jamaahId: body.jamaah_id ?? null,
-        occurredAt: new Date(Date.parse(body.occurred_at)).toISOString(),
-        status: 'open',
-        createdAt: new Date(ctx.now()).toISOString(),
-      };
-      current.incidents.push(incident);
-      return c.json({ data: wireIncident(incident) }, 201);
-    });
+    api.post(
+      '/operations/trips/:tripId/incidents',
+      createOnce(incidentSchema, (current) => current.incidents, wireIncident, (c, { trip, body, current, reportedBy, createdAt }) => {
+        if (trip.readiness === 'cancelled') {
+          return problem(c, 409, { error: 'trip_cancelled', detail: 'Trip dibatalkan; laporan insiden ditutup.' });
+        }
+        if (body.jamaah_id !== undefined && !(current.rosters[trip.id] ?? []).some((pilgrim) => pilgrim.jamaahId === body.jamaah_id)) {
+          return validationProblem(c, { jamaah_id: ['Jamaah tidak terdaftar pada trip ini.'] });
+        }
+        const incident: StoredIncident = {
+          id: `inc-${current.nextId++}`,
+          tripId: trip.id,
+          reportedBy,
+          clientRef: body.client_ref,
+          category: body.category,
+          severity: body.severity,
+          title: body.title,
+          description: body.description,
+          location: body.location || null,
+          jamaahId: body.jamaah_id ?? null,
+          occurredAt: new Date(Date.parse(body.occurred_at)).toISOString(),
+          status: 'open',
+          createdAt,
+        };
+        return incident;
+      }),
+    );
 
-    api.get('/operations/trips/:tripId/field-updates', (c) => {
-      const trip = visibleTrip(c);
-      if (!trip) return tripMissing(c);
-      const rows = newestFirst(state().fieldUpdates.filter((update) => update.tripId === trip.id));
-      return c.json(paged(rows.map(wireFieldUpdate), pageQuery(c)));
-    });
+    api.get('/operations/trips/:tripId/field-updates', reportList((current) => current.fieldUpdates, wireFieldUpdate));
 
-    api.post('/operations/trips/:tripId/field-updates', async (c) => {
-      const trip = visibleTrip(c);
-      if (!trip) return tripMissing(c);
-      const parsed = await readBody(c, fieldUpdateSchema);
-      if (!parsed.ok) return parsed.response;
-      const body = parsed.data;
-      const user = currentUser(c);
-      const current = state();
-      const earlier = current.fieldUpdates.find(
-        (update) => update.tripId === trip.id && update.reportedBy === user.id && update.clientRef === body.client_ref,
-      );
-      if (earlier) return c.json({ data: wireFieldUpdate(earlier) }, 200);
-      if (trip.readiness !== 'ready' && trip.readiness !== 'departed') {
-        return problem(c, 409, {
-          error: 'trip_not_active',
-          detail: 'Update lapangan hanya diterima saat trip siap berangkat atau sedang berjalan.',
-        });
-      }
-      const update: StoredFieldUpdate = {
-        id: `upd-${current.nextId++}`,
-        tripId: trip.id,
-        reportedBy: user.id,
-        clientRef: body.client_ref,
-        kind: body.kind,
-        message: body.message,
-        location: body.location || null,
-        headcount: body.kind === 'headcount' ? (body.headcount ?? null) : null,
-        recordedAt: new Date(Date.parse(body.recorded_at)).toISOString(),
-        createdAt: new Date(ctx.now()).toISOString(),
-      };
-      current.fieldUpdates.push(update);
-      return c.json({ data: wireFieldUpdate(update) }, 201);
-    });
+    api.post(
+      '/operations/trips/:tripId/field-updates',
+      createOnce(fieldUpdateSchema, (current) => current.fieldUpdates, wireFieldUpdate, (c, { trip, body, current, reportedBy, createdAt }) => {
+        if (trip.readiness !== 'ready' && trip.readiness !== 'departed') {
+          return problem(c, 409, {
+            error: 'trip_not_active',
+            detail: 'Update lapangan hanya diterima saat trip siap berangkat atau sedang berjalan.',
+          });
+        }
+        const update: StoredFieldUpdate = {
+          id: `upd-${current.nextId++}`,
+          tripId: trip.id,
+          reportedBy,
+          clientRef: body.client_ref,
+          kind: body.kind,
+          message: body.message,
+          location: body.location || null,
+          headcount: body.kind === 'headcount' ? (body.headcount ?? null) : null,
+          recordedAt: new Date(Date.parse(body.recorded_at)).toISOString(),
+          createdAt,
+        };
+        return update;
+      }),
+    );
 
     api.get('/operations/trips/:tripId/jamaah', (c) => {
       const trip = visibleTrip(c);

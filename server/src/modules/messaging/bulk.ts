@@ -3,8 +3,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import { findUser } from '../../users';
-import type { MessagingState } from './index';
-import type { StoredNotification } from './seed';
+import type { MessagingState, StoredNotification } from './seed';
 
 const bulkSchema = z.object({ username: z.string().min(1), notifications: z.number().int().min(0).max(5000) });
 

@@ -6,14 +6,8 @@ import { MAX_PER_PAGE } from '../../paging';
 import { problem, validationProblem } from '../../problem';
 import { toWire } from '../../records';
 import { bindDevice } from './devices';
-import { seedNotifications, type PushDevice, type StoredNotification } from './seed';
+import { seedNotifications, type MessagingState, type StoredNotification } from './seed';
 import { registerNotificationSeed } from './bulk';
-
-export interface MessagingState {
-  devices: PushDevice[];
-  notifications: StoredNotification[];
-  nextDevice: number;
-}
 
 const DEFAULT_PER_PAGE = 30;
 

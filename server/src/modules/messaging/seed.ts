@@ -30,6 +30,12 @@ export interface PushDevice {
   revokeReason: string | null;
 }
 
+export interface MessagingState {
+  devices: PushDevice[];
+  notifications: StoredNotification[];
+  nextDevice: number;
+}
+
 /** The tour leader's trip whose id has the UUID form push taps carry. */
 const PUSH_TRIP_ID = '5b2f0c7e-8d1a-4c3b-9e6f-2a7d4b1c0e93';
 export const SEEDED_PER_USER = 75;

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import { findUser } from '../../users';
-import { DAY_MS, wibDate } from '../attendance/rules';
+import { DAY_MS, wibDate } from '../../wib';
 import type { LeaveRequestRecord, LeaveStatus, MyHrState } from './seed';
 
 const bulkSchema = z.object({ username: z.string().min(1), requests: z.number().int().min(0).max(5000) });

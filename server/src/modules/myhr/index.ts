@@ -5,7 +5,7 @@ import { readBody } from '../../body';
 import { paged, pageQuery } from '../../paging';
 import { problem, validationProblem } from '../../problem';
 import { toWire } from '../../records';
-import { isCalendarDate, shiftDate, wibDate } from '../attendance/rules';
+import { isCalendarDate, shiftDate, wibDate } from '../../wib';
 import { achievementPct, balanceOf, cancellable, overlaps, pruneLeaveHistory, typeById, weightedScore, workingDays } from './rules';
 import { seedMyHr, type AppraisalRecord, type EmployeeHr, type LeaveRequestRecord, type MyHrState } from './seed';
 import { registerLeaveSeed } from './bulk';

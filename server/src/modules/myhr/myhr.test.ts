@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { issueTestToken, testPlatform } from '../../testing';
 import type { PlatformApp } from '../../app';
-import { wibDate } from '../attendance/rules';
+import { wibDate } from '../../wib';
 import { myHrModule } from '.';
 import { workingDays } from './rules';
 

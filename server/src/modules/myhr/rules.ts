@@ -1,5 +1,5 @@
 // Pure rules of the demo leave and KPI service: working days, balances and scores.
-import { DAY_MS, isNonWorkingDay } from '../attendance/rules';
+import { DAY_MS, isNonWorkingDay } from '../../wib';
 import { keptRequests } from '../../history';
 import type { EmployeeHr, LeaveRequestRecord, LeaveTypeRecord, TargetRecord } from './seed';
 

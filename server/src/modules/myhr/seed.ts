@@ -1,6 +1,6 @@
 // Demo leave and KPI data per employee: leave types, the year's entitlements,
 // requests in every status and appraisals in every status, one of them revised.
-import { DAY_MS, shiftDate, wibDate } from '../attendance/rules';
+import { DAY_MS, shiftDate, wibDate } from '../../wib';
 
 export interface LeaveTypeRecord {
   id: string;

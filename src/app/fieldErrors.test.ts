@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { API_ERROR_MESSAGES, ApiError } from '../../core/errors';
-import { fieldError } from './fieldError';
+import { API_ERROR_MESSAGES, ApiError } from '../core/errors';
+import { friendlyError } from './fieldErrors';
 
 const FALLBACK = 'Laporan gagal dikirim.';
 
-describe('fieldError', () => {
+describe("the field screens' friendlyError", () => {
   it.each([
     ['network', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
     ['403', new ApiError(403, '{"detail":"Forbidden"}'), 'Anda tidak ditugaskan pada trip ini atau tidak punya izin.'],
@@ -17,19 +17,19 @@ describe('fieldError', () => {
     ['session missing', new Error(API_ERROR_MESSAGES.session_missing), API_ERROR_MESSAGES.session_missing],
     ['not an error', undefined, FALLBACK],
   ])('%s', (_name, error, expected) => {
-    expect(fieldError(error, FALLBACK)).toBe(expected);
+    expect(friendlyError(error, FALLBACK)).toBe(expected);
   });
 
   it('keeps the common texts for the statuses it does not word itself', () => {
-    expect(fieldError(new ApiError(429, ''), FALLBACK)).toBe(API_ERROR_MESSAGES.by_status[429]);
-    expect(fieldError(new ApiError(400, '{"detail":"Tanggal salah."}'), FALLBACK)).toBe('Tanggal salah.');
-    expect(fieldError(new ApiError(410, ''), FALLBACK)).toBe(FALLBACK);
+    expect(friendlyError(new ApiError(429, ''), FALLBACK)).toBe(API_ERROR_MESSAGES.by_status[429]);
+    expect(friendlyError(new ApiError(400, '{"detail":"Tanggal salah."}'), FALLBACK)).toBe('Tanggal salah.');
+    expect(friendlyError(new ApiError(410, ''), FALLBACK)).toBe(FALLBACK);
   });
 
   it('never throws', () => {
     fc.assert(
       fc.property(fc.oneof(fc.anything(), fc.tuple(fc.integer(), fc.string()).map(([s, b]) => new ApiError(s, b))), (error) => {
-        expect(typeof fieldError(error, FALLBACK)).toBe('string');
+        expect(typeof friendlyError(error, FALLBACK)).toBe('string');
       }),
     );
   });
