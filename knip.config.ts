@@ -11,9 +11,10 @@ const config: KnipConfig = {
     'bench/baseline/{babel,metro}.config.js',
     'e2e/**/*.e2e.ts',
     // Metro picks a `.web` sibling over the shared file when bundling for the web.
-    'src/**/*.web.{ts,tsx}',
+    'src/**/*.web.{ts,tsx}!',
   ],
-  project: ['**/*.{js,mjs,cjs,ts,tsx}'],
+  // "!" marks what ships (the app and the server), for `knip --production`, which leaves tests out.
+  project: ['src/**/*.{ts,tsx}!', 'server/**/*.ts!', '*.{js,mjs,cjs,ts,tsx}', '!(src|server)/**/*.{js,mjs,cjs,ts,tsx}'],
   // An export only its own file uses is not an export: it loses the keyword.
   ignoreExportsUsedInFile: false,
   ignoreDependencies: [

@@ -7,6 +7,14 @@ import { isPhoneLike } from './scrub';
 import { defaultFetch, type FetchLike } from './transport';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
+/**
+ * The report's limits and the scrubber's two functions, offered with the reporter to its callers.
+ * @public
+ */
+export { MAX_MESSAGE, MAX_PENDING_JSON, MAX_STACK } from './crashReport';
+/** @public */
+export { scrubText, truncate } from './scrub';
+
 export const CRASH_REPORTS_PATH = '/public/mobile/crash-reports';
 export const CRASH_PENDING_KEY = 'vardeko.crash.pending';
 const DEFAULT_MAX_PER_SESSION = 10;

@@ -30,7 +30,11 @@ export function mergeMessages(held: readonly ConversationMessage[], fresh: reado
   return [...bySeq.values()].sort((a, b) => a.seq - b.seq);
 }
 
-function lastSeq(messages: readonly ConversationMessage[]): number {
+/**
+ * The highest `seq` of a message list, 0 for an empty one: the after-seq of the next poll.
+ * @public
+ */
+export function lastSeq(messages: readonly ConversationMessage[]): number {
   return messages.reduce((highest, message) => Math.max(highest, message.seq), 0);
 }
 

@@ -2,7 +2,11 @@ import type { ApiClient } from '../../core/http';
 import { apiErrorBody, apiStatus, problemMessage } from '../../core/errors';
 import { isRecord, readText } from '../../core/wire';
 
-const REVERIFY_PATH = '/identity/me/reverify';
+/**
+ * The re-verification call, under the name its interface gives it.
+ * @public
+ */
+export const REVERIFY_PATH = '/identity/me/reverify';
 const REVERIFY_CODE_PATTERN = /^[0-9]{6}$/;
 const DEFAULT_REVERIFY_PROMPT = 'Konfirmasi tindakan berisiko';
 
