@@ -135,6 +135,7 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
       clockShift = finite(body.offsetMs) ?? 0;
       return c.json({ ok: true, now: now() });
     });
+    app.get('/__test/clock', (c) => c.json({ now: now() }));
     app.get('/__test/state/:module', (c) => {
       const name = c.req.param('module');
       return states.has(name) ? c.json(states.get(name) as object) : c.json({ detail: 'Modul tidak dikenal.' }, 404);
