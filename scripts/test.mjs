@@ -45,11 +45,12 @@ async function jest(scratch, { title = 'Jest', name = 'jest', wrap = [], args = 
   }
 }
 
-// Ten seconds before midnight WIB on New Year's Eve: the run crosses a day, a
-// month and a year in WIB, so a test that reads the wall clock instead of an
-// injected one, or takes the minute before for the same day, fails. The shift is relative, so Jest's
+// Two seconds after midnight WIB on New Year's Day (17:00:02 UTC, in the
+// afternoon UTC): the run starts in a new day, month and year in WIB, so a test
+// that reads the wall clock instead of an injected one, or takes the minute or
+// the hour before for the same day, fails. The shift is relative, so Jest's
 // workers and the commands tests start all share the one shifted clock.
-const SHIFTED_START = Date.UTC(new Date().getUTCFullYear(), 11, 31, 16, 59, 50);
+const SHIFTED_START = Date.UTC(new Date().getUTCFullYear(), 11, 31, 17, 0, 2);
 
 async function jestUnderShiftedClock(scratch) {
   const title = 'Jest di jam lain (faketime)';
