@@ -30,8 +30,9 @@ test("the start is one script; after sign-in the user's modules arrive at idle a
 
   await signIn(page, 'tourleader');
   await expect(page.getByText('Perjalanan yang Anda dampingi')).toBeVisible();
-  // The tour leader's other modules follow at idle, before any of their tabs is opened.
-  const idleFetched = [chunkHolding('Absen dengan lokasi, koreksi, dan lembur'), chunkHolding('Jawaban dari data sesuai hak akses Anda')];
+  // The tour leader's other modules follow at idle, before any of their tabs is opened: every one
+  // of them has arrived before the first tab is opened, or a late one would count against that tab.
+  const idleFetched = ['Absen dengan lokasi, koreksi, dan lembur', 'Jawaban dari data sesuai hak akses Anda', 'Belum ada notifikasi', 'Sesi dan akses Anda'].map(chunkHolding);
   await expect.poll(() => idleFetched.every((path) => scriptsFetched(server).includes(path)), { timeout: 20_000 }).toBe(true);
   expect(new Set(scriptsFetched(server).filter((path) => path.includes('/shared-'))).size, "the modules' shared code is one chunk").toBe(1);
 
