@@ -104,6 +104,13 @@ try {
   await step('Pemeriksaan tipe (tsc)', 'tsc', ['--noEmit', '-p', '.']);
   await step('Lint (eslint)', 'eslint', ['.', '--max-warnings=0']);
   await step('Kode tak terpakai (knip)', 'knip', ['--no-progress', '--treat-config-hints-as-errors']);
+  await step('Ekspor yang hanya dipakai uji (knip --production)', 'knip', [
+    '--no-progress',
+    '--production',
+    '--include',
+    'exports,nsExports,enumMembers,duplicates',
+    '--treat-config-hints-as-errors',
+  ]);
   await jest(scratch);
   await jestUnderShiftedClock(scratch);
   console.log('\n━━ Bundle web (expo export)');

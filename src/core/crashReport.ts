@@ -110,6 +110,7 @@ function cleanStack(stack: string): string {
  * Cuts text to `cap` units before scrubbing. A cut inside a run of letters and digits
  * drops that run, so no half of a token, address or name is left for the rules to
  * miss; everything before it stays. A character is never cut in half.
+ * @internal
  */
 export function capForScrubbing(text: string, cap: number): string {
   if (text.length <= cap) return text;

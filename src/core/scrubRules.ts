@@ -81,7 +81,7 @@ const urlUserParts: Rule = (text) => {
   return out + text.slice(cursor);
 };
 
-/** A URL keeps its scheme and address; its query or fragment becomes "?[query]". */
+/** A URL keeps its scheme and address; its query or fragment becomes "?[query]". @internal */
 export const urlQueries: Rule = (text) => {
   let out = '';
   let cursor = 0;
@@ -118,7 +118,7 @@ const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 /** Rule 3: the credential after "Bearer" or "Basic". */
 const authSchemes: Rule = (text) => text.replace(AUTH_SCHEME, '$1 [token]');
 
-/** Rule 4: a signed token, "eyJ" and two or three dotted parts. */
+/** Rule 4: a signed token, "eyJ" and two or three dotted parts. @internal */
 export const signedTokens: Rule = (text) => {
   let out = '';
   let cursor = 0;
@@ -146,7 +146,7 @@ export const signedTokens: Rule = (text) => {
   return out + text.slice(cursor);
 };
 
-/** Rule 5: an e-mail address. */
+/** Rule 5: an e-mail address. @internal */
 export const emails: Rule = (text) => {
   let out = '';
   let cursor = 0;
@@ -193,6 +193,7 @@ const TOKEN_RUN = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{24,}/g;
  * Rule 12: a run of 24 or more token characters with a letter and a digit, between
  * word boundaries. Inside one run the widest span from its first to its last word
  * character is the only candidate: any narrower span holds fewer characters.
+ * @internal
  */
 export const longTokens: Rule = (text) =>
   text.replace(TOKEN_RUN, (run) => {
@@ -214,6 +215,7 @@ export const longTokens: Rule = (text) =>
 /**
  * Rules 13 and 14: a quoted phrase without line feeds inside but for one, holding
  * at least one whitespace character.
+ * @internal
  */
 export function quotedPhrases(quote: string): Rule {
   const placeholder = `${quote}[text]${quote}`;

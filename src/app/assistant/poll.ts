@@ -2,7 +2,9 @@ import type { ApiClient } from '../../core/http';
 import { getConversation } from './api';
 import type { Conversation, ConversationMessage } from './parse';
 
+/** @public */
 export const POLL_MS = 1500;
+/** @public */
 export const POLL_LIMIT_MS = 360000;
 
 type PollOutcome = 'idle' | 'stalled' | 'cancelled';

@@ -5,6 +5,7 @@ import { isRecord, readNumber, readText } from '../../core/wire';
 
 const CAPABILITIES_PATH = '/identity/me/capabilities';
 
+/** @public */
 export const STAFF_MODULE_KEYS = [
   'field_trips',
   'field_manifest',
@@ -47,6 +48,7 @@ function isStaffModuleKey(value: unknown): value is StaffModuleKey {
   return typeof value === 'string' && (STAFF_MODULE_KEYS as readonly string[]).includes(value);
 }
 
+/** @public */
 export function parseCapabilities(answer: unknown): Capabilities | undefined {
   if (!isRecord(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.modules)) return undefined;
   const data = answer.data;

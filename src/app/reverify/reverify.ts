@@ -73,6 +73,7 @@ export function reverifyCodeError(code: string): string | undefined {
   return undefined;
 }
 
+/** @public */
 export function isReverificationRequired(error: unknown): boolean {
   return apiStatus(error) === 403 && (apiErrorBody(error) ?? '').includes('reverification_required');
 }
@@ -82,6 +83,7 @@ function verifiedUntilOf(answer: unknown): string | undefined {
   return isRecord(data) ? readText(data.verified_until) : undefined;
 }
 
+/** @public */
 export async function submitReverification(http: ApiClient, code: string): Promise<ReverifyResult> {
   const invalid = reverifyCodeError(code);
   if (invalid) return failure('invalid_code', invalid);

@@ -28,6 +28,7 @@ export interface FieldState {
   nextId: number;
 }
 
+/** @internal */
 export const STALE_CHECKLIST_DETAIL = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
 // The app reads only the first page of these lists: it holds them all.
 const ALL_ROWS = { defaultPerPage: 5000, maxPerPage: 5000 };
