@@ -85,12 +85,16 @@ test('a thousand trips scroll to the end, and the last one opens', async ({ page
   expect(rowsAtStart, 'only the rows near the window exist').toBeLessThan(200);
 
   // Each step scrolls the list to the last row drawn so far, which makes it draw the next ones.
-  const rows = page.getByRole('button', { name: /Umrah/ });
+  // The row is found and scrolled in one step in the page: the list recycles rows as it scrolls,
+  // so a row found first and scrolled after may be gone by then.
   const lastRow = page.getByRole('button', { name: new RegExp(last) });
   await expect
     .poll(
       async () => {
-        await rows.last().scrollIntoViewIfNeeded();
+        await page.evaluate(() => {
+          const drawn = [...document.querySelectorAll('[role="button"]')].filter((row) => /Umrah/.test(row.getAttribute('aria-label') ?? row.textContent ?? ''));
+          drawn.at(-1)?.scrollIntoView({ block: 'end' });
+        });
         return lastRow.count();
       },
       { intervals: [50], timeout: 60_000 },
