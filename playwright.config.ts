@@ -3,21 +3,20 @@
 import { defineConfig } from '@playwright/test';
 
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
-
-/** A count ("3") or a share of the cores ("50%"), half the cores unless set. */
-function e2eWorkers(setting: string | undefined): number | string {
-  if (!setting) return '50%';
-  return /^\d+$/.test(setting) ? Number(setting) : setting;
-}
+// A count ("4") or a share of the cores ("50%").
+const WORKERS = process.env.OLVANTA_E2E_WORKERS || '50%';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
-  // One retry, so a test that fails only now and then is reported by name as flaky.
+  // One retry, so a test that fails only now and then is named as flaky; in CI a
+  // flaky test fails the run, and so does a focused test left in by mistake.
   retries: 1,
-  workers: e2eWorkers(process.env.OLVANTA_E2E_WORKERS),
+  failOnFlakyTests: !!process.env.CI,
+  forbidOnly: !!process.env.CI,
+  workers: /^\d+$/.test(WORKERS) ? Number(WORKERS) : WORKERS,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: process.env.OLVANTA_E2E_REPORT || 'test-results/e2e-report.json' }]],

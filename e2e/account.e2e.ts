@@ -131,9 +131,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
       const notice = page.getByText(/^Terverifikasi sampai /);
       await expect(notice).toBeVisible();
-      const until = /^Terverifikasi sampai (.+)\.$/.exec((await notice.innerText()).trim())?.[1];
-      const soon = [4, 5, 6].map((minutes) => wibText(Date.now() + minutes * 60_000));
-      expect(soon, `${until} is about five minutes from now in WIB`).toContain(until);
+      // The time the server granted, shown in WIB.
+      const { sessions } = await server.state<{ sessions: Record<string, number> }>('reverify');
+      const [granted] = Object.values(sessions);
+      await expect(notice).toHaveText(`Terverifikasi sampai ${wibText(granted ?? 0)}.`);
       await expect(field).toHaveCount(0);
       await page.mouse.wheel(0, 800);
       await shot(page, `account-${colorScheme}-verified`);

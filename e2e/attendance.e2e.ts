@@ -42,8 +42,8 @@ async function registerThisPhone(page: Page, server: TestServer) {
 
 const clockPosts = (server: TestServer) => server.logs.filter((line) => line.startsWith('POST /api/v1/hr/me/attendance/clock-in')).length;
 
-function wibDate(offsetDays: number): string {
-  return new Date(Date.now() + 7 * 3600000 + offsetDays * 86400000).toISOString().slice(0, 10);
+async function wibDate(server: TestServer, offsetDays: number): Promise<string> {
+  return new Date((await server.now()) + 7 * 3600000 + offsetDays * 86400000).toISOString().slice(0, 10);
 }
 
 test('registers this phone beside another active one, clocks in and out at the office, and files a correction', async ({ signedInPage: page, server }) => {
@@ -60,7 +60,7 @@ test('registers this phone beside another active one, clocks in and out at the o
   await expect(page.getByText(/^Absen pulang tercatat\./)).toBeVisible();
   await expect(button(page, 'Absen masuk')).toBeEnabled();
 
-  const yesterday = wibDate(-1);
+  const yesterday = await wibDate(server, -1);
   await button(page, 'Ajukan koreksi absen').click();
   await expect(page.getByRole('heading', { name: 'Koreksi absen' })).toBeVisible();
   await page.getByLabel('Tanggal kerja (TTTT-BB-HH)').fill(yesterday);
@@ -105,8 +105,8 @@ test('a server failure on clock-in is worded in Indonesian and the button works 
   await expect(page.getByText(/^Absen masuk tercatat\./)).toBeVisible();
 });
 
-test('files a correction and an overtime request, sees them listed and cancels one', async ({ signedInPage: page }) => {
-  const day = wibDate(-2);
+test('files a correction and an overtime request, sees them listed and cancels one', async ({ signedInPage: page, server }) => {
+  const day = await wibDate(server, -2);
   await button(page, 'Ajukan lembur').click();
   await expect(page.getByRole('heading', { name: 'Pengajuan lembur' })).toBeVisible();
   await button(page, 'Kirim pengajuan').click();

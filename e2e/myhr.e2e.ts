@@ -13,8 +13,8 @@ interface MyHrState {
 const DAY = 86_400_000;
 
 /** A WIB weekday (Monday to Saturday) about two months ahead whose week stays in one year. */
-function futureWeekday(): string {
-  let at = Date.now() + 7 * 3_600_000 + 60 * DAY;
+function futureWeekday(now: number): string {
+  let at = now + 7 * 3_600_000 + 60 * DAY;
   while ([0, 5, 6].includes(new Date(at).getUTCDay()) || new Date(at).getUTCFullYear() !== new Date(at + 4 * DAY).getUTCFullYear()) at += DAY;
   return new Date(at).toISOString().slice(0, 10);
 }
@@ -50,7 +50,7 @@ test('the approver files, is refused and cancels leave, and reads a revised appr
   await expect(page.getByText(/^\d+\/12 hari$/).first()).toBeVisible();
   await shot(page, 'myhr-home-light');
 
-  const start = futureWeekday();
+  const start = futureWeekday(await server.now());
   await fillLeave(page, 'Cuti sakit', start, plus(start, 1));
   await expect(page.getByLabel('Tanggal mulai')).toHaveValue(start);
   await expect(page.getByText('Dibayar')).toBeVisible();

@@ -30,8 +30,9 @@ test("the start is one script; after sign-in the user's modules arrive at idle a
 
   await signIn(page, 'tourleader');
   await expect(page.getByText('Perjalanan yang Anda dampingi')).toBeVisible();
-  // The tour leader's other modules follow at idle, before any of their tabs is opened.
-  const idleFetched = [chunkHolding('Absen dengan lokasi, koreksi, dan lembur'), chunkHolding('Jawaban dari data sesuai hak akses Anda')];
+  // The tour leader's other modules follow at idle, before any of their tabs is opened: every one
+  // of them has arrived before the first tab is opened, or a late one would count against that tab.
+  const idleFetched = ['Absen dengan lokasi, koreksi, dan lembur', 'Jawaban dari data sesuai hak akses Anda', 'Belum ada notifikasi', 'Sesi dan akses Anda'].map(chunkHolding);
   await expect.poll(() => idleFetched.every((path) => scriptsFetched(server).includes(path)), { timeout: 20_000 }).toBe(true);
   expect(new Set(scriptsFetched(server).filter((path) => path.includes('/shared-'))).size, "the modules' shared code is one chunk").toBe(1);
 
@@ -84,12 +85,16 @@ test('a thousand trips scroll to the end, and the last one opens', async ({ page
   expect(rowsAtStart, 'only the rows near the window exist').toBeLessThan(200);
 
   // Each step scrolls the list to the last row drawn so far, which makes it draw the next ones.
-  const rows = page.getByRole('button', { name: /Umrah/ });
+  // The row is found and scrolled in one step in the page: the list recycles rows as it scrolls,
+  // so a row found first and scrolled after may be gone by then.
   const lastRow = page.getByRole('button', { name: new RegExp(last) });
   await expect
     .poll(
       async () => {
-        await rows.last().scrollIntoViewIfNeeded();
+        await page.evaluate(() => {
+          const drawn = [...document.querySelectorAll('[role="button"]')].filter((row) => /Umrah/.test(row.getAttribute('aria-label') ?? row.textContent ?? ''));
+          drawn.at(-1)?.scrollIntoView({ block: 'end' });
+        });
         return lastRow.count();
       },
       { intervals: [50], timeout: 60_000 },

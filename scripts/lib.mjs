@@ -198,21 +198,36 @@ export function chromiumAvailable() {
   return existsSync(CHROMIUM);
 }
 
-// Installs Debian's Chromium when it is missing and we are root; otherwise says what to install.
-export async function ensureChromium() {
-  if (chromiumAvailable()) return true;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (isRoot && spawnSync('which', ['apt-get']).status === 0) {
-    console.log('• Memasang Chromium (apt-get install chromium)…');
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+// Installs a Debian package when `present()` says it is missing and we are root.
+async function ensureDebianPackage(name, present) {
+  if (present()) return true;
+  if (isRoot() && spawnSync('which', ['apt-get']).status === 0) {
+    console.log(`• Memasang ${name} (apt-get install ${name})…`);
     await run('apt-get', ['update', '-qq'], { quiet: true });
-    const { code, output } = await run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    const { code, output } = await run('apt-get', ['install', '-y', '-qq', name], {
       quiet: true,
       env: { DEBIAN_FRONTEND: 'noninteractive' },
     });
     if (code !== 0) console.error(output);
   }
-  if (chromiumAvailable()) return true;
+  return present();
+}
+
+// Installs Debian's Chromium when it is missing and we are root; otherwise says what to install.
+export async function ensureChromium() {
+  if (await ensureDebianPackage('chromium', chromiumAvailable)) return true;
   console.error(`Chromium tidak ditemukan di ${CHROMIUM}. Pasang dengan: sudo apt-get install chromium (atau set OLVANTA_CHROMIUM).`);
+  return false;
+}
+
+const faketimeAvailable = () => spawnSync('which', ['faketime']).status === 0;
+
+// Debian's faketime shifts the wall clock of a command and its children, for the run of Jest under another hour.
+export async function ensureFaketime() {
+  if (await ensureDebianPackage('faketime', faketimeAvailable)) return true;
+  console.error('faketime tidak ditemukan. Pasang dengan: sudo apt-get install faketime');
   return false;
 }
 

@@ -26,6 +26,8 @@ export interface TestServer {
   clearFaults(): Promise<void>;
   state<T = unknown>(moduleName: string): Promise<T>;
   clock(offsetMs: number): Promise<void>;
+  /** The server's clock, in ms: what a scenario reckons dates from, never the runner's wall clock. */
+  now(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export async function startServer(webRoot = WEB_ROOT): Promise<TestServer> {
     clock: async (offsetMs) => {
       await call('POST', '/__test/clock', { offsetMs });
     },
+    now: async () => ((await call('GET', '/__test/clock')) as { now: number }).now,
     close: () => server.close(),
   };
 }

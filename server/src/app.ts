@@ -20,6 +20,8 @@ export interface PlatformAppOptions {
   /** Receives one line per request (method, path without query, status, duration) with the same as a record, and server notices without one. */
   log(line: string, entry?: RequestEntry): void;
   modules?: readonly ServerModule<any>[];
+  /** Test mode: the clock starts at this instant (ms) instead of the wall clock, and every reset returns it there. */
+  clockAt?: number;
 }
 
 export interface PlatformApp {
@@ -38,11 +40,17 @@ function dropConnection(env: HttpBindings | undefined): void {
 
 export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
   const modules = options.modules ?? SERVER_MODULES;
-  let clockOffset = 0;
-  const now = () => Date.now() + clockOffset;
+  // The test clock: the wall clock, or a pinned instant that runs on from when it was set, plus a shift.
+  const pinned = (at: number | undefined) => (at === undefined ? 0 : at - Date.now());
+  const clockAt = options.testMode ? options.clockAt : undefined;
+  let pinOffset = pinned(clockAt);
+  let clockShift = 0;
+  const now = () => Date.now() + pinOffset + clockShift;
   const states = new Map<string, unknown>();
+  // Every module seeds from one reading of the clock: exactly the pinned instant when there is one.
   const seedAll = () => {
-    for (const module of modules) states.set(module.name, module.seed({ settings: options.settings, now }));
+    const at = clockAt ?? now();
+    for (const module of modules) states.set(module.name, module.seed({ settings: options.settings, now: () => at }));
   };
   const accessTokens = createAccessTokens(now);
   // Read before the start fills in the listening address as the default origin.
@@ -61,7 +69,8 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
     },
   };
   const reset = () => {
-    clockOffset = 0;
+    pinOffset = pinned(clockAt);
+    clockShift = 0;
     accessTokens.clear();
     faults.clear();
     seedAll();
@@ -122,10 +131,15 @@ export function createPlatformApp(options: PlatformAppOptions): PlatformApp {
       return c.json({ ok: true });
     });
     app.post('/__test/clock', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { offsetMs?: unknown };
-      clockOffset = typeof body.offsetMs === 'number' && Number.isFinite(body.offsetMs) ? body.offsetMs : 0;
+      // `at` pins the clock to an instant; `offsetMs` shifts it from the pinned instant (or the wall clock).
+      const body = (await c.req.json().catch(() => ({}))) as { offsetMs?: unknown; at?: unknown };
+      const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+      const at = typeof body.at === 'string' ? Date.parse(body.at) : finite(body.at);
+      if (at !== undefined && Number.isFinite(at)) pinOffset = pinned(at);
+      clockShift = finite(body.offsetMs) ?? 0;
       return c.json({ ok: true, now: now() });
     });
+    app.get('/__test/clock', (c) => c.json({ now: now() }));
     app.get('/__test/state/:module', (c) => {
       const name = c.req.param('module');
       if (!states.has(name)) return c.json({ detail: 'Modul tidak dikenal.' }, 404);

@@ -2,7 +2,7 @@
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Finished (cancelled or rejected) requests one list keeps at most: the newest. */
+/** Finished (cancelled or rejected) requests one list keeps at most: the newest. @internal */
 export const FINISHED_REQUESTS_KEPT = 50;
 
 /**

@@ -13,6 +13,8 @@ export interface StartOptions {
   log?: PlatformAppOptions['log'];
   /** Feature modules to serve instead of the registered ones (contract tests). */
   modules?: PlatformAppOptions['modules'];
+  /** Test mode: pins the server's clock to this instant (ms), again at every reset. */
+  clockAt?: number;
 }
 
 export interface RunningServer {
@@ -45,6 +47,7 @@ export async function startPlatformServer(options: StartOptions = {}): Promise<R
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     log,
     modules: options.modules,
+    clockAt: options.clockAt,
   });
   const host = options.host ?? '127.0.0.1';
   const first = await listen(platform.app.fetch, options.port ?? 0, host);

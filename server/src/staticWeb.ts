@@ -8,7 +8,7 @@ import { pageSecurity } from './pageSecurity';
 // a name never changes content: the browser may keep them for good.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
-/** The cache rule for a served file: hashed names for good, the rest revalidated. */
+/** The cache rule for a served file: hashed names for good, the rest revalidated. @internal */
 export function cacheControl(requestPath: string): string {
   return requestPath.startsWith('/_expo/') || HASHED_NAME.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

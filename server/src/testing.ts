@@ -8,6 +8,9 @@ import { findUser } from './users';
 
 export { httpCall } from './testHttp';
 
+/** Wednesday 12:00 WIB: a working day, far from both ends of the WIB day, for tests that depend on the calendar. */
+export const WORKDAY_NOON = Date.parse('2027-01-06T05:00:00.000Z');
+
 /** A fresh access token of a demo user, in its own sign-in family unless one is named. */
 export function issueTestToken(accessTokens: AccessTokens, username: string, family = `family-${username}`): string {
   const user = findUser(username);
@@ -17,10 +20,12 @@ export function issueTestToken(accessTokens: AccessTokens, username: string, fam
 
 /**
  * The platform app in test mode, in process, with only the given modules and
- * the test-mode settings (overridden where a test needs its own).
+ * the test-mode settings (overridden where a test needs its own); `clockAt`
+ * pins its clock for tests that depend on the calendar.
  */
-export function testPlatform(modules: readonly ServerModule<any>[], settings: Partial<ServerSettings> = {}): PlatformApp {
+export function testPlatform(modules: readonly ServerModule<any>[], settings: Partial<ServerSettings> = {}, clockAt?: number): PlatformApp {
   return createPlatformApp({
+    clockAt,
     settings: { ...loadSettings({} as NodeJS.ProcessEnv, true), ...settings },
     testMode: true,
     webRoot: '/nonexistent',

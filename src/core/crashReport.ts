@@ -3,9 +3,15 @@
 import { scrubText, truncate } from './scrub';
 import { isHighSurrogate, isLetterOrDigitUnit } from './scrubChars';
 
-const MAX_MESSAGE = 500;
-const MAX_STACK = 4000;
-const MAX_PENDING_JSON = 1900;
+/**
+ * The report's limits, in UTF-16 code units: message, stack, and the stored pending report as JSON.
+ * @public
+ */
+export const MAX_MESSAGE = 500;
+/** @public */
+export const MAX_STACK = 4000;
+/** @public */
+export const MAX_PENDING_JSON = 1900;
 const MAX_ERROR_NAME = 120;
 const MAX_OS_VERSION = 32;
 const PENDING_MESSAGE = 200;
@@ -111,6 +117,7 @@ function inSecretWord(unit: string | undefined): boolean {
  * (all of "budi.santoso@contoh.id", "320123.456789.0001", a token with "-" or "/"),
  * so no half of it is left for the rules to miss; everything before it stays. A
  * character is never cut in half.
+ * @internal
  */
 export function capForScrubbing(text: string, cap: number): string {
   if (text.length <= cap) return text;

@@ -7,7 +7,17 @@ import { isPhoneLike } from './scrub';
 import { defaultFetch, type FetchLike } from './transport';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
+/**
+ * The report's limits and the scrubber's two functions, offered with the reporter to its callers.
+ * @public
+ */
+export { MAX_MESSAGE, MAX_PENDING_JSON, MAX_STACK } from './crashReport';
+/** @public */
+export { scrubText, truncate } from './scrub';
+
+/** @public */
 export const CRASH_REPORTS_PATH = '/public/mobile/crash-reports';
+/** @public */
 export const CRASH_PENDING_KEY = 'vardeko.crash.pending';
 const DEFAULT_MAX_PER_SESSION = 10;
 const MIN_SENSITIVE_LENGTH = 3;
@@ -72,7 +82,7 @@ function hex(count: number): string {
   return digits;
 }
 
-/** A version-4-shaped UUID from a non-cryptographic source, for builds without one. */
+/** A version-4-shaped UUID from a non-cryptographic source, for builds without one. @internal */
 export function fallbackUuid(): string {
   const variant = '89ab'[Math.floor(Math.random() * 4)] ?? '8';
   return `${hex(8)}-${hex(4)}-4${hex(3)}-${variant}${hex(3)}-${hex(12)}`;
@@ -104,6 +114,7 @@ function sensitiveValuesOf(values: unknown): string[] {
   return kept;
 }
 
+/** @public */
 export function createCrashReporter(options: CrashReporterOptions): CrashReporter {
   const fetchImpl = options.fetchImpl ?? defaultFetch;
   const randomId = options.randomId ?? fallbackUuid;
@@ -259,6 +270,7 @@ export function getCrashReporter(): CrashReporter | undefined {
   return processReporter;
 }
 
+/** @public */
 export function setCrashReporter(reporter: CrashReporter | undefined): void {
   processReporter = reporter;
 }

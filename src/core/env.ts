@@ -36,6 +36,7 @@ export interface RawMobileEnv {
 }
 
 export const PRODUCTION_ISSUER = 'https://platform.vardeko.id';
+/** @public */
 export const PRODUCTION_API_BASE_URL = `${PRODUCTION_ISSUER}/api/v1`;
 
 const DEFAULT_CLIENT_ID = 'mobile-public';
@@ -60,6 +61,7 @@ function isFlavor(text: string): text is Flavor {
   return Object.hasOwn(REDIRECT_URIS, text);
 }
 
+/** @public */
 export function redirectUriForFlavor(flavor: string): string {
   return isFlavor(flavor) ? REDIRECT_URIS[flavor] : flavor;
 }
@@ -73,6 +75,7 @@ function trimmedOr(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+/** @public */
 export function loadMobileEnv(raw: RawMobileEnv): MobileEnv {
   if (raw.oidcIssuer.trim() === '') throw new Error(ENV_MESSAGES.issuerRequired);
   if (raw.apiBaseUrl.trim() === '') throw new Error(ENV_MESSAGES.apiBaseUrlRequired);
@@ -99,6 +102,7 @@ export function mobileEnvFromExtra(extra: Readonly<Record<string, unknown>> | un
   });
 }
 
+/** @public */
 export function resolveOidcEndpoints(issuerUrl: string): OidcEndpoints {
   const issuer = withoutTrailingSlashes(issuerUrl);
   return {

@@ -87,6 +87,7 @@ export function apiStatus(error: unknown): number | undefined {
  * Which kind of failure this is. The one place that knows how each kind is
  * recognised (by type, status prefix, exact session text or network phrase);
  * modules ask here instead of matching message texts themselves.
+ * @internal
  */
 export function classifyError(error: unknown): ErrorKind {
   if (!(error instanceof Error)) return 'other';

@@ -18,7 +18,7 @@ export const GUIDES_CONTRACT = {
 
 const CODE = new RegExp(GUIDES_CONTRACT.code_pattern);
 
-/** The guide code of each screen, by route name, per flavor; screens of one task share a code. */
+/** The guide code of each screen, by route name, per flavor; screens of one task share a code. @public */
 export const GUIDE_SCREENS: Readonly<Record<Flavor, Readonly<Record<string, string>>>> = {
   field: {
     Login: 'KLAV-LAP-APP-01',

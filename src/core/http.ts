@@ -24,6 +24,7 @@ export interface ApiClientOptions {
   refreshLock?: RefreshLock;
 }
 
+/** @internal */
 export const FOREIGN_ORIGIN_MESSAGE = 'Permintaan ke alamat di luar server API ditolak.';
 
 function withoutHeaders(headers: Record<string, string>, names: readonly string[]): Record<string, string> {

@@ -2,7 +2,9 @@ import type { ApiClient } from './http';
 import { isRecord } from './wire';
 import { encodeComponent } from './uri';
 
+/** @public */
 export const PER_PAGE = 100;
+/** @public */
 export const MAX_PAGES = 5;
 
 type QueryValue = string | number | boolean | null | undefined;
@@ -24,6 +26,7 @@ export function withQuery(path: string, query: QueryRecord): string {
   return entries.length === 0 ? path : `${path}?${entries.join('&')}`;
 }
 
+/** @public */
 export async function fetchAll(
   client: Pick<ApiClient, 'get'>,
   path: string,

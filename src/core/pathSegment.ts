@@ -1,4 +1,6 @@
+/** @internal */
 export const EMPTY_ID_MESSAGE = 'Pengenal data kosong; permintaan tidak dikirim.';
+/** @internal */
 export const INVALID_ID_MESSAGE = 'Pengenal data tidak valid; permintaan tidak dikirim.';
 
 /**

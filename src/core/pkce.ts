@@ -19,6 +19,7 @@ export interface AuthorizeParams {
   authorizeUrl: string;
 }
 
+/** @internal */
 export const PKCE_MESSAGES = {
   missingCrypto:
     'Kripto untuk PKCE belum dipasang: panggil setPkceCrypto(platformPkceCrypto) saat aplikasi dimulai.',
@@ -54,10 +55,12 @@ function currentCrypto(): PkceCrypto {
   return crypto;
 }
 
+/** @internal */
 export function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/** @internal */
 export function hexToBytes(hex: string): Uint8Array {
   if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error(PKCE_MESSAGES.invalidDigest);
   const bytes = new Uint8Array(hex.length / 2);
@@ -74,6 +77,7 @@ export function pkceCryptoOver(services: PlatformCryptoServices): PkceCrypto {
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
+/** @public */
 export function base64UrlEncode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
@@ -88,14 +92,17 @@ export function base64UrlEncode(bytes: Uint8Array): string {
   return out;
 }
 
+/** @public */
 export function generateCodeVerifier(): string {
   return base64UrlEncode(currentCrypto().randomBytes(32));
 }
 
+/** @public */
 export function generateOAuthState(): string {
   return base64UrlEncode(currentCrypto().randomBytes(16));
 }
 
+/** @public */
 export async function createCodeChallengeS256(verifier: string): Promise<string> {
   return base64UrlEncode(await currentCrypto().sha256(verifier));
 }

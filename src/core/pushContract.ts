@@ -5,12 +5,14 @@ import { isRecord } from './wire';
 
 export type PushFlavor = 'jamaah' | 'agent' | 'field';
 
+/** @public */
 export const PUSH_ROUTES = {
   jamaah: ['booking', 'ticket', 'order', 'notifications'],
   agent: ['lead', 'leads'],
   field: ['trip', 'trips', 'approvals', 'attendance', 'leave', 'notifications'],
 } as const satisfies Record<PushFlavor, readonly string[]>;
 
+/** @public */
 export const PUSH_CONTRACT = {
   version: 1,
   fields: ['v', 'kind', 'route', 'id'],
@@ -39,6 +41,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** @public */
 export function parsePushData(value: unknown): PushData | undefined {
   if (!isRecord(value)) return undefined;
   const kind = text(value.kind);
@@ -48,7 +51,7 @@ export function parsePushData(value: unknown): PushData | undefined {
   return UUID.test(id) ? { kind, route, id: id.toLowerCase() } : { kind, route };
 }
 
-/** The request identifier and the content data of a notification response; missing parts give none. */
+/** The request identifier and the content data of a notification response; missing parts give none. @public */
 export function pushDataFromResponse(response: unknown): { key: string | undefined; data: Record<string, unknown> | undefined } {
   const request = isRecord(response) && isRecord(response.notification) ? response.notification.request : undefined;
   if (!isRecord(request)) return { key: undefined, data: undefined };
@@ -61,6 +64,7 @@ export function pushDataFromResponse(response: unknown): { key: string | undefin
 
 const tab = (screen: string): PushTarget => ({ screen: 'Tabs', params: { screen } });
 
+/** @public */
 export function resolvePushTarget(flavor: PushFlavor, value: unknown): PushTarget | undefined {
   const data = parsePushData(value);
   if (!data || !(PUSH_ROUTES[flavor] as readonly string[]).includes(data.route)) return undefined;

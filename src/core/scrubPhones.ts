@@ -89,6 +89,7 @@ const DECIMAL = /^\+?\d+\.\d+$/;
 /**
  * Whether a match of the international pattern has a phone's shape: it does not
  * continue a number, and it is not a decimal ("+1.234567").
+ * @internal
  */
 export function phoneShaped(text: string, start: number, end: number): boolean {
   return !continuesNumber(text, start) && !DECIMAL.test(text.slice(start, end));
@@ -109,6 +110,7 @@ function isAmount(text: string, start: number, found: string): boolean {
  * continue a number, it is not an amount after a currency, its "0" is not the whole part
  * of a decimal ("0.812345"), and at least 8 digits follow the "0" or "62" (so
  * "6280.10.10" is a version, not a number).
+ * @internal
  */
 export function mobileShaped(text: string, start: number, end: number): boolean {
   const found = text.slice(start, end);
@@ -165,6 +167,7 @@ function isUnprefixedMobile(found: string, offset: number, text: string): boolea
   return digitCount >= 10 && digitCount <= 12 && hasFour && !continuesNumber(text, offset);
 }
 
+/** A mobile number written without any prefix ("813 1124 0587"). @internal */
 export const unprefixedMobiles: Rule = (text) =>
   text.replace(UNPREFIXED_MOBILE, (found: string, offset: number) => (isUnprefixedMobile(found, offset, text) ? '[phone]' : found));
 

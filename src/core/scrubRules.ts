@@ -81,7 +81,7 @@ const urlUserParts: Rule = (text) => {
   return out + text.slice(cursor);
 };
 
-/** A URL keeps its scheme and address; its query or fragment becomes "?[query]". */
+/** A URL keeps its scheme and address; its query or fragment becomes "?[query]". @internal */
 export const urlQueries: Rule = (text) => {
   let out = '';
   let cursor = 0;
@@ -124,7 +124,7 @@ const authSchemes: Rule = (text) =>
     keyAt(text, offset + found.length - credential.length) ? found : `${scheme} [token]`,
   );
 
-/** Rule 4: a signed token, "eyJ" and two or three dotted parts. */
+/** Rule 4: a signed token, "eyJ" and two or three dotted parts. @internal */
 export const signedTokens: Rule = (text) => {
   let out = '';
   let cursor = 0;
@@ -152,7 +152,7 @@ export const signedTokens: Rule = (text) => {
   return out + text.slice(cursor);
 };
 
-/** Rule 5: an e-mail address. */
+/** Rule 5: an e-mail address. @internal */
 export const emails: Rule = (text) => {
   let out = '';
   let cursor = 0;
@@ -201,6 +201,7 @@ const TOKEN_RUN = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{24,}/g;
  * Rule 12: a run of 24 or more token characters with a letter and a digit, between
  * word boundaries. Inside one run the widest span from its first to its last word
  * character is the only candidate: any narrower span holds fewer characters.
+ * @internal
  */
 export const longTokens: Rule = (text) =>
   text.replace(TOKEN_RUN, (run) => {
@@ -258,6 +259,7 @@ const base64Tokens: Rule = (text) => text.replace(BASE64_RUN, (run: string) => (
 /**
  * Rules 13 and 14: a quoted phrase without line feeds inside but for one, holding
  * at least one whitespace character.
+ * @internal
  */
 export function quotedPhrases(quote: string): Rule {
   const placeholder = `${quote}[text]${quote}`;

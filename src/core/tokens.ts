@@ -27,6 +27,7 @@ export interface TokenStore {
   clear(): Promise<void>;
 }
 
+/** @public */
 export class MemoryTokenStore implements TokenStore {
   private held: TokenSet | undefined;
 
@@ -61,6 +62,7 @@ const unlocked: RefreshLock = (task) => task();
 
 export const DEFAULT_REFRESH_MARGIN_MS = 60000;
 
+/** @internal */
 export const TOKEN_MESSAGES = {
   missingAccessToken: 'Respons token tidak berisi access_token.',
   missingRefreshToken: 'Respons token tidak berisi refresh_token.',
@@ -69,7 +71,7 @@ export const TOKEN_MESSAGES = {
 
 type TokenErrorKind = 'non_json' | 'refused' | 'malformed';
 
-/** A failure of the token endpoint; `status` tells a refused grant from a broken answer. */
+/** A failure of the token endpoint; `status` tells a refused grant from a broken answer. @internal */
 export class TokenEndpointError extends Error {
   readonly status: number;
   readonly kind: TokenErrorKind;
@@ -83,6 +85,7 @@ export class TokenEndpointError extends Error {
   }
 }
 
+/** @public */
 export function formEncode(fields: Readonly<Record<string, string>>): string {
   return Object.entries(fields)
     .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(value)}`)
@@ -98,7 +101,7 @@ function postForm(deps: TokenDeps, url: string, fields: Readonly<Record<string, 
   return send(deps.fetchImpl ?? defaultFetch, url, { method: 'POST', headers: { ...FORM_HEADERS }, body: formEncode(fields) });
 }
 
-/** The longest access-token lifetime taken from an answer: a year. */
+/** The longest access-token lifetime taken from an answer: a year. @internal */
 export const MAX_EXPIRES_IN_SECONDS = 365 * 24 * 60 * 60;
 
 // A lifetime beyond a year is taken as a year, so the expiry stays a real date.
@@ -167,6 +170,7 @@ export function exchangeAuthorizationCode(
   );
 }
 
+/** @public */
 export function refreshAccessToken(config: OidcClientConfig, refreshToken: string, deps: TokenDeps = {}): Promise<TokenSet> {
   return tokenRequest(
     config,

@@ -1,4 +1,4 @@
-/** Replaces lone surrogates with U+FFFD so percent-encoding can never throw. */
+/** Replaces lone surrogates with U+FFFD so percent-encoding can never throw. @internal */
 export function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {

@@ -4,6 +4,7 @@ import { isRecord, parseStored } from './json';
 import type { KeyValueStore } from './keyValueStore';
 import { clearCommandLists, queueKey, rejectedKey } from './commandLists';
 
+/** @public */
 export const MAX_ATTEMPTS = 5;
 const REPEATED_CONFLICT_REASON = 'Data di server terus berubah; periksa lalu ulangi.';
 

@@ -11,7 +11,7 @@ export interface ConflictFacts {
   baseValue?: unknown;
 }
 
-/** Same JSON text: members count in the order they are held, members without a value drop out. */
+/** Same JSON text: members count in the order they are held, members without a value drop out. @public */
 export function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -20,6 +20,7 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+/** @public */
 export function decideConflict(policy: ConflictPolicy, facts: ConflictFacts): ConflictDecision {
   if (isAbsent(facts.serverValue)) return 'reject';
   if (sameValue(facts.serverValue, facts.desired)) return 'already';

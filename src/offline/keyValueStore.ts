@@ -5,7 +5,7 @@ export interface KeyValueStore {
   deleteItem(key: string): Promise<void>;
 }
 
-/** Kept whole in memory: no chunking, no key mapping, no length limit. */
+/** Kept whole in memory: no chunking, no key mapping, no length limit. @public */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly entries = new Map<string, string>();
 

@@ -23,7 +23,7 @@ export interface AppScope {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Which reads may come from the cache and which writes may wait in a queue; only "aktif" is on. */
+/** Which reads may come from the cache and which writes may wait in a queue; only "aktif" is on. @public */
 export const OFFLINE_SCOPE: Readonly<Record<OfflineApp, AppScope>> = {
   jamaah: {
     read: {

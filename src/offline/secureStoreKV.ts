@@ -1,7 +1,9 @@
 import type { KeyValueStore } from './keyValueStore';
 import { safeKey } from './safeKey';
 
+/** @public */
 export const CHUNK_SIZE = 1800;
+/** @public */
 export const MAX_VALUE_LENGTH = 65536;
 const MAX_CHUNKS = Math.ceil(MAX_VALUE_LENGTH / CHUNK_SIZE);
 

@@ -14,6 +14,7 @@ const reachable = (state: NetworkState) => state.isConnected === true && state.i
  * Calls the listener when the network becomes reachable after it was not (or
  * was not known yet), and each time the app returns to the foreground, since a
  * change while it was away may never have been reported.
+ * @internal
  */
 export function watchReconnect(sources: ReconnectSources, listener: () => void): Unsubscribe {
   let wasReachable = false;

@@ -63,7 +63,7 @@ test('a refund asks for re-verification, then posts to the chosen accounts', asy
   expect(approvalError(refused, 'Gagal.')).toBe('Keputusan ini memerlukan verifikasi ulang.');
 
   const secret = contract.server.platform.ctx.settings.totpSecrets.approver ?? '';
-  const verified = await submitReverification(client, totp(decodeBase32(secret), Date.now()));
+  const verified = await submitReverification(client, totp(decodeBase32(secret), contract.now()));
   expect(verified).toMatchObject({ ok: true, verifiedUntil: expect.any(String) });
   const sameAccounts = await failureOf(decide(client, actionOf(refund, 'approve'), { ...form, offsetAccountId: '13' }));
   expect(apiStatus(sameAccounts)).toBe(422);

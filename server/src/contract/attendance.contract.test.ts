@@ -16,9 +16,11 @@ import {
 import { clockButtons, clockNotice, deviceNotice, isClockedIn, loadErrorText, pickDevice, SCREEN_TEXTS } from '../../../src/app/attendance/model';
 import { buildClockPayload } from '../../../src/app/attendance/rules';
 import { apiStatus, friendlyError } from '../../../src/core/errors';
+import { WORKDAY_NOON } from '../testing';
 import { EMPLOYEE, failureOf, PARTNER, TOUR_LEADER, contractServerForFile } from './support';
 
-const contract = contractServerForFile();
+// Pinned to midday on a working day: the tests reason about today and the days before it.
+const contract = contractServerForFile(undefined, { clockAt: WORKDAY_NOON });
 const NEW_PHONE = 'vdk-5e7a9c1b-3d2f-4b6a-8c0e-1f2a3b4c5d6e';
 const ACTIVE_PHONE = 'vdk-3c1f7a52-9b0e-4d61-8a77-0f4e2d9b6c11';
 const DAY = 86_400_000;
@@ -32,8 +34,8 @@ async function shiftClock(offsetMs: number) {
 test('today, the recap and the phones read as the screen shows them', async () => {
   const client = await contract.client(TOUR_LEADER);
   const today = await getToday(client);
-  expect(today).toEqual({ date: wibDate(Date.now()), employeeId: 'emp-001', record: undefined });
-  const recap = await getRecap(client, wibDate(Date.now() - 20 * DAY).slice(0, 7));
+  expect(today).toEqual({ date: wibDate(contract.now()), employeeId: 'emp-001', record: undefined });
+  const recap = await getRecap(client, wibDate(contract.now() - 20 * DAY).slice(0, 7));
   expect(recap.month).toMatch(/^[A-Z][a-z]+ \d{4}$/);
   expect(recap.days.length).toBeGreaterThan(0);
   recap.days.forEach((day) => expect(['present', 'late', 'absent']).toContain(day.status));
@@ -49,12 +51,12 @@ test('a new phone waits for approval, then clocks in once and out once', async (
   const registered = await registerDevice(client, { device_id: NEW_PHONE, platform: 'android', label: 'HP baru' });
   expect(registered).toMatchObject({ deviceId: NEW_PHONE, status: 'pending', label: 'HP baru' });
   expect(deviceNotice(registered)?.text).toMatch(/^HP: .+\. Absen belum bisa dipakai\.$/);
-  const early = await failureOf(clock(client, 'in', buildClockPayload(NEW_PHONE, fixAt(Date.now()), Date.now(), false)));
+  const early = await failureOf(clock(client, 'in', buildClockPayload(NEW_PHONE, fixAt(contract.now()), contract.now(), false)));
   expect(apiStatus(early)).toBe(422);
   expect(friendlyError(early, 'Gagal.')).toBe('HP ini belum terdaftar atau belum disetujui untuk absen.');
 
   await shiftClock(6000);
-  const now = Date.now() + 6000;
+  const now = contract.now();
   expect(pickDevice(await listDevices(client), NEW_PHONE)?.status).toBe('active');
   const clockedIn = await clock(client, 'in', buildClockPayload(NEW_PHONE, fixAt(now), now, false));
   expect(clockNotice('in', clockedIn.needsReview, clockedIn.reviewFlags).text).toMatch(/^Absen masuk tercatat\./);
@@ -71,7 +73,7 @@ test('a new phone waits for approval, then clocks in once and out once', async (
 
 test('an offline clock with a poor fix is taken and flagged for review, worded as the notice shows it', async () => {
   const client = await contract.client(TOUR_LEADER);
-  const then = Date.now() - 10 * 60_000;
+  const then = contract.now() - 10 * 60_000;
   const result = await clock(client, 'in', buildClockPayload(ACTIVE_PHONE, { ...fixAt(then), accuracy: 150 }, then, true));
   expect(result.needsReview).toBe(true);
   expect(result.reviewFlags).toEqual(expect.arrayContaining(['offline', 'low_accuracy']));
@@ -80,7 +82,7 @@ test('an offline clock with a poor fix is taken and flagged for review, worded a
 
 test('an offline clock far in the past is refused with its reason', async () => {
   const client = await contract.client(TOUR_LEADER);
-  const then = Date.now() - 4 * DAY;
+  const then = contract.now() - 4 * DAY;
   const failure = await failureOf(clock(client, 'in', buildClockPayload(ACTIVE_PHONE, fixAt(then), then, true)));
   expect(apiStatus(failure)).toBe(422);
   expect(friendlyError(failure, 'Gagal.')).toBe('Absen luring sudah terlalu lama; ajukan koreksi.');
@@ -88,7 +90,7 @@ test('an offline clock far in the past is refused with its reason', async () => 
 
 test('a correction and an overtime request are filed pending, listed newest first and cancelled once', async () => {
   const client = await contract.client(TOUR_LEADER);
-  const date = wibDate(Date.now() - 2 * DAY);
+  const date = wibDate(contract.now() - 2 * DAY);
   const correction = await submitCorrection(client, { work_date: date, clock_in_time: '07:50', clock_out_time: '', reason: 'Lupa absen masuk.' });
   expect(correction).toMatchObject({ workDate: date, status: 'pending', clockInAt: new Date(Date.parse(`${date}T07:50:00.000+07:00`)).toISOString(), clockOutAt: undefined });
   expect((await listCorrections(client)).map((request) => request.id)).toEqual([correction?.id, 'cor-1']);
@@ -109,8 +111,8 @@ test('a correction and an overtime request are filed pending, listed newest firs
 });
 
 test.each([
-  ['a date ahead', { work_date: wibDate(Date.now() + 2 * DAY), start_time: '18:00', end_time: '20:00', reason: 'Rapat.' }, 'Tanggal kerja tidak boleh melewati hari ini.'],
-  ['more than 16 hours', { work_date: wibDate(Date.now() - DAY), start_time: '06:00', end_time: '23:00', reason: 'Rapat.' }, 'Lembur paling lama 16 jam.'],
+  ['a date ahead', { work_date: wibDate(WORKDAY_NOON + 2 * DAY), start_time: '18:00', end_time: '20:00', reason: 'Rapat.' }, 'Tanggal kerja tidak boleh melewati hari ini.'],
+  ['more than 16 hours', { work_date: wibDate(WORKDAY_NOON - DAY), start_time: '06:00', end_time: '23:00', reason: 'Rapat.' }, 'Lembur paling lama 16 jam.'],
 ])('overtime with %s is refused with the field message', async (_case, form, message) => {
   const failure = await failureOf(submitOvertime(await contract.client(TOUR_LEADER), form));
   expect(apiStatus(failure)).toBe(422);

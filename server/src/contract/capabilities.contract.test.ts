@@ -26,7 +26,7 @@ test.each([
 test('a passed re-verification shows in the capabilities of that session', async () => {
   const client = await contract.client(APPROVER);
   const secret = contract.server.platform.ctx.settings.totpSecrets.approver ?? '';
-  const verified = await submitReverification(client, totp(decodeBase32(secret), Date.now()));
+  const verified = await submitReverification(client, totp(decodeBase32(secret), contract.now()));
   const result = await fetchCapabilities(client);
   expect(result.source === 'server' && result.capabilities.reverification).toMatchObject({ mfaEnrolled: true, verifiedUntil: verified.ok ? verified.verifiedUntil : 'none' });
 });

@@ -12,7 +12,7 @@ const contract = contractServerForFile([myHrModule]);
 
 const DAY = 86_400_000;
 function farMonday(): string {
-  let at = Date.now() + 7 * 3_600_000 + 90 * DAY;
+  let at = contract.now() + 7 * 3_600_000 + 90 * DAY;
   while (new Date(at).getUTCDay() !== 1 || new Date(at).getUTCFullYear() !== new Date(at + 6 * DAY).getUTCFullYear()) at += DAY;
   return new Date(at).toISOString().slice(0, 10);
 }
@@ -21,14 +21,14 @@ const plus = (date: string, days: number) => new Date(Date.parse(`${date}T00:00:
 test('the summary, the requests and the appraisals read as the screens need them', async () => {
   const client = await contract.client('usr-ap-01');
   const summary = await fetchLeaveSummary(client);
-  expect(summary.year).toBe(Number(todayWib().slice(0, 4)));
+  expect(summary.year).toBe(Number(todayWib(contract.now()).slice(0, 4)));
   const annual = summary.types.find((type) => type.id === 'lt-annual');
   const balance = summary.balances.find((entry) => entry.leave_type_id === 'lt-annual');
   expect(leaveTypeHint(annual, summary.balances)).toBe(`Dibayar · sisa ${balance?.remaining_days} hari · maks. 6 hari kerja per pengajuan`);
   expect(leaveTypeHint(summary.types.find((type) => type.id === 'lt-unpaid'), summary.balances)).toBe('Tidak dibayar · maks. 10 hari kerja per pengajuan');
 
   const requests = await listMyLeaveRequests(client);
-  expect(requests.filter((request) => canCancelLeave(request, todayWib())).map((request) => request.status).sort()).toEqual(['approved', 'pending']);
+  expect(requests.filter((request) => canCancelLeave(request, todayWib(contract.now()))).map((request) => request.status).sort()).toEqual(['approved', 'pending']);
 
   const current = currentAppraisals(await listMyAppraisals(client));
   expect(current.map((appraisal) => `${appraisal.period?.code}/${appraisal.revision_no}`)).toEqual(['2026-Q4/0', '2026-Q3/0', '2026-Q2/1', '2026-Q1/0']);

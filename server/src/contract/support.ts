@@ -10,6 +10,8 @@ interface ContractServer {
   readonly url: string;
   readonly server: RunningServer;
   readonly oidc: OidcClientConfig;
+  /** The server's clock (pinned when the file asked for it). */
+  now(): number;
   /** A token store holding a fresh access token of the demo user with this id. */
   signedInStore(userId: string): Promise<MemoryTokenStore>;
   /** A client of the app's HTTP core signed in as the demo user with this id. */
@@ -21,15 +23,16 @@ interface ContractServer {
 /**
  * Starts the server in test mode on a free port for the file's tests, resets
  * its state before each test, clears faults after each and stops it at the end.
+ * `clockAt` pins the server's clock to that instant at every reset.
  */
-export function contractServerForFile(modules?: readonly ServerModule<any>[]): ContractServer {
+export function contractServerForFile(modules?: readonly ServerModule<any>[], options: { clockAt?: number } = {}): ContractServer {
   let running: RunningServer | undefined;
   const server = () => {
     if (!running) throw new Error('the contract server is not started');
     return running;
   };
   beforeAll(async () => {
-    running = await startPlatformServer({ port: 0, testMode: true, modules });
+    running = await startPlatformServer({ port: 0, testMode: true, modules, clockAt: options.clockAt });
   });
   afterAll(async () => {
     await running?.close();
@@ -47,6 +50,7 @@ export function contractServerForFile(modules?: readonly ServerModule<any>[]): C
     get server() {
       return server();
     },
+    now: () => server().platform.ctx.now(),
     get oidc() {
       const { url } = server();
       return { clientId: 'mobile-public', redirectUri: `${url}/oauth/callback`, scopes: ['openid'], endpoints: resolveOidcEndpoints(url) };

@@ -81,6 +81,7 @@ export function isSafeActionHref(href: string): boolean {
 
 const NO_PHONE: MobilePolicy = { allowed: false, reverification: false };
 
+/** @public */
 export function parseMobile(value: unknown): MobilePolicy {
   const mobile = asObject(value);
   if (mobile.allowed !== true) return { ...NO_PHONE };

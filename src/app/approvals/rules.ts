@@ -21,6 +21,7 @@ export function reasonRequired(action: ApprovalAction): boolean {
   return action.key === 'reject' || action.requires.includes('reason');
 }
 
+/** @public */
 export function reasonError(reason: string, required: boolean): string | undefined {
   if (reason.length > REASON_MAX) return `Maksimal ${REASON_MAX} karakter.`;
   return validateField('reason', reason, required);

@@ -3,7 +3,11 @@ import { withQuery } from '../../core/paging';
 import { pathSegment } from '../../core/pathSegment';
 import { parseConversation, parseConversationList, parseStatus, type AssistantStatus, type Conversation } from './parse';
 
-const ASSISTANT_PATH = '/assistant';
+/**
+ * Base path of the assistant API, under the name its interface gives it.
+ * @public
+ */
+export const ASSISTANT_PATH = '/assistant';
 const RECENT_CONVERSATIONS = 10;
 const UNREADABLE_ANSWER = 'Respons Asisten tidak dapat dibaca.';
 

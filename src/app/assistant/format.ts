@@ -96,7 +96,7 @@ export const MONEY_KEYS: ReadonlySet<string> = new Set([
 
 const HIDDEN_KEYS = new Set(['id', 'link', 'scope', 'quote_only', 'boundary']);
 
-/** Longest text a card shows for one value; tool output can be any size. */
+/** Longest text a card shows for one value; tool output can be any size. @internal */
 export const MAX_VALUE_TEXT = 600;
 
 // Plain character classes with no nested repetition, so matching stays linear on any input.
@@ -122,7 +122,7 @@ function groupDigits(digits: string): string {
   return groups.join('.');
 }
 
-/** Thousands with ".", at most two decimals after ",", trailing zeros dropped. */
+/** Thousands with ".", at most two decimals after ",", trailing zeros dropped. @public */
 export function groupNumber(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const magnitude = Math.abs(value);
@@ -136,7 +136,7 @@ export function groupNumber(value: number): string {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** The card's own date form: "24 Des 2026", or with local hours and minutes "5 Mar 2026 14.07". */
+/** The card's own date form: "24 Des 2026", or with local hours and minutes "5 Mar 2026 14.07". @public */
 export function formatDate(text: string): string {
   if (text.length === 10) {
     if (!DATE_ONLY.test(text)) return text;

@@ -52,6 +52,7 @@ function withOptional<T extends object>(record: T, extra: Record<string, unknown
   return record;
 }
 
+/** @public */
 export function parseMessage(value: unknown): ConversationMessage | undefined {
   const raw = objectOf(value);
   const id = readNonEmptyText(raw.id);

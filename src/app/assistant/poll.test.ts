@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { ApiError } from '../../core/errors';
 import { fakeClient } from '../testing/fakeClient';
 import { parseConversation } from './parse';
-import { POLL_LIMIT_MS, POLL_MS, mergeMessages, pollUntilIdle } from './poll';
+import { POLL_LIMIT_MS, POLL_MS, lastSeq, mergeMessages, pollUntilIdle } from './poll';
 
 const message = (seq: number, content = `pesan ${seq}`) => ({ id: `m-${seq}`, seq, role: 'assistant', content });
 const wire = (state: string, messages: unknown[]) => ({ data: { id: 'c-1', state, turn_count: 1, messages } });
@@ -45,6 +45,16 @@ describe('mergeMessages for any two lists', () => {
         for (const item of merged) {
           expect(item.content).toBe(fresh.some((other) => other.seq === item.seq) ? `baru ${item.seq}` : `lama ${item.seq}`);
         }
+      }),
+    );
+  });
+});
+
+describe('lastSeq', () => {
+  it('is the highest seq of any list, in any order, and 0 for none', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 1, max: 1000 })), (seqs) => {
+        expect(lastSeq(conversation('idle', seqs.map((seq) => message(seq))).messages)).toBe(seqs.length === 0 ? 0 : Math.max(...seqs));
       }),
     );
   });

@@ -2,7 +2,9 @@ import type { ApiClient } from '../../core/http';
 import { getConversation } from './api';
 import type { Conversation, ConversationMessage } from './parse';
 
+/** @public */
 export const POLL_MS = 1500;
+/** @public */
 export const POLL_LIMIT_MS = 360000;
 
 type PollOutcome = 'idle' | 'stalled' | 'cancelled';
@@ -30,7 +32,11 @@ export function mergeMessages(held: readonly ConversationMessage[], fresh: reado
   return [...bySeq.values()].sort((a, b) => a.seq - b.seq);
 }
 
-function lastSeq(messages: readonly ConversationMessage[]): number {
+/**
+ * The highest `seq` of a message list, 0 for an empty one: the after-seq of the next poll.
+ * @public
+ */
+export function lastSeq(messages: readonly ConversationMessage[]): number {
   return messages.reduce((highest, message) => Math.max(highest, message.seq), 0);
 }
 

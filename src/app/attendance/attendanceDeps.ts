@@ -24,6 +24,7 @@ const platformAttendanceServices: AttendanceServices = {
   now: () => Date.now(),
 };
 
+/** @internal */
 export const AttendanceServicesContext = createContext<AttendanceServices>(platformAttendanceServices);
 
 export function useAttendanceServices(): AttendanceServices {

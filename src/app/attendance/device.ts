@@ -1,3 +1,4 @@
+/** @internal */
 export const DEVICE_ID_KEY = 'vardeko.staff.attendance.device';
 const DEVICE_ID_MIN_LENGTH = 16;
 export const DEVICE_LABEL = 'HP staf';

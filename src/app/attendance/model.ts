@@ -76,6 +76,7 @@ export function todayBadgeLabel(record: DayRecord): string {
   return record.status === 'late' ? `Terlambat ${record.lateMinutes ?? MISSING} mnt` : 'Hadir';
 }
 
+/** @internal */
 export function isClockedIn(today: TodayInfo | undefined): boolean {
   return today?.record !== undefined && today.record.clockOut === undefined;
 }

@@ -7,12 +7,14 @@ import { rejectedText } from './model';
 import { isRecord } from '../../core/wire';
 import type { ClockBody, ClockDirection } from './rules';
 
+/** @public */
 export const ATTENDANCE_CLOCK = 'attendance.clock';
 const ATTENDANCE_NAMESPACE = 'field.attendance';
 
-/** Closed while the scope table marks "attendance.clock" as a proposal. */
+/** Closed while the scope table marks "attendance.clock" as a proposal. @public */
 export const offlineClockEnabled = offlineAllowed('field', 'write', 'attendance.clock');
 
+/** @internal */
 export const OFFLINE_CLOCK_TEXTS = {
   rejected: 'Absen luring ditolak server.',
   conflict: 'Absen luring bentrok dengan catatan di server dan perlu diajukan sebagai koreksi.',
@@ -33,6 +35,7 @@ export interface AttendanceCommand {
   label: string;
 }
 
+/** @public */
 export function attendanceCommand(direction: ClockDirection, body: ClockBody, owner: string): AttendanceCommand {
   return {
     type: ATTENDANCE_CLOCK,
@@ -66,6 +69,7 @@ function isOwnClock(record: { base?: unknown }, owner: string | undefined): bool
  * The handler of queued clocks. A clock is sent only while its owner is the
  * signed-in employee; another employee's clock is held in the queue, and the
  * flush goes on to the signed-in employee's own.
+ * @public
  */
 export function attendanceHandler(client: ApiClient, currentOwner: () => string | undefined): CommandHandler {
   return {
@@ -96,6 +100,7 @@ export interface AttendanceQueueOptions {
   now?: () => number;
 }
 
+/** @public */
 export function createAttendanceQueue(client: ApiClient, options: AttendanceQueueOptions): CommandQueue {
   return createCommandQueue({
     store: options.store,

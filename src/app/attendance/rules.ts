@@ -55,6 +55,7 @@ export interface OvertimeForm {
 
 export type ValidationErrors<Field extends string> = Partial<Record<Field, string>>;
 
+/** @public */
 export const FLAG_LABELS: Readonly<Record<string, string>> = {
   mock_location: 'Lokasi dicurigai palsu',
   offline: 'Dicatat luring',
@@ -84,6 +85,7 @@ export const LOCATION_FAILURE_MESSAGES: Readonly<Record<LocationFailure, string>
   unavailable: 'Lokasi belum bisa dibaca. Pindah ke tempat terbuka lalu coba lagi.',
 };
 
+/** @internal */
 export const FIX_REASONS = {
   mocked: 'Android melaporkan lokasi dari aplikasi lokasi palsu.',
   accuracy: 'Akurasi lokasi tidak wajar.',
@@ -106,6 +108,7 @@ export function deviceStatusLabel(status: string): string {
   return labelFrom(DEVICE_STATUS_LABELS, status);
 }
 
+/** @public */
 export function assessFix(fix: PositionFix, now: number): FixAssessment {
   const reasons: string[] = [];
   if (fix.mocked === true) reasons.push(FIX_REASONS.mocked);
@@ -114,7 +117,7 @@ export function assessFix(fix: PositionFix, now: number): FixAssessment {
   return { suspicious: reasons.length > 0, reasons };
 }
 
-/** Rounds to n decimal places with halves going toward positive infinity. */
+/** Rounds to n decimal places with halves going toward positive infinity. @internal */
 export function roundTo(value: number, places: number): number {
   const factor = 10 ** places;
   return Math.round(value * factor) / factor;
@@ -142,6 +145,7 @@ export function emptyOvertimeForm(workDate = ''): OvertimeForm {
   return { work_date: workDate, start_time: '', end_time: '', reason: '' };
 }
 
+/** @internal */
 export const REQUEST_MESSAGES = {
   date: 'Tanggal harus berformat TTTT-BB-HH, mis. 2026-11-24.',
   noTime: 'Isi jam masuk atau jam pulang yang benar.',

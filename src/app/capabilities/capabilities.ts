@@ -35,6 +35,7 @@ function isStaffModuleKey(value: unknown): value is StaffModuleKey {
   return typeof value === 'string' && (STAFF_MODULE_KEYS as readonly string[]).includes(value);
 }
 
+/** @public */
 export function parseCapabilities(answer: unknown): Capabilities | undefined {
   if (!isRecord(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.modules)) return undefined;
   const data = answer.data;

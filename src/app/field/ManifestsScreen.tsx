@@ -30,6 +30,7 @@ const ManifestRow = memo(function ManifestRow({
   );
 });
 
+/** @internal */
 export const PRIVACY_NOTICE = 'Hanya cuplikan kamar, kursi, dan nomor penerbangan; data pribadi jamaah tidak ditampilkan.';
 
 export function ManifestsScreen({ navigation }: TabScreenProps<'Manifests'>) {

@@ -24,6 +24,7 @@ import type { FieldUpdateBody, IncidentBody } from './rules';
 // The calls on the operations and manifest endpoints. Every id goes into a path
 // through pathSegment; list answers give their `data` rows, single ones the object envelope rule.
 
+/** @public */
 export function fieldPaths(tripId?: string) {
   return {
     trips: '/operations/trips',
@@ -37,6 +38,7 @@ export function fieldPaths(tripId?: string) {
 
 const DEFAULT_REPORT_PAGE_SIZE = 5;
 
+/** @public */
 export function reportPaths(tripId: string) {
   const trip = `/operations/trips/${pathSegment(tripId)}`;
   return { incidents: `${trip}/incidents`, fieldUpdates: `${trip}/field-updates`, roster: `${trip}/jamaah` };

@@ -9,6 +9,7 @@ export interface FieldServices {
   pendingReports: PendingReports;
 }
 
+/** @internal */
 export const FieldServicesContext = createContext<FieldServices>({ pendingReports: createPendingReports(offlineStore, FLAVOR) });
 
 export function useFieldServices(): FieldServices {

@@ -3,6 +3,7 @@ import {
   buildLeavePayload,
   canCancelLeave,
   emptyLeaveForm,
+  hasLeaveErrors,
   leaveDateRange,
   leaveServerErrors,
   leaveTypeHint,
@@ -11,7 +12,6 @@ import {
   type LeaveFormValues,
 } from './leaveRules';
 import type { LeaveType } from './parse';
-import { hasErrorMessages } from '../../ui/format';
 
 const FORMAT = 'Format tanggal TTTT-BB-HH, mis. 2026-12-24.';
 const form = (values: Partial<LeaveFormValues>): LeaveFormValues => ({ ...emptyLeaveForm(), leaveTypeId: 'lt-1', ...values });
@@ -35,12 +35,12 @@ describe('validateLeaveForm', () => {
   ])('%s', (_name, values, expected) => {
     const errors = validateLeaveForm(values);
     expect(errors).toEqual(expected);
-    expect(hasErrorMessages(errors)).toBe(Object.keys(expected).length > 0);
+    expect(hasLeaveErrors(errors)).toBe(Object.keys(expected).length > 0);
   });
 
   it('counts only non-empty messages as errors', () => {
-    expect(hasErrorMessages({ startDate: '', reason: undefined })).toBe(false);
-    expect(hasErrorMessages({ startDate: '', endDate: 'x' })).toBe(true);
+    expect(hasLeaveErrors({ startDate: '', reason: undefined })).toBe(false);
+    expect(hasLeaveErrors({ startDate: '', endDate: 'x' })).toBe(true);
   });
 });
 

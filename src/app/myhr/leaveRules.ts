@@ -1,6 +1,6 @@
 import { ApiError } from '../../core/errors';
 import { isRecord, ownValue, parseJson } from '../../core/wire';
-import { MISSING, toWib, validateField } from '../../ui/format';
+import { hasErrorMessages, MISSING, toWib, validateField } from '../../ui/format';
 import type { LeaveBalance, LeaveRequest, LeaveType } from './parse';
 
 export const LEAVE_REASON_MAX = 500;
@@ -52,6 +52,14 @@ export function validateLeaveForm(values: LeaveFormValues): LeaveFormErrors {
   const reason = validateField('note', values.reason);
   if (reason) errors.reason = reason;
   return errors;
+}
+
+/**
+ * True when any entry of the leave form's errors holds a message.
+ * @public
+ */
+export function hasLeaveErrors(errors: LeaveFormErrors): boolean {
+  return hasErrorMessages(errors);
 }
 
 export function buildLeavePayload(values: LeaveFormValues): LeavePayload {

@@ -36,7 +36,7 @@ export async function markAllStaffNotificationsRead(client: ApiClient): Promise<
   return readNumber(dataMember(await client.post(`${STAFF_NOTIFICATIONS_PATH}/read-all`), 'updated')) ?? 0;
 }
 
-/** The unread count for a badge; 0 on any failure. */
+/** The unread count for a badge; 0 on any failure. @public */
 export async function staffUnreadCount(client: ApiClient): Promise<number> {
   try {
     const unread = readNumber(dataMember(await client.get(`${STAFF_NOTIFICATIONS_PATH}/summary`), 'unread')) ?? 0;

@@ -36,6 +36,7 @@ const ICON_TABLE: readonly [(kind: string) => boolean, NotificationIcon][] = [
   [(kind) => kind === 'trip_assigned', { icon: 'map', tone: 'info' }],
 ];
 
+/** @public */
 export function staffNotificationIcon(kind: string): NotificationIcon {
   return ICON_TABLE.find(([matches]) => matches(kind))?.[1] ?? { icon: 'notifications', tone: 'neutral' };
 }

@@ -20,6 +20,7 @@ export interface StaffNotificationPage {
 
 const DEFAULT_TITLE = 'Notifikasi';
 
+/** @public */
 export function parseStaffNotification(value: unknown): StaffNotification | undefined {
   if (!isRecord(value)) return undefined;
   const id = readNonEmptyText(value.id);

@@ -120,7 +120,7 @@ export async function registerPushDevice(
   }
 }
 
-/** True when the server took the revocation; the stored id is forgotten either way. */
+/** True when the server took the revocation; the stored id is forgotten either way. @public */
 export async function unregisterPushDevice(client: ApiClient, store: PushDeviceStore): Promise<boolean> {
   const id = await store.get();
   if (id === undefined) return false;

@@ -1,2 +1,3 @@
+/** @public */
 export { ReverifyProvider, useReverify } from './ReverifyProvider';
 export { ReverificationError, type ReverifyResult } from './reverify';

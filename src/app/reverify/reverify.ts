@@ -2,7 +2,11 @@ import type { ApiClient } from '../../core/http';
 import { apiErrorBody, apiStatus, problemMessage } from '../../core/errors';
 import { isRecord, readText } from '../../core/wire';
 
-const REVERIFY_PATH = '/identity/me/reverify';
+/**
+ * The re-verification call, under the name its interface gives it.
+ * @public
+ */
+export const REVERIFY_PATH = '/identity/me/reverify';
 const REVERIFY_CODE_PATTERN = /^[0-9]{6}$/;
 const DEFAULT_REVERIFY_PROMPT = 'Konfirmasi tindakan berisiko';
 
@@ -69,6 +73,7 @@ export function reverifyCodeError(code: string): string | undefined {
   return undefined;
 }
 
+/** @public */
 export function isReverificationRequired(error: unknown): boolean {
   return apiStatus(error) === 403 && (apiErrorBody(error) ?? '').includes('reverification_required');
 }
@@ -78,6 +83,7 @@ function verifiedUntilOf(answer: unknown): string | undefined {
   return isRecord(data) ? readText(data.verified_until) : undefined;
 }
 
+/** @public */
 export async function submitReverification(http: ApiClient, code: string): Promise<ReverifyResult> {
   const invalid = reverifyCodeError(code);
   if (invalid) return failure('invalid_code', invalid);

@@ -10,6 +10,7 @@ export interface ReconnectNotifier {
 /**
  * Passes each reconnection on to every current listener. The source is watched
  * only while someone listens, and once however many do.
+ * @internal
  */
 export function createReconnectNotifier(source: ReconnectSource): ReconnectNotifier {
   const listeners = new Set<() => void>();

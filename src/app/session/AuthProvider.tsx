@@ -130,6 +130,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 /**
  * Holds a given session and client in place of a real sign-in: tests and
  * previews hand screens a fake client this way instead of mocking modules.
+ * @internal
  */
 export function SessionValueProvider({
   value,

@@ -4,8 +4,11 @@ import type { OidcClientConfig } from '../../core/env';
 import { idTokenClaims } from '../../core/idToken';
 import type { TokenSet, TokenStore } from '../../core/tokens';
 
+/** @internal */
 export const CALLBACK_INVALID = 'Callback OAuth tidak valid (state/code).';
+/** @internal */
 export const LOGIN_CANCELLED = 'Login dibatalkan.';
+/** @internal */
 export const LOGIN_FAILED = 'Login gagal.';
 
 interface AuthorizeAttempt {

@@ -15,6 +15,7 @@ export interface FormView<V, K extends string> {
 /** Whether a field's own message shows. */
 type ShownRule<V, K extends string> = (field: K, form: FormView<V, K>) => boolean;
 
+/** @internal */
 export const whenTouched = <V, K extends string>(field: K, form: FormView<V, K>): boolean => form.touched.has(field);
 
 /** Once touched, or as soon as the field holds text. */

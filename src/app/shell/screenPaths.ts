@@ -9,7 +9,7 @@ type Options = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type RouteLike = { name: string; params?: Record<string, unknown>; state?: StateLike };
 type StateLike = { routes: RouteLike[]; index?: number };
 
-/** The address of every screen in the browser; ids are path parameters, so they are encoded. */
+/** The address of every screen in the browser; ids are path parameters, so they are encoded. @internal */
 export const SCREEN_PATHS: Options = {
   initialRouteName: 'Tabs',
   screens: {
@@ -64,7 +64,7 @@ function routeIsWhole(route: RouteLike): boolean {
 
 const APPROVALS_INBOX: StateLike = { routes: [{ name: 'Tabs', state: { routes: [{ name: 'Approvals' }] } }] };
 
-/** The navigation state for an address: the default reading, with screens that cannot stand on it dropped. */
+/** The navigation state for an address: the default reading, with screens that cannot stand on it dropped. @internal */
 export function stateFromPath(path: string, options?: Options): StateLike | undefined {
   const state = defaultStateFromPath(path, options) as StateLike | undefined;
   if (!state) return undefined;
@@ -86,7 +86,7 @@ function withoutApprovalItem(state: StateLike): StateLike {
   };
 }
 
-/** The address of a state; the approval item stays out of it, only its id shows. */
+/** The address of a state; the approval item stays out of it, only its id shows. @internal */
 export function pathFromState(state: StateLike, options?: Options): string {
   return defaultPathFromState(withoutApprovalItem(state) as never, options);
 }

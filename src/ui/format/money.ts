@@ -2,13 +2,13 @@ import { groupThousands, wholeNumberDigits } from './numbers';
 
 const MAX_DIGITS = 15;
 
-/** Keeps the digits a user typed into an amount: no leading zeros, at most 15. */
+/** Keeps the digits a user typed into an amount: no leading zeros, at most 15. @public */
 export function parseMoneyInput(typed: string): string {
   const text = typeof typed === 'string' ? typed : '';
   return wholeNumberDigits(text, MAX_DIGITS);
 }
 
-/** "1500000" → "1.500.000"; the empty text stays empty. */
+/** "1500000" → "1.500.000"; the empty text stays empty. @public */
 export function formatMoneyInput(digits: string): string {
   return typeof digits === 'string' ? groupThousands(digits) : '';
 }
@@ -19,6 +19,7 @@ function rupiah(limit: number): string {
   return formatMoneyInput(String(BigInt(Math.round(limit))));
 }
 
+/** @public */
 export function moneyInputError(digits: string, limits: MoneyLimits = {}, required = true): string | undefined {
   const text = typeof digits === 'string' ? digits : '';
   if (text === '') return required === false ? undefined : 'Wajib diisi.';

@@ -10,7 +10,7 @@ function twoDecimals(value: number): string {
   return rounded.toFixed(2);
 }
 
-/** "12,5%": at most two decimals, trailing zeros dropped, decimal comma. */
+/** "12,5%": at most two decimals, trailing zeros dropped, decimal comma. @public */
 export function formatPercent(value: unknown): string {
   if (value === '' || (typeof value !== 'string' && typeof value !== 'number')) return MISSING;
   const n = readNumber(value);

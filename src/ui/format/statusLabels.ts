@@ -121,6 +121,7 @@ const kinds = {
 
 export type StatusKind = keyof typeof kinds;
 
+/** @public */
 export const STATUS_LABELS: { tones: readonly Tone[]; kinds: Readonly<Record<StatusKind, KindTable>> } = {
   tones: TONE_KEYS,
   kinds,

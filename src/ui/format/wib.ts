@@ -19,14 +19,14 @@ export interface WibTime {
 const ISO_DATE_START = /^\d{4}-\d{2}-\d{2}/;
 const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/i;
 
-/** The instant (ms since the epoch) of a date-time text that begins with YYYY-MM-DD; none for anything else. */
+/** The instant (ms since the epoch) of a date-time text that begins with YYYY-MM-DD; none for anything else. @internal */
 export function readInstant(value: unknown): number | undefined {
   if (typeof value !== 'string' || !ISO_DATE_START.test(value)) return undefined;
   const instant = Date.parse(value);
   return Number.isFinite(instant) ? instant : undefined;
 }
 
-/** The instant of an ISO date-time that names its zone ("Z" or an offset); a time without a zone is no known instant. */
+/** The instant of an ISO date-time that names its zone ("Z" or an offset); a time without a zone is no known instant. @internal */
 export function readZonedInstant(value: unknown): number | undefined {
   return typeof value === 'string' && ZONED_DATE_TIME.test(value) ? readInstant(value) : undefined;
 }

@@ -9,6 +9,7 @@ import { consumeIntroPending, hideSplash, introPlayedBefore, markIntroPlayed } f
 /**
  * How long a cold start waits for the device's reduced-motion answer before it decides
  * on the intro; the launch splash stays up meanwhile, so nothing moves too early.
+ * @internal
  */
 export const REDUCED_MOTION_WAIT_MS = 300;
 

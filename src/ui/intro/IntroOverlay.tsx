@@ -9,6 +9,7 @@ import { RING_BOX } from './ringGeometry';
 import { hideSplash } from './startup';
 
 const INTRO_LIFT = 56;
+/** @internal */
 export { RING_BOX, RING_CIRCUMFERENCE } from './ringGeometry';
 const FINISH_FADE_MS = 280;
 const SKIP_FADE_MS = 160;

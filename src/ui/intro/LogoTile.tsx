@@ -4,7 +4,9 @@ import { MarkPaths } from '../kit/BrandMark';
 import { MARK, MARK_HALO } from '../kit/mark';
 import { SPLASH_LOGO_DP, logoTileTransform } from './tile';
 
-export { SPLASH_LOGO_DP, logoTileTransform } from './tile';
+export { SPLASH_LOGO_DP } from './tile';
+/** @internal */
+export { logoTileTransform } from './tile';
 
 /** The launch splash's logo: halo and mark, the mark filling 0.92 of the side. */
 export function LogoTile({ side = SPLASH_LOGO_DP }: { side?: number }) {

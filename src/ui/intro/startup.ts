@@ -19,6 +19,7 @@ export interface IntroMemory {
 const EVERY_LAUNCH: IntroMemory = { played: () => false, markPlayed: () => undefined };
 
 const SPLASH_FADE_MS = 120;
+/** @internal */
 export const SPLASH_SAFETY_HIDE_MS = 4000;
 
 // The one start-up of the process: the intro plays at most once per launch.

@@ -17,7 +17,7 @@ function pathElement(part: VectorPart): string {
   return `<path d="${part.d}" fill="${part.fill}"${stroke}${rule} stroke-linejoin="round"/>`;
 }
 
-/** The tile as an SVG document of the given pixel side, on a transparent ground. */
+/** The tile as an SVG document of the given pixel side, on a transparent ground. @internal */
 export function logoTileSvg(pixels: number): string {
   const { scale, offset } = logoTileTransform(SPLASH_LOGO_DP);
   const parts = [...MARK_HALO, ...MARK].map(pathElement).join('');

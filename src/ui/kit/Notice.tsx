@@ -15,6 +15,7 @@ const NOTICE_ICONS: Record<Tone, IconName> = {
   neutral: 'information-circle',
 };
 
+/** @internal */
 export function noticeIcon(tone: Tone, icon?: IconName): IconName {
   return icon ?? NOTICE_ICONS[tone];
 }

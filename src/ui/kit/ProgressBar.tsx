@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { FadeIn } from '../motion';
 import { radius, useTheme } from '../theme';
 
-/** The fill fraction clamped to 0–1; anything that is not a number is empty. */
+/** The fill fraction clamped to 0–1; anything that is not a number is empty. @internal */
 export function progressFraction(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.min(1, Math.max(0, value));

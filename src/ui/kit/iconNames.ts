@@ -88,6 +88,7 @@ export const ICON_NAMES = [
 // The glyphs of the signed-out start (the sign-in screen, its help button, the
 // failure and configuration states). The web draws them as vector paths cut
 // from the same font, so the start needs neither the font nor its loader.
+/** @internal */
 export const START_ICON_NAMES = [
   'alert-circle',
   'bed-outline',

@@ -83,7 +83,7 @@ export function LoadingState({ rows = 4 }: { rows?: number }) {
 
 export type ListPhase = 'loading' | 'error' | 'empty' | 'rows';
 
-/** What a list shows: its rows once there are any, else the state of its load. */
+/** What a list shows: its rows once there are any, else the state of its load. @internal */
 export function listPhase({ loading, error, count }: { loading: boolean; error?: string | null; count: number }): ListPhase {
   if (count > 0) return 'rows';
   if (loading) return 'loading';

@@ -18,7 +18,7 @@ type EntranceInputs = {
   listRow?: number;
 };
 
-/** Which entrance a wrapper gets, decided once when it first shows. */
+/** Which entrance a wrapper gets, decided once when it first shows. @internal */
 export function chooseEntrance({ nested, reducedMotion, scoped, gate, now, listRow }: EntranceInputs): Entrance {
   if (nested || reducedMotion) return 'none';
   if (listRow !== undefined && listRow >= LIST_ENTRANCE_ROWS) return 'none';

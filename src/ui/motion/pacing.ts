@@ -12,6 +12,7 @@ export function createRevealGate(): RevealGate {
   return { openedAt: undefined };
 }
 
+/** @public */
 export function revealed(gate: RevealGate): boolean {
   return gate.openedAt !== undefined;
 }

@@ -19,7 +19,7 @@ export type ReducedMotionSetting = {
   subscribe: (listener: () => void) => () => void;
 };
 
-/** One setting per process: the device is asked once, on the first read, and followed for good. */
+/** One setting per process: the device is asked once, on the first read, and followed for good. @internal */
 export function createReducedMotionSetting(source: ReduceMotionSource): ReducedMotionSetting {
   let value: boolean | undefined;
   let asked = false;

@@ -13,6 +13,7 @@ export type Shimmer = {
   references: () => number;
 };
 
+/** @internal */
 export function createShimmer(): Shimmer {
   const value = new Animated.Value(0);
   let count = 0;

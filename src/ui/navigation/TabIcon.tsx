@@ -8,7 +8,7 @@ import { useTheme } from '../theme';
 /** A glyph whose outline variant the icon font holds too, as every tab icon needs. */
 export type TabGlyph = { [Name in IconName]: `${Name}-outline` extends IconName ? Name : never }[IconName];
 
-/** The outline variant of a glyph, shown while its tab is not chosen. */
+/** The outline variant of a glyph, shown while its tab is not chosen. @internal */
 export function tabGlyph(name: TabGlyph, focused: boolean): IconName {
   return focused ? name : `${name}-outline`;
 }

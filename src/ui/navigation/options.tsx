@@ -20,6 +20,7 @@ const ITEM_PADDING = 5;
 /**
  * The size of a crowded label whose one line is `naturalWidth` wide at the label size:
  * the label size when it fits inside its tab's share of the bar, else smaller.
+ * @internal
  */
 export function crowdedLabelSize(barWidth: number, tabCount: number, naturalWidth: number): number {
   const room = barWidth / tabCount - 2 * ITEM_PADDING;

@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useTheme, type Palette } from '../theme';
 
+/** @internal */
 export function navigationTheme(palette: Palette): Theme {
   const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
   return {

@@ -21,6 +21,7 @@ function channelHex(channel: number): string {
   return Math.round(clamped).toString(16).padStart(2, '0');
 }
 
+/** @public */
 export function rgbToHex(r: number, g: number, b: number): string {
   return `#${channelHex(r)}${channelHex(g)}${channelHex(b)}`;
 }

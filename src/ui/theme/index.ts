@@ -1,3 +1,4 @@
+/** @public */
 export { BRAND_NAMES, TONE_KEYS, buildPalette } from './palette';
 export type { Brand, Palette, Tone } from './palette';
 export { radius, space, type } from './scales';

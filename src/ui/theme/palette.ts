@@ -1,5 +1,6 @@
 import { alpha, hexToRgb, hsl, lightenForDark, rgbToHsl } from './color';
 
+/** @public */
 export const BRAND_COLORS = {
   jamaah: '#6a2e0a',
   agent: '#006b19',

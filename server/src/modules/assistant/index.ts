@@ -13,14 +13,15 @@ import { seedAssistant, type AssistantState, type StoredConversation, type Store
 import { registerConversationSeed } from './bulk';
 
 const BASE = '/assistant';
+/** @internal */
 export const TURN_CAP = 10;
-/** Polls a turn spends queued and running before its answer is written. */
+/** Polls a turn spends queued and running before its answer is written. @internal */
 export const TURN_POLLS = 2;
 const MAX_QUESTION = 4000;
 const TITLE_LENGTH = 60;
 const RECENT_PER_PAGE = 10;
 const RECENT_MAX_PER_PAGE = 50;
-/** In test mode a question holding this word fails its turn, so the failed display can be seen end to end. */
+/** In test mode a question holding this word fails its turn, so the failed display can be seen end to end. @internal */
 export const FAILING_TURN_WORD = 'uji-gagal';
 const FAILED_TURN_CODE = 'model_failed';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 import { FLAG_LABELS } from '../../../../src/app/attendance/rules';
-import { issueTestToken, testPlatform } from '../../testing';
+import { issueTestToken, testPlatform, WORKDAY_NOON } from '../../testing';
 import type { PlatformApp } from '../../app';
 import { attendanceModule } from '.';
 import { isNonWorkingDay, wibDate } from '../../wib';
@@ -11,7 +11,8 @@ import { DEVICE_APPROVAL_MS } from './seed';
 let platform: PlatformApp;
 
 beforeEach(() => {
-  platform = testPlatform([attendanceModule]);
+  // Midday on a working day: the tests reason about today and the day before.
+  platform = testPlatform([attendanceModule], {}, WORKDAY_NOON);
 });
 
 function tokenFor(username: string): string {

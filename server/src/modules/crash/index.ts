@@ -5,6 +5,7 @@ import { problem } from '../../problem';
 import { keepReport, scrubbedReport, type KeptReports } from './keep';
 import { crashReportSchema } from './report';
 
+/** @internal */
 export { MAX_REPORTS_PER_ADDRESS, MAX_STORED_REPORTS, type StoredCrashReport } from './keep';
 
 const MAX_BODY_BYTES = 16 * 1024;

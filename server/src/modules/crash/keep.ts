@@ -3,9 +3,9 @@
 import { scrubText, truncate } from '../../../../src/core/scrub';
 import { MAX_MESSAGE, MAX_STACK, type CrashReportFields } from './report';
 
-/** Reports kept in memory; the oldest go first. */
+/** Reports kept in memory; the oldest go first. @internal */
 export const MAX_STORED_REPORTS = 500;
-/** Reports of one client address kept at once, so that one address cannot push out the others. */
+/** Reports of one client address kept at once, so that one address cannot push out the others. @internal */
 export const MAX_REPORTS_PER_ADDRESS = MAX_STORED_REPORTS / 10;
 
 export type StoredCrashReport = CrashReportFields & { received_at: string };

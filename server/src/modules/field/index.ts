@@ -43,6 +43,7 @@ interface NewReport<B> {
   createdAt: string;
 }
 
+/** @internal */
 export const STALE_CHECKLIST_DETAIL = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
 // The app reads only the first page of these lists: it holds them all.
 const ALL_ROWS = { defaultPerPage: 5000, maxPerPage: 5000 };

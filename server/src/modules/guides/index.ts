@@ -10,7 +10,7 @@ export interface DemoGuide {
   steps: string[];
 }
 
-/** Guides of the public web site; the field app's manifest guide (KLAV-LAP-APP-03) is not out yet. */
+/** Guides of the public web site; the field app's manifest guide (KLAV-LAP-APP-03) is not out yet. @internal */
 export const PUBLISHED_GUIDES: readonly DemoGuide[] = [
   {
     code: 'KLAV-LAP-APP-01',
@@ -55,6 +55,7 @@ const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Cache-Control': 'public, max-age=300',
 };
 
+/** @internal */
 export function renderGuidePage(guide: DemoGuide): string {
   const steps = guide.steps.map((step) => html`<li>${step}</li>`);
   return pageText(html`<!doctype html>

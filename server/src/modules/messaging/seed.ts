@@ -38,6 +38,7 @@ export interface MessagingState {
 
 /** The tour leader's trip whose id has the UUID form push taps carry. */
 const PUSH_TRIP_ID = '5b2f0c7e-8d1a-4c3b-9e6f-2a7d4b1c0e93';
+/** @internal */
 export const SEEDED_PER_USER = 75;
 
 type Template = Omit<StoredNotification, 'id' | 'userId' | 'createdAt' | 'read'>;
@@ -60,7 +61,7 @@ const OLDER: readonly Template[] = [
   { kind: 'leave_rejected', route: 'leave', targetId: null, title: 'Cuti ditolak', body: 'Pengajuan cuti bentrok dengan keberangkatan.' },
 ];
 
-/** The module a notification's route opens. */
+/** The module a notification's route opens. @internal */
 export const ROUTE_MODULES: Readonly<Record<string, string>> = {
   trip: 'field_trips',
   trips: 'field_trips',

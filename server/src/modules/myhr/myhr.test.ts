@@ -135,7 +135,7 @@ describe('leave and KPI self-service', () => {
     const soon = ((await call('approver', 'GET', '/hr/me/leave-requests')).body.data as any[]).find((request) => request.status === 'approved' && request.start_date > today());
     const midnight = Date.parse(`${soon.start_date}T00:00:00.000Z`) - 7 * 3_600_000;
     const shift = (at: number) =>
-      platform.app.request('/__test/clock', { method: 'POST', body: JSON.stringify({ offsetMs: at - Date.now() }), headers: { 'Content-Type': 'application/json' } });
+      platform.app.request('/__test/clock', { method: 'POST', body: JSON.stringify({ at }), headers: { 'Content-Type': 'application/json' } });
     await shift(midnight + 1000);
     expect((await call('approver', 'POST', `/hr/me/leave-requests/${soon.id}/cancel`)).status).toBe(409);
     await shift(midnight - 60_000);

@@ -1,7 +1,7 @@
 // The one OAuth client of the platform: the staff app, a public client with PKCE.
 export const PUBLIC_CLIENT_ID = 'mobile-public';
 
-/** Redirect target of the installed app. */
+/** Redirect target of the installed app. @internal */
 export const APP_REDIRECT_URI = 'vardeko-field://oauth/callback';
 
 /** Path of the web build's own callback page on the server's origin. */

@@ -84,7 +84,7 @@ describe('ID tokens', () => {
     const { iat, exp, auth_time: authTime, ...rest } = payload;
     expect(rest).toEqual({ iss: ORIGIN, aud: 'mobile-public', sub: 'usr-ap-01', sid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), ...released });
     expect(exp! - iat!).toBe(platform.ctx.settings.accessTokenTtlSeconds);
-    expect(Math.abs(iat! - Date.now() / 1000)).toBeLessThan(5);
+    expect(Math.abs(iat! - platform.ctx.now() / 1000)).toBeLessThan(5);
     expect(authTime).toBe(iat);
   });
 

@@ -20,6 +20,7 @@ export interface SigningKey {
   publicJwk: PublicJwk;
 }
 
+/** @internal */
 export const SIGNING_KEY_MESSAGE = 'OLVANTA_OIDC_SIGNING_KEY harus berisi kunci privat P-256 dalam PEM PKCS#8.';
 
 function privateKeyFrom(pem: string): KeyObject {

@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+/** @internal */
 export const TOTP_STEP_SECONDS = 30;
 const TOTP_DIGITS = 6;
 
@@ -24,7 +25,7 @@ export function decodeBase32(secret: string): Buffer {
   return Buffer.from(bytes);
 }
 
-/** RFC 4226 HOTP with HMAC-SHA-1 and dynamic truncation. */
+/** RFC 4226 HOTP with HMAC-SHA-1 and dynamic truncation. @internal */
 export function hotp(key: Buffer, counter: number, digits = TOTP_DIGITS): string {
   const message = Buffer.alloc(8);
   message.writeBigUInt64BE(BigInt(counter));
@@ -38,7 +39,7 @@ function totpStep(timeMs: number): number {
   return Math.floor(timeMs / 1000 / TOTP_STEP_SECONDS);
 }
 
-/** RFC 6238 TOTP code of a raw key at the given time. */
+/** RFC 6238 TOTP code of a raw key at the given time. @internal */
 export function totp(key: Buffer, timeMs: number, digits = TOTP_DIGITS): string {
   return hotp(key, totpStep(timeMs), digits);
 }
