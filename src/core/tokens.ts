@@ -19,6 +19,8 @@ export interface TokenSet {
   tokenType: string;
   scope?: string;
   idToken?: string;
+  /** When the set was obtained, on the same clock as the expiry; a clock now earlier has moved back. */
+  obtainedAt?: number;
 }
 
 export interface TokenStore {
@@ -121,6 +123,7 @@ function toTokenSet(answer: unknown, status: number, previousRefreshToken: strin
     accessToken,
     refreshToken,
     accessExpiresAt: now + expiresIn * 1000,
+    obtainedAt: now,
     tokenType: readNonEmptyText(body.token_type) ?? 'Bearer',
     ...(typeof body.scope === 'string' ? { scope: body.scope } : {}),
     ...(typeof body.id_token === 'string' ? { idToken: body.id_token } : {}),
@@ -264,26 +267,32 @@ interface PendingRefresh {
  */
 const pendingRefreshes = new WeakMap<TokenStore, PendingRefresh>();
 
+// A clock that reads earlier than when the set was obtained has moved back (a phone's clock
+// set by hand or by the network): its expiry cannot be trusted, so the set counts as due.
 function freshEnough(tokens: TokenSet, marginMs: number, deps: TokenDeps): boolean {
-  return tokens.accessExpiresAt - marginMs > (deps.now ?? Date.now)();
+  const now = (deps.now ?? Date.now)();
+  if (tokens.obtainedAt !== undefined && now < tokens.obtainedAt) return false;
+  return tokens.accessExpiresAt - marginMs > now;
 }
 
-export async function ensureAccessToken(
+async function tokenFor(
   config: OidcClientConfig,
   store: TokenStore,
-  marginMs = DEFAULT_REFRESH_MARGIN_MS,
-  deps: TokenDeps = {},
+  marginMs: number,
+  deps: TokenDeps,
+  rejected: string | undefined,
 ): Promise<string | undefined> {
+  const usable = (tokens: TokenSet) => tokens.accessToken !== rejected && freshEnough(tokens, marginMs, deps);
   const tokens = await store.load();
   if (tokens === undefined) return undefined;
-  if (freshEnough(tokens, marginMs, deps)) return tokens.accessToken;
+  if (usable(tokens)) return tokens.accessToken;
   const pending = pendingRefreshes.get(store);
   if (pending !== undefined && pending.refreshToken === tokens.refreshToken) return pending.result;
   const locked = (deps.lock ?? unlocked)(async () => {
     // Read again behind the lock: another holder may have refreshed (or signed out) meanwhile.
     const current = await store.load();
     if (current === undefined) return undefined;
-    if (freshEnough(current, marginMs, deps)) return current.accessToken;
+    if (usable(current)) return current.accessToken;
     return refreshStored(config, store, current.refreshToken, deps);
   });
   const result = locked.finally(() => {
@@ -291,4 +300,27 @@ export async function ensureAccessToken(
   });
   pendingRefreshes.set(store, { refreshToken: tokens.refreshToken, result });
   return result;
+}
+
+export function ensureAccessToken(
+  config: OidcClientConfig,
+  store: TokenStore,
+  marginMs = DEFAULT_REFRESH_MARGIN_MS,
+  deps: TokenDeps = {},
+): Promise<string | undefined> {
+  return tokenFor(config, store, marginMs, deps, undefined);
+}
+
+/**
+ * A token in place of one the server refused although it looked fresh: the stored one when
+ * another request or tab has already replaced it, else a refreshed one; none when the sign-in
+ * cannot be renewed.
+ */
+export function renewRejectedToken(
+  config: OidcClientConfig,
+  store: TokenStore,
+  rejected: string,
+  deps: TokenDeps = {},
+): Promise<string | undefined> {
+  return tokenFor(config, store, DEFAULT_REFRESH_MARGIN_MS, deps, rejected);
 }

@@ -32,8 +32,9 @@ function mount(Form: Form, answer: (call: RecordedCall) => unknown, options: { s
   signedInClient = fake.client;
   const pendingReports = createPendingReports(options.store ?? new MemoryKeyValueStore(), 'field');
   const props = fakeScreenProps({ tripId: options.tripId ?? 'trip-1', tripName: 'Umrah November' });
-  const leaving = new Set<() => void>();
-  props.spy.addListener.mockImplementation(((event: string, listener: () => void) => {
+  type Leaving = (event: { data: { action: { type: string } } }) => void;
+  const leaving = new Set<Leaving>();
+  props.spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
     if (event !== 'beforeRemove') return () => undefined;
     leaving.add(listener);
     return () => leaving.delete(listener);
@@ -44,7 +45,7 @@ function mount(Form: Form, answer: (call: RecordedCall) => unknown, options: { s
     </FieldServicesContext.Provider>,
     { client: signedInClient },
   );
-  const leave = () => act(() => [...leaving].forEach((listener) => listener()));
+  const leave = (type = 'GO_BACK') => act(() => [...leaving].forEach((listener) => listener({ data: { action: { type } } })));
   return { calls: fake.calls, spy: props.spy, pendingReports, unmount: view.unmount, leave };
 }
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
+import { removedByPushTap } from '../routing/openPushTarget';
+import { useKeptDraft, type LeaveSource } from '../shared/formDrafts';
 import { useForm } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listRoster } from './api';
@@ -9,11 +11,6 @@ import { REPORT_FALLBACKS, contentKey } from './model';
 import type { ReportKind } from './pendingReport';
 import type { FormMessages } from './rules';
 import { createSubmissionTracker, type Submission } from './submissionTracker';
-
-/** What the form needs of its screen's navigation: the removal of the screen by the user. */
-interface LeaveSource {
-  addListener(event: 'beforeRemove', listener: () => void): () => void;
-}
 
 export interface ReportFormOptions<F extends object, K extends string> {
   kind: ReportKind;
@@ -33,7 +30,8 @@ export interface ReportFormOptions<F extends object, K extends string> {
  * client reference and time. While a send has no answer, the content and its
  * reference are kept in the secure store, so a form reopened for the trip after a
  * restart resends the same report; they go on success, on a change of the content
- * and when the user leaves the form.
+ * and when the user leaves the form (a push tap that closes it leaves them). Typed content
+ * not yet sent that a push tap closed comes back when the form is opened again.
  */
 export function useReportForm<F extends object, K extends string>(options: ReportFormOptions<F, K>) {
   const { pendingReports } = useFieldServices();
@@ -98,7 +96,29 @@ export function useReportForm<F extends object, K extends string>(options: Repor
     if (keptKey.current !== undefined && contentKey(values) !== keptKey.current) void forget();
   }, [values, forget]);
 
-  useEffect(() => navigation.addListener('beforeRemove', () => void forget()), [navigation, forget]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (removedByPushTap(event.data.action) && keptKey.current !== undefined) return;
+        void forget();
+      }),
+    [navigation, forget],
+  );
+
+  const restoreDraft = useCallback(
+    (draft: F) => {
+      for (const field of Object.keys(draft) as (keyof F)[]) change(field, draft[field]);
+    },
+    [change],
+  );
+  useKeptDraft({
+    key: `report.${kind}.${tripId}`,
+    values,
+    // A send still kept comes back from the store with its reference instead.
+    keep: (shown) => keptKey.current === undefined && contentKey(shown) !== contentKey(initial()),
+    restore: restoreDraft,
+    navigation,
+  });
 
   return form;
 }
