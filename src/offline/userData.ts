@@ -28,9 +28,10 @@ async function clearNamespace(store: KeyValueStore, namespace: string): Promise<
   }
 }
 
-/** Removes the offline data of one user of an app (a deliberate sign-out). */
+/** Removes the offline data of one user of an app (a deliberate sign-out), and any kept before it was bound to anyone. */
 export async function clearUserOfflineData(store: KeyValueStore, app: OfflineApp, subject?: string): Promise<void> {
-  await clearNamespace(store, offlineNamespaces(app, subject).user);
+  if (subject !== undefined && subject !== '') await clearNamespace(store, offlineNamespaces(app, subject).user);
+  await clearNamespace(store, offlineNamespaces(app).user);
   if ((await store.getItem(ownerKey(app))) === (subject ?? '')) await store.deleteItem(ownerKey(app));
 }
 

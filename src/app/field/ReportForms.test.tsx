@@ -4,6 +4,7 @@ import { ApiError } from '../../core/errors';
 import { MemoryKeyValueStore } from '../../offline/keyValueStore';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
+import { FormDraftsProvider } from '../shared/formDrafts';
 import { FieldServicesContext } from './fieldServices';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
 import { IncidentFormScreen } from './IncidentFormScreen';
@@ -330,3 +331,41 @@ describe('an unconfirmed send across a restart', () => {
   });
 });
 
+
+describe('a form closed by a push tap', () => {
+  type Leaving = (event: { data: { action: { type: string } } }) => void;
+
+  // One drafts holder above the stack, as in the app; each form is its own screen instance.
+  function openTwice(leaveWith: string) {
+    const pendingReports = createPendingReports(new MemoryKeyValueStore(), 'field');
+    const screenOf = (visit: number) => {
+      const props = fakeScreenProps({ tripId: 'trip-1', tripName: 'Umrah November' });
+      const leaving = new Set<Leaving>();
+      props.spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
+        if (event !== 'beforeRemove') return () => undefined;
+        leaving.add(listener);
+        return () => leaving.delete(listener);
+      }) as never);
+      return { element: <IncidentFormScreen key={visit} navigation={props.navigation} route={props.route} />, leave: () => act(() => [...leaving].forEach((listener) => listener({ data: { action: { type: leaveWith } } }))) };
+    };
+    const tree = (shown: React.ReactElement | null) => (
+      <FormDraftsProvider>
+        <FieldServicesContext.Provider value={{ pendingReports }}>{shown}</FieldServicesContext.Provider>
+      </FormDraftsProvider>
+    );
+    const first = screenOf(1);
+    const view = renderWithSession(tree(first.element), { client: fakeClient(() => ({})).client });
+    fillIncident('Jamaah tertinggal');
+    first.leave();
+    view.rerenderWithSession(tree(null), {});
+    view.rerenderWithSession(tree(screenOf(2).element), {});
+  }
+
+  it.each([
+    ['a push tap', 'POP_TO', 'Jamaah tertinggal'],
+    ['the user\'s own Back', 'GO_BACK', ''],
+  ])('after %s, the form opened again shows %j', (_name, action, title) => {
+    openTwice(action);
+    expect(screen.getByLabelText('Judul')).toHaveProp('value', title);
+  });
+});

@@ -1,7 +1,7 @@
 // Sign-in and sign-out as plain steps over injected services, so the holder
 // only keeps state and every path can be tested without a browser.
 import type { OidcClientConfig } from '../../core/env';
-import { ownMessage } from '../../core/errors';
+import { API_ERROR_MESSAGES, isNetworkError, ownMessage } from '../../core/errors';
 import { idTokenClaims } from '../../core/idToken';
 import { settlesWithin, systemTimers, type Timers } from '../../core/timeLimit';
 import type { TokenSet, TokenStore } from '../../core/tokens';
@@ -52,7 +52,8 @@ export async function signIn(services: SignInServices): Promise<SignInOutcome> {
     await services.store.save(tokens);
     return { tokens };
   } catch (error) {
-    return { error: ownMessage(error, LOGIN_FAILED) };
+    // A lost connection is worded as everywhere else, never as the browser's own text.
+    return { error: isNetworkError(error) ? API_ERROR_MESSAGES.network : ownMessage(error, LOGIN_FAILED) };
   }
 }
 
