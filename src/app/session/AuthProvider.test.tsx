@@ -6,6 +6,8 @@ import { exchangeAuthorizationCode, revokeToken, type TokenSet } from '../../cor
 import { clearUserOfflineData } from '../../offline/userData';
 import { openAuthSession } from '../../platform/authSession';
 import { offlineStore } from '../offlineStore';
+import { REGISTRATION_WAIT_MS } from '../push/pushDevice';
+import { pushRegistrationGate } from '../push/pushDeviceStore';
 import { AuthProvider, useAuth, useFieldHttp } from './AuthProvider';
 import { TOKENS_KEY } from './secureTokenStore';
 
@@ -256,6 +258,29 @@ describe('AuthProvider login', () => {
 });
 
 describe('AuthProvider logout', () => {
+  it('completes while a push registration never answers, after waiting for it only a few seconds', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    await start();
+    jest.useFakeTimers();
+    let answer: () => void = () => undefined;
+    try {
+      void pushRegistrationGate.send(pushRegistrationGate.ticket(), () => new Promise<void>((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'logout' }));
+      await act(async () => {
+        jest.advanceTimersByTime(REGISTRATION_WAIT_MS - 1);
+      });
+      expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByText('signed out')).toBeOnTheScreen();
+      expect(mockEntries.has(TOKENS_KEY)).toBe(false);
+    } finally {
+      answer();
+      jest.useRealTimers();
+    }
+  });
+
   it('revokes the refresh token, clears the tokens, then the offline data, and signs out', async () => {
     mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
     await start();
