@@ -5,6 +5,7 @@ import { API_ERROR_MESSAGES, isNetworkError } from './errors';
 import { answer, formFields, scriptedFetch } from './testTransport';
 import {
   claimHandedOffCode,
+  CLOCK_SKEW_TOLERANCE_MS,
   ensureAccessToken,
   renewRejectedToken,
   exchangeAuthorizationCode,
@@ -200,11 +201,12 @@ describe('ensureAccessToken', () => {
   });
 
   it.each([
-    ['moved back a second', NOW + 1_000, 1],
     ['moved back ten minutes', NOW + 600_000, 1],
+    ['moved back just beyond the tolerance', NOW + CLOCK_SKEW_TOLERANCE_MS + 1, 1],
+    ['a moment behind the clock that obtained the set (another tab)', NOW + CLOCK_SKEW_TOLERANCE_MS, 0],
     ['where it was when the set was obtained', NOW, 0],
     ['without a record of when the set was obtained', undefined, 0],
-  ])('a clock %s: a set far from its expiry is refreshed only when the clock reads earlier than its start', async (_name, obtainedAt, refreshes) => {
+  ])('a clock %s: a set far from its expiry is refreshed only when the clock reads clearly earlier than its start', async (_name, obtainedAt, refreshes) => {
     const fetchImpl = scriptedFetch(refreshed);
     const store = await storeWith(held({ accessExpiresAt: NOW + 3_000_000, ...(obtainedAt === undefined ? {} : { obtainedAt }) }));
     await ensureAccessToken(config, store, undefined, { fetchImpl, now });
@@ -277,6 +279,23 @@ describe('ensureAccessToken', () => {
     release(answer(400, { error: 'invalid_grant' }));
     await expect(pending).resolves.toBeUndefined();
     await expect(store.load()).resolves.toEqual(next);
+  });
+
+  it.each([
+    ['another refresh of the same sign-in', 'u-1', 'acc-other'],
+    ['a sign-in of another user', 'u-2', undefined],
+  ])('a refresh that finds the store replaced by %s meanwhile gives %s', async (_name, sub, token) => {
+    const idOf = (subject: string) => `e30.${Buffer.from(JSON.stringify({ sub: subject })).toString('base64url')}.sig`;
+    let release: (response: TransportResponse) => void = () => undefined;
+    const fetchImpl = scriptedFetch(() => new Promise<TransportResponse>((resolve) => (release = resolve)));
+    const store = await storeWith(held({ accessExpiresAt: NOW, idToken: idOf('u-1') }));
+    const pending = ensureAccessToken(config, store, undefined, { fetchImpl, now });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const other = held({ accessToken: 'acc-other', refreshToken: 'ref-other', accessExpiresAt: NOW + 3_600_000, idToken: idOf(sub) });
+    await store.save(other);
+    release(refreshed());
+    await expect(pending).resolves.toBe(token);
+    await expect(store.load()).resolves.toEqual(other);
   });
 
   it('does not bring a session back when the user signed out during the refresh', async () => {

@@ -8,6 +8,7 @@ import {
   type FetchLike,
 } from './transport';
 import { encodeComponent } from './uri';
+import { idTokenClaims } from './idToken';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
 export { runAuthSession, type AuthBrowserResult, type AuthTimers, type IncomingLinkSource, type OpenAuthBrowser } from './authRedirect';
@@ -230,12 +231,17 @@ async function heldSet(store: TokenStore, refreshToken: string): Promise<TokenSe
   return held?.refreshToken === refreshToken ? held : undefined;
 }
 
+function subjectOf(tokens: TokenSet): unknown {
+  return idTokenClaims(tokens.idToken)?.sub;
+}
+
 async function refreshStored(
   config: OidcClientConfig,
   store: TokenStore,
-  refreshToken: string,
+  before: TokenSet,
   deps: TokenDeps,
 ): Promise<string | undefined> {
+  const { refreshToken } = before;
   let next: TokenSet;
   try {
     next = await refreshAccessToken(config, refreshToken, deps);
@@ -247,9 +253,13 @@ async function refreshStored(
     if (isNetworkError(error)) throw error;
     throw new Error(API_ERROR_MESSAGES.server, { cause: error });
   }
-  // A sign-out or a new sign-in while the refresh ran owns the store now.
   const held = await heldSet(store, refreshToken);
-  if (!held) return undefined;
+  if (!held) {
+    // Another tab refreshed the same sign-in while this refresh ran: its set is the one in use.
+    // A sign-out or another user's sign-in owns the store now, and gives this request nothing.
+    const current = await store.load();
+    return current && subjectOf(current) === subjectOf(before) && freshEnough(current, 0, deps) ? current.accessToken : undefined;
+  }
   // An issuer may leave the ID token out of a refresh; the sign-in's one still says who the user is.
   await store.save(next.idToken === undefined && held.idToken !== undefined ? { ...next, idToken: held.idToken } : next);
   return next.accessToken;
@@ -267,11 +277,14 @@ interface PendingRefresh {
  */
 const pendingRefreshes = new WeakMap<TokenStore, PendingRefresh>();
 
+/** How far a clock may read behind the one that obtained a set (another tab's, a moment later) before it counts as moved back. */
+export const CLOCK_SKEW_TOLERANCE_MS = 5000;
+
 // A clock that reads earlier than when the set was obtained has moved back (a phone's clock
 // set by hand or by the network): its expiry cannot be trusted, so the set counts as due.
 function freshEnough(tokens: TokenSet, marginMs: number, deps: TokenDeps): boolean {
   const now = (deps.now ?? Date.now)();
-  if (tokens.obtainedAt !== undefined && now < tokens.obtainedAt) return false;
+  if (tokens.obtainedAt !== undefined && now + CLOCK_SKEW_TOLERANCE_MS < tokens.obtainedAt) return false;
   return tokens.accessExpiresAt - marginMs > now;
 }
 
@@ -293,7 +306,7 @@ async function tokenFor(
     const current = await store.load();
     if (current === undefined) return undefined;
     if (usable(current)) return current.accessToken;
-    return refreshStored(config, store, current.refreshToken, deps);
+    return refreshStored(config, store, current, deps);
   });
   const result = locked.finally(() => {
     if (pendingRefreshes.get(store)?.result === result) pendingRefreshes.delete(store);
