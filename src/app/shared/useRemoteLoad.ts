@@ -2,9 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isNetworkError } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
+import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { fieldError } from './fieldError';
 import { useOnReconnect } from './reconnect';
 import { useFieldHttp } from '../session/AuthProvider';
+
+// A hook used outside any navigator has no focus to wait for.
+const OUTSIDE_NAVIGATION: FocusSource = { addListener: () => () => undefined };
 
 /** How a failure is worded: a fallback for the field screens' wording, or a mapper of the module. */
 export type FailureWording = string | ((failure: unknown) => string);
@@ -142,12 +146,16 @@ export function useRemoteLoad<T>(
     if (!navigation || navigation.isFocused()) reloadIfFailed();
     else waitingForFocus.current = true;
   });
-  useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('focus', () => {
-      if (waitingForFocus.current) reloadIfFailed();
+  // The same refocus as the screen's own: a screen that loads again at every return
+  // already covers the load owed since the reconnection, so it is not sent twice.
+  useOnRefocus(navigation ?? OUTSIDE_NAVIGATION, () => {
+    if (!waitingForFocus.current) return;
+    const before = latest.current;
+    void Promise.resolve().then(() => {
+      if (latest.current === before) reloadIfFailed();
+      else waitingForFocus.current = false;
     });
-  }, [navigation, reloadIfFailed]);
+  });
 
   return { data, loading, refreshing, error, reload, refresh, retry, setData, clearError };
 }
