@@ -182,3 +182,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('a push tap over a half-typed refusal keeps the reason for when the item is opened again', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'approver');
+  await page.getByRole('tab', { name: /Persetujuan/ }).click();
+  await page.getByRole('button', { name: /RF-2026-0017/ }).click();
+  await page.getByRole('button', { name: 'Tolak' }).click();
+  const reason = 'Jadwal bentrok dengan keberangkatan rombongan';
+  await page.getByLabel('Alasan').fill(reason);
+  await deliverTap(page, 'seams-tap-approval', { kind: 'approval_pending', route: 'approvals' });
+  await expect(page.getByRole('tab', { name: /Notifikasi/ })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: /Persetujuan/ }).click();
+  await page.getByRole('button', { name: /RF-2026-0017/ }).click();
+  await expect(page.getByLabel('Alasan')).toHaveValue(reason);
+});
