@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
-import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS } from './model';
+import { FIELD_UPDATE_FIELDS, REPORT_FALLBACKS, REPORT_NOT_KEPT } from './model';
 import {
   FIELD_UPDATE_KINDS,
   LIMITS,
@@ -41,6 +41,7 @@ export function FieldUpdateFormScreen({ navigation, route }: StackScreenProps<'F
     >
       <Text style={[typeScale.small, { color: palette.muted }]}>{`Trip: ${tripName}`}</Text>
       {report.submitError ? <Notice tone="danger" text={report.submitError} /> : null}
+      {report.notKept ? <Notice tone="warn" text={REPORT_NOT_KEPT} /> : null}
       <SectionHeader title="Jenis update" />
       <View style={styles.chips}>
         {FIELD_UPDATE_KINDS.map((option) => (

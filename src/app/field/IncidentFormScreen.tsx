@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Divider, Field, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
-import { INCIDENT_FIELDS, REPORT_FALLBACKS, chosenPilgrim, rosterMatches } from './model';
+import { INCIDENT_FIELDS, REPORT_FALLBACKS, REPORT_NOT_KEPT, chosenPilgrim, rosterMatches } from './model';
 import {
   INCIDENT_CATEGORIES,
   INCIDENT_SEVERITIES,
@@ -79,6 +79,7 @@ export function IncidentFormScreen({ navigation, route }: StackScreenProps<'Inci
     >
       <Text style={[typeScale.small, { color: palette.muted }]}>{`Trip: ${tripName}`}</Text>
       {report.submitError ? <Notice tone="danger" text={report.submitError} /> : null}
+      {report.notKept ? <Notice tone="warn" text={REPORT_NOT_KEPT} /> : null}
       <SectionHeader title="Kategori" />
       <View style={styles.chips}>
         {INCIDENT_CATEGORIES.map((option) => (

@@ -9,6 +9,7 @@ import { FieldServicesContext } from './fieldServices';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
 import { IncidentFormScreen } from './IncidentFormScreen';
 import { createPendingReports, type PendingReports } from './pendingReport';
+import { REPORT_NOT_KEPT } from './model';
 import { emptyFieldUpdateForm, emptyIncidentForm } from './rules';
 
 let signedInClient: ApiClient | undefined;
@@ -259,6 +260,16 @@ describe('an unconfirmed send across a restart', () => {
     expect(bodyOf(posts(after.calls)[0])).toEqual(bodyOf(posts(before.calls)[0]));
     expect(bodyOf(posts(after.calls)[0])).toMatchObject({ occurred_at: '2026-11-24T07:00:00.000Z' });
     await expect(keptIncident(after.pendingReports)).resolves.toBeUndefined();
+  });
+
+  it('says so when the phone cannot keep the send, and still sends it', async () => {
+    const store = new MemoryKeyValueStore();
+    store.setItem = () => Promise.reject(new Error('Data offline terlalu besar (70000 karakter).'));
+    const { calls } = mount(IncidentFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText(REPORT_NOT_KEPT)).toBeTruthy();
+    expect(posts(calls)).toHaveLength(1);
   });
 
   it('restores a field update after a failed send, and not for another trip', async () => {

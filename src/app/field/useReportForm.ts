@@ -37,6 +37,8 @@ export function useReportForm<F extends object, K extends string>(options: Repor
   const { pendingReports } = useFieldServices();
   const [tracker] = useState(() => createSubmissionTracker(randomUuid));
   const { kind, tripId, send, onSent, navigation, initial } = options;
+  // Whether the last send could not be kept in the store, so a restart would lose it.
+  const [notKept, setNotKept] = useState(false);
   // The content key of the kept send, while one is kept.
   const keptKey = useRef<string | undefined>(undefined);
   // Store operations run one after another, so a removal never overtakes the save before it.
@@ -62,8 +64,13 @@ export function useReportForm<F extends object, K extends string>(options: Repor
       const submission = tracker.forKey(key);
       keptKey.current = key;
       // Kept before the request leaves, so a restart at any point of it finds the report.
-      // A store that cannot keep it does not stop the report itself.
-      await inOrder(() => pendingReports.save(kind, tripId, { form: values, submission: { key, ...submission } }));
+      // A store that cannot keep it does not stop the report itself; the form says so.
+      await inOrder(() =>
+        pendingReports.save(kind, tripId, { form: values, submission: { key, ...submission } }).then(
+          () => setNotKept(false),
+          () => setNotKept(true),
+        ),
+      );
       const answer = await send(client, values, submission);
       await forget();
       return answer;
@@ -120,7 +127,7 @@ export function useReportForm<F extends object, K extends string>(options: Repor
     navigation,
   });
 
-  return form;
+  return { ...form, notKept };
 }
 
 /** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens or a pilgrim is chosen. */
