@@ -3,13 +3,15 @@
 // same browser, a 401 in another tab, a sign-out whose push revocation hangs,
 // a phone clock moved back, and a push tap over a form.
 import type { Page } from '@playwright/test';
-import { expect, pageErrors, shot, signIn, test, TEST_WEB_ROOT, type TestServer } from './support/fixtures';
+import { startPlatformServer } from '../server/src/start';
+import { DEMO_PASSWORD, expect, pageErrors, popupFrom, shot, signIn, test, TEST_WEB_ROOT, type TestServer } from './support/fixtures';
 
 const TRIP = 'Umrah Reguler November';
 const TRIP_ID = 'trp-umr-2611';
 const TITLE = 'Jamaah tertinggal di Masjid Nabawi';
 const DETAIL = 'Ditemukan petugas, kembali ke hotel bersama muthawif.';
 const SESSION_MESSAGES = /Tidak ada sesi; login ulang diperlukan\.|Sesi ditolak \(401\); login ulang diperlukan\./;
+const API_NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi.';
 const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
 
 test.use({ webRoot: TEST_WEB_ROOT, reducedMotion: 'reduce', user: 'tourleader', viewport: { width: 360, height: 780 } });
@@ -198,3 +200,31 @@ test('a push tap over a half-typed refusal keeps the reason for when the item is
   await page.getByRole('button', { name: /RF-2026-0017/ }).click();
   await expect(page.getByLabel('Alasan')).toHaveValue(reason);
 });
+
+for (const moment of ['at the redirect', 'during the code exchange'] as const) {
+  test(`a sign-in whose server died ${moment} frees "Masuk" once the sign-in window is closed, with the network text`, async ({ page }) => {
+    const started = await startPlatformServer({ port: 0, testMode: true, webRoot: TEST_WEB_ROOT, log: () => undefined });
+    let running = true;
+    try {
+      await page.goto(started.url);
+      const popup = await popupFrom(page, () => page.getByRole('button', { name: 'Masuk' }).click());
+      await popup.getByLabel('Nama pengguna').fill('tourleader');
+      await popup.getByLabel('Kata sandi').fill(DEMO_PASSWORD);
+      if (moment === 'at the redirect') {
+        await started.close();
+        running = false;
+        await popup.getByRole('button', { name: 'Masuk' }).click().catch(() => undefined);
+        await popup.close();
+      } else {
+        // The code exchange is the first request the app itself makes after the redirect.
+        await page.route('**/oauth/token', (route) => route.abort('connectionrefused'));
+        await popup.getByRole('button', { name: 'Masuk' }).click();
+      }
+      await expect(page.getByText(API_NETWORK_TEXT)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+      await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+    } finally {
+      if (running) await started.close();
+    }
+  });
+}
