@@ -80,14 +80,38 @@ test('a refresh after a reload leaves the half-typed report and its screen in pl
   expect(after.filter((line) => /^GET \/api\/v1\/(me\/capabilities|operations\/trips) /.test(line)), after.join('\n')).toEqual([]);
 });
 
-test('"Masuk lagi" after a lost session keeps the unconfirmed report for the same user', async ({ signedInPage: page, server }) => {
-  await keepUnconfirmedReport(page, server);
-  await loseSession(page, server);
-  await page.getByRole('button', { name: 'Masuk lagi' }).filter({ visible: true }).first().click();
-  await signIn(page, 'tourleader');
-  await openIncidentForm(page);
-  await expectReport(page, TITLE, DETAIL);
-});
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+
+    test('"Masuk lagi" after a lost session keeps the unconfirmed report for the same user', async ({ signedInPage: page, server, colorScheme }) => {
+      await keepUnconfirmedReport(page, server);
+      await loseSession(page, server);
+      await page.getByRole('button', { name: 'Masuk lagi' }).filter({ visible: true }).first().click();
+      await signIn(page, 'tourleader');
+      await openIncidentForm(page);
+      await expectReport(page, TITLE, DETAIL);
+      await shot(page, `seams-kept-after-sign-in-${colorScheme}`);
+    });
+
+    test('a 401 in one tab leaves the other tab signed in with its half-typed report', async ({ signedInPage: page, server, context, colorScheme }) => {
+      await openIncidentForm(page);
+      await typeReport(page);
+
+      const other = await context.newPage();
+      await server.fault({ method: 'GET', path: '/api/v1/operations/trips', status: 401 });
+      await other.goto('/trip');
+      await expect(other.getByText(SESSION_MESSAGES).first()).toBeVisible();
+
+      // The first tab goes on: its next request learns the session is gone, and says so on the form.
+      await page.getByRole('button', { name: 'Pilih dari manifest' }).click();
+      await expect(page.getByText(SESSION_MESSAGES).first()).toBeVisible();
+      await expectReport(page, TITLE, DETAIL);
+      await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toHaveCount(0);
+      await shot(page, `seams-other-tab-401-${colorScheme}`);
+    });
+  });
+}
 
 test('another user signing in on the same browser never sees the report, and it is gone for the first user too', async ({ signedInPage: page, server }) => {
   await keepUnconfirmedReport(page, server);
@@ -105,22 +129,6 @@ test('another user signing in on the same browser never sees the report, and it 
   await signIn(page, 'tourleader');
   await openIncidentForm(page);
   await expectReport(page, '', '');
-});
-
-test('a 401 in one tab leaves the other tab signed in with its half-typed report', async ({ signedInPage: page, server, context }) => {
-  await openIncidentForm(page);
-  await typeReport(page);
-
-  const other = await context.newPage();
-  await server.fault({ method: 'GET', path: '/api/v1/operations/trips', status: 401 });
-  await other.goto('/trip');
-  await expect(other.getByText(SESSION_MESSAGES).first()).toBeVisible();
-
-  // The first tab goes on: its next request learns the session is gone, and says so on the form.
-  await page.getByRole('button', { name: 'Pilih dari manifest' }).click();
-  await expect(page.getByText(SESSION_MESSAGES).first()).toBeVisible();
-  await expectReport(page, TITLE, DETAIL);
-  await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toHaveCount(0);
 });
 
 test('sign-out completes within seconds when the push revocation never answers', async ({ signedInPage: page, server }) => {
@@ -228,3 +236,33 @@ for (const moment of ['at the redirect', 'during the code exchange'] as const) {
     }
   });
 }
+
+test('a report sent while the phone storage is full says it could not be kept, and is still sent', async ({ signedInPage: page, server }) => {
+  await openIncidentForm(page);
+  await page.getByRole('radio', { name: 'Medis' }).click();
+  await typeReport(page);
+  // Fills the page's storage to its quota, as a phone with no room left.
+  await page.evaluate(() => {
+    const block = 'x'.repeat(256 * 1024);
+    for (let index = 0; ; index += 1) {
+      try {
+        localStorage.setItem(`ballast.${index}`, block);
+      } catch {
+        break;
+      }
+    }
+    for (let size = 16 * 1024; size >= 16; size /= 2) {
+      try {
+        localStorage.setItem(`ballast.tail.${size}`, 'x'.repeat(size));
+      } catch {
+        // Smaller pieces next, until nothing fits.
+      }
+    }
+  });
+  await server.fault({ method: 'POST', path: `/api/v1/operations/trips/${TRIP_ID}/incidents`, drop: 'after' });
+  await page.getByRole('button', { name: 'Kirim laporan' }).click();
+  await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+  await expect(page.getByText(/tidak bisa disimpan di HP/)).toBeVisible();
+  await shot(page, 'seams-report-not-kept');
+  expect((await server.state<{ incidents: { title: string }[] }>('field')).incidents.filter((incident) => incident.title === TITLE)).toHaveLength(1);
+});

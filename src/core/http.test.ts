@@ -169,6 +169,21 @@ describe('answers', () => {
     expect(fetchImpl.calls).toHaveLength(3);
   });
 
+  it.each<[string, () => TransportResponse | Promise<TransportResponse>, boolean]>([
+    ['an issuer that answers with a server error ends the sign-in', () => answer(503, '<html>down</html>'), false],
+    ['a renewal cut off by the network passes the network failure on, and keeps the sign-in', () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('after a 401, %s', async (_name, issuer, network) => {
+    const { client, store } = await setup((url) => (url.endsWith('/oauth/token') ? issuer() : answer(401, '{}')));
+    const error = await client.get('/a').catch((e: unknown) => e);
+    if (network) {
+      expect(isNetworkError(error)).toBe(true);
+      await expect(store.load()).resolves.toMatchObject({ accessToken: 'acc-1' });
+    } else {
+      expect(error).toEqual(new Error(API_ERROR_MESSAGES.session_rejected));
+      await expect(store.load()).resolves.toBeUndefined();
+    }
+  });
+
   it('leaves a set another sign-in stored while a refused retry ran', async () => {
     const store = new MemoryTokenStore();
     await store.save(tokens());

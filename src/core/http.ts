@@ -1,5 +1,5 @@
 import type { OidcClientConfig } from './env';
-import { API_ERROR_MESSAGES, ApiError, UndecodableAnswerError } from './errors';
+import { API_ERROR_MESSAGES, ApiError, isNetworkError, UndecodableAnswerError } from './errors';
 import { ensureAccessToken, renewRejectedToken, DEFAULT_REFRESH_MARGIN_MS, type RefreshLock, type TokenStore } from './tokens';
 import { defaultFetch, isSuccess, readText, send, type FetchLike, type TransportRequest } from './transport';
 import { parseJson } from './wire';
@@ -87,7 +87,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       // A token refused before its time (a clock that moved, a server that restarted its
       // sessions) gets one refresh and one more try before the sign-in counts as ended.
       // A 401 means the server did nothing, so the retry cannot double a write.
-      const renewed = await renewRejectedToken(options.oidc, options.store, token, tokenDeps);
+      // A renewal cut off by the network can be tried again; any other failure ends the sign-in as the 401 says.
+      const renewed = await renewRejectedToken(options.oidc, options.store, token, tokenDeps).catch((error: unknown) => {
+        if (isNetworkError(error)) throw error;
+        return undefined;
+      });
       if (renewed === undefined || renewed === token) return endSession(token);
       response = await sendWith(url, outgoing, renewed);
       if (response.status === 401) return endSession(renewed);
