@@ -31,6 +31,9 @@ describe('lazyScreen', () => {
       );
     }
     render(<Shell />);
+    // Its place holds the loading state while the chunk arrives, not a blank area.
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Judul')).toBeNull();
     await act(async () => arrive({ Typed }));
     fireEvent.changeText(screen.getByLabelText('Judul'), 'Jamaah pingsan');
