@@ -241,23 +241,11 @@ test('a report sent while the phone storage is full says it could not be kept, a
   await openIncidentForm(page);
   await page.getByRole('radio', { name: 'Medis' }).click();
   await typeReport(page);
-  // Fills the page's storage to its quota, as a phone with no room left.
+  // A phone with no room left: every new write is refused as the browser refuses one over its quota.
   await page.evaluate(() => {
-    const block = 'x'.repeat(256 * 1024);
-    for (let index = 0; ; index += 1) {
-      try {
-        localStorage.setItem(`ballast.${index}`, block);
-      } catch {
-        break;
-      }
-    }
-    for (let size = 16 * 1024; size >= 16; size /= 2) {
-      try {
-        localStorage.setItem(`ballast.tail.${size}`, 'x'.repeat(size));
-      } catch {
-        // Smaller pieces next, until nothing fits.
-      }
-    }
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
   });
   await server.fault({ method: 'POST', path: `/api/v1/operations/trips/${TRIP_ID}/incidents`, drop: 'after' });
   await page.getByRole('button', { name: 'Kirim laporan' }).click();
