@@ -8,7 +8,7 @@ import { openAuthSession } from '../../platform/authSession';
 import { offlineStore } from '../offlineStore';
 import { REGISTRATION_WAIT_MS } from '../push/pushDevice';
 import { pushRegistrationGate } from '../push/pushDeviceStore';
-import { AuthProvider, useAuth, useFieldHttp } from './AuthProvider';
+import { AuthProvider, useAccessExpiresAt, useAuth, useFieldHttp } from './AuthProvider';
 import { TOKENS_KEY } from './secureTokenStore';
 
 const mockEntries = new Map<string, string>();
@@ -222,6 +222,32 @@ describe('AuthProvider across browser tabs', () => {
     expect(mockAnnounced).toEqual([]);
     await press('logout');
     expect(mockAnnounced).toEqual(['vardeko.oidc.signedout']);
+  });
+
+  it('draws only what shows the expiry again when a refresh changes it, not the signed-in shell', async () => {
+    let shellDraws = 0;
+    function Shell() {
+      useAuth();
+      shellDraws += 1;
+      return null;
+    }
+    function Expiry() {
+      const expiresAt = useAccessExpiresAt();
+      return <Text>{`expires ${expiresAt}`}</Text>;
+    }
+    mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
+    render(
+      <AuthProvider>
+        <Shell />
+        <Expiry />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('expires 1000')).toBeOnTheScreen();
+    const before = shellDraws;
+    await otherTab({ ...SIGNED_IN, accessToken: 'at-2', refreshToken: 'rt-2', accessExpiresAt: 91_000 });
+    expect(screen.getByText('expires 91000')).toBeOnTheScreen();
+    expect(shellDraws).toBe(before);
   });
 
   it('stays signed out when another tab signs in', async () => {
