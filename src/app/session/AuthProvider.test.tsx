@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { setCrashReporter, type CrashReporter } from '../../core/crashReporter';
 import { exchangeAuthorizationCode, revokeToken, type TokenSet } from '../../core/tokens';
@@ -228,7 +228,6 @@ describe('AuthProvider across browser tabs', () => {
     let shellDraws = 0;
     function Shell() {
       useAuth();
-      shellDraws += 1;
       return null;
     }
     function Expiry() {
@@ -238,7 +237,9 @@ describe('AuthProvider across browser tabs', () => {
     mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
     render(
       <AuthProvider>
-        <Shell />
+        <Profiler id="shell" onRender={() => (shellDraws += 1)}>
+          <Shell />
+        </Profiler>
         <Expiry />
       </AuthProvider>,
     );
