@@ -4,6 +4,12 @@ import { defineConfig } from '@playwright/test';
 
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
 
+// A count ("3") or a share of the cores ("50%"); Playwright takes the count only as a number.
+function workersFrom(value: string | undefined): number | string {
+  if (!value) return '50%';
+  return /^\d+$/.test(value) ? Number(value) : value;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -11,7 +17,7 @@ export default defineConfig({
   fullyParallel: true,
   // One retry, so a test that fails only now and then is reported by name as flaky.
   retries: 1,
-  workers: process.env.OLVANTA_E2E_WORKERS || '50%',
+  workers: workersFrom(process.env.OLVANTA_E2E_WORKERS),
   timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: process.env.OLVANTA_E2E_REPORT || 'test-results/e2e-report.json' }]],
