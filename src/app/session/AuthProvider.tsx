@@ -94,6 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           setState((current) => (current.tokens && !sameSignIn(current.tokens, stored) ? { ...current, tokens: undefined } : current));
           setWritten({ tokens: stored });
         },
+        // An entry this tab cannot read says nothing of a sign-out; its next request tells.
         () => undefined,
       );
     });
