@@ -137,12 +137,64 @@ describe('answers', () => {
     expect(error).toMatchObject({ name: 'ApiError', status: 500, body: body.slice(0, 300), message: `API 500: ${body.slice(0, 300)}` });
   });
 
-  it('clears the store on 401 and then fails without sending', async () => {
+  it('after a 401 whose refresh the issuer refuses, clears the store and then fails without sending', async () => {
     const { client, store, fetchImpl } = await setup(() => answer(401, '{"detail":"expired"}'));
     await expect(client.get('/a')).rejects.toThrow(new Error(API_ERROR_MESSAGES.session_rejected));
     await expect(store.load()).resolves.toBeUndefined();
     await expect(client.get('/b')).rejects.toThrow(new Error(API_ERROR_MESSAGES.session_missing));
-    expect(fetchImpl.calls).toHaveLength(1);
+    expect(fetchImpl.calls.map((call) => call.url)).toEqual([`${BASE}a`, 'https://api.test/oauth/token']);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['completes with the answer when the retry is taken', 201, { id: 7 }],
+    ['ends the session when the retry is refused too', 401, undefined],
+  ])('a 401 to a token that looked fresh gets one refresh and one retry of the same request: %s', async (_name, retryStatus, result) => {
+    let sends = 0;
+    const { client, store, fetchImpl } = await setup((url) => {
+      if (url.endsWith('/oauth/token')) return answer(200, { access_token: 'acc-2', refresh_token: 'ref-2', expires_in: 3600 });
+      sends += 1;
+      return sends === 1 ? answer(401, '{}') : answer(retryStatus, { id: 7 });
+    });
+    const outcome = client.post('/reports', { title: 'Jamaah pingsan' });
+    if (retryStatus === 401) {
+      await expect(outcome).rejects.toThrow(new Error(API_ERROR_MESSAGES.session_rejected));
+      await expect(store.load()).resolves.toBeUndefined();
+    } else {
+      await expect(outcome).resolves.toEqual(result);
+      await expect(store.load()).resolves.toMatchObject({ accessToken: 'acc-2' });
+    }
+    const sent = fetchImpl.calls.filter((call) => call.url === `${BASE}reports`);
+    expect(sent.map((call) => call.init.headers?.Authorization)).toEqual(['Bearer acc-1', 'Bearer acc-2']);
+    expect(sent.map((call) => call.init.body)).toEqual(['{"title":"Jamaah pingsan"}', '{"title":"Jamaah pingsan"}']);
+    expect(fetchImpl.calls).toHaveLength(3);
+  });
+
+  it.each<[string, () => TransportResponse | Promise<TransportResponse>, boolean]>([
+    ['an issuer that answers with a server error ends the sign-in', () => answer(503, '<html>down</html>'), false],
+    ['a renewal cut off by the network passes the network failure on, and keeps the sign-in', () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('after a 401, %s', async (_name, issuer, network) => {
+    const { client, store } = await setup((url) => (url.endsWith('/oauth/token') ? issuer() : answer(401, '{}')));
+    const error = await client.get('/a').catch((e: unknown) => e);
+    if (network) {
+      expect(isNetworkError(error)).toBe(true);
+      await expect(store.load()).resolves.toMatchObject({ accessToken: 'acc-1' });
+    } else {
+      expect(error).toEqual(new Error(API_ERROR_MESSAGES.session_rejected));
+      await expect(store.load()).resolves.toBeUndefined();
+    }
+  });
+
+  it('leaves a set another sign-in stored while a refused retry ran', async () => {
+    const store = new MemoryTokenStore();
+    await store.save(tokens());
+    const fetchImpl = scriptedFetch(async (url, init) => {
+      if (url.endsWith('/oauth/token')) return answer(200, { access_token: 'acc-2', refresh_token: 'ref-2', expires_in: 3600 });
+      if (init.headers?.Authorization === 'Bearer acc-2') await store.save(tokens({ accessToken: 'acc-other', refreshToken: 'ref-other' }));
+      return answer(401, '{}');
+    });
+    const client = createApiClient({ baseUrl: BASE, oidc, store, fetchImpl, now: () => NOW });
+    await expect(client.get('/a')).rejects.toThrow(new Error(API_ERROR_MESSAGES.session_rejected));
+    await expect(store.load()).resolves.toMatchObject({ accessToken: 'acc-other' });
   });
 
   it('fails with session_missing when no token is held', async () => {

@@ -1,6 +1,6 @@
 import type { OidcClientConfig } from './env';
-import { API_ERROR_MESSAGES, ApiError, UndecodableAnswerError } from './errors';
-import { ensureAccessToken, DEFAULT_REFRESH_MARGIN_MS, type RefreshLock, type TokenStore } from './tokens';
+import { API_ERROR_MESSAGES, ApiError, isNetworkError, UndecodableAnswerError } from './errors';
+import { ensureAccessToken, renewRejectedToken, DEFAULT_REFRESH_MARGIN_MS, type RefreshLock, type TokenStore } from './tokens';
 import { defaultFetch, isSuccess, readText, send, type FetchLike, type TransportRequest } from './transport';
 import { parseJson } from './wire';
 import { originOf } from './uri';
@@ -60,10 +60,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return url;
   }
 
-  async function request(path: string, outgoing: Outgoing): Promise<unknown> {
-    const url = urlFor(path);
-    const token = await ensureAccessToken(options.oidc, options.store, DEFAULT_REFRESH_MARGIN_MS, tokenDeps);
-    if (token === undefined) throw new Error(API_ERROR_MESSAGES.session_missing);
+  function sendWith(url: string, outgoing: Outgoing, token: string) {
     const init: TransportRequest = {
       method: outgoing.method,
       headers: {
@@ -73,10 +70,32 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       },
       ...(outgoing.body === undefined ? {} : { body: outgoing.body }),
     };
-    const response = await send(fetchImpl, url, init);
+    return send(fetchImpl, url, init);
+  }
+
+  // The session ends here, unless the store already holds another sign-in's set.
+  async function endSession(rejected: string): Promise<never> {
+    if ((await options.store.load())?.accessToken === rejected) await options.store.clear();
+    throw new Error(API_ERROR_MESSAGES.session_rejected);
+  }
+
+  async function request(path: string, outgoing: Outgoing): Promise<unknown> {
+    const url = urlFor(path);
+    const token = await ensureAccessToken(options.oidc, options.store, DEFAULT_REFRESH_MARGIN_MS, tokenDeps);
+    if (token === undefined) throw new Error(API_ERROR_MESSAGES.session_missing);
+    let response = await sendWith(url, outgoing, token);
     if (response.status === 401) {
-      await options.store.clear();
-      throw new Error(API_ERROR_MESSAGES.session_rejected);
+      // A token refused before its time (a clock that moved, a server that restarted its
+      // sessions) gets one refresh and one more try before the sign-in counts as ended.
+      // A 401 means the server did nothing, so the retry cannot double a write.
+      // A renewal cut off by the network can be tried again; any other failure ends the sign-in as the 401 says.
+      const renewed = await renewRejectedToken(options.oidc, options.store, token, tokenDeps).catch((error: unknown) => {
+        if (isNetworkError(error)) throw error;
+        return undefined;
+      });
+      if (renewed === undefined || renewed === token) return endSession(token);
+      response = await sendWith(url, outgoing, renewed);
+      if (response.status === 401) return endSession(renewed);
     }
     if (!isSuccess(response.status)) throw new ApiError(response.status, await readText(response));
     if (response.status === 204) return undefined;

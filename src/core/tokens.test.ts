@@ -5,7 +5,9 @@ import { API_ERROR_MESSAGES, isNetworkError } from './errors';
 import { answer, formFields, scriptedFetch } from './testTransport';
 import {
   claimHandedOffCode,
+  CLOCK_SKEW_TOLERANCE_MS,
   ensureAccessToken,
+  renewRejectedToken,
   exchangeAuthorizationCode,
   formEncode,
   MAX_EXPIRES_IN_SECONDS,
@@ -66,7 +68,7 @@ describe('exchangeAuthorizationCode', () => {
       answer(200, { access_token: 'A', refresh_token: 'R', expires_in: '120', scope: 'openid', id_token: 'I', token_type: '' }),
     );
     const tokens = await exchangeAuthorizationCode(config, 'code-SECRET', 'verifier-SECRET', { fetchImpl, now });
-    expect(tokens).toEqual({ accessToken: 'A', refreshToken: 'R', accessExpiresAt: NOW + 120_000, tokenType: 'Bearer', scope: 'openid', idToken: 'I' });
+    expect(tokens).toEqual({ accessToken: 'A', refreshToken: 'R', accessExpiresAt: NOW + 120_000, obtainedAt: NOW, tokenType: 'Bearer', scope: 'openid', idToken: 'I' });
     const [call] = fetchImpl.calls;
     expect(call?.url).toBe('https://id.test/oauth/token');
     expect(call?.init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -108,7 +110,7 @@ describe('refreshAccessToken', () => {
   it('keeps the sent refresh token when the answer has none', async () => {
     const fetchImpl = scriptedFetch(() => answer(200, { access_token: 'A2', expires_in: 30 }));
     await expect(refreshAccessToken(config, 'ref-SECRET', { fetchImpl, now })).resolves.toEqual({
-      accessToken: 'A2', refreshToken: 'ref-SECRET', accessExpiresAt: NOW + 30_000, tokenType: 'Bearer',
+      accessToken: 'A2', refreshToken: 'ref-SECRET', accessExpiresAt: NOW + 30_000, obtainedAt: NOW, tokenType: 'Bearer',
     });
     expect(formFields(fetchImpl.calls[0]!.init)).toEqual({ grant_type: 'refresh_token', client_id: 'mobile-public', refresh_token: 'ref-SECRET' });
   });
@@ -195,7 +197,29 @@ describe('ensureAccessToken', () => {
   it('saves the refreshed set', async () => {
     const store = await storeWith(held({ accessExpiresAt: NOW }));
     await ensureAccessToken(config, store, 60_000, { fetchImpl: scriptedFetch(refreshed), now });
-    await expect(store.load()).resolves.toEqual({ accessToken: 'acc-2', refreshToken: 'ref-2', accessExpiresAt: NOW + 3_600_000, tokenType: 'Bearer' });
+    await expect(store.load()).resolves.toEqual({ accessToken: 'acc-2', refreshToken: 'ref-2', accessExpiresAt: NOW + 3_600_000, obtainedAt: NOW, tokenType: 'Bearer' });
+  });
+
+  it.each([
+    ['moved back ten minutes', NOW + 600_000, 1],
+    ['moved back just beyond the tolerance', NOW + CLOCK_SKEW_TOLERANCE_MS + 1, 1],
+    ['a moment behind the clock that obtained the set (another tab)', NOW + CLOCK_SKEW_TOLERANCE_MS, 0],
+    ['where it was when the set was obtained', NOW, 0],
+    ['without a record of when the set was obtained', undefined, 0],
+  ])('a clock %s: a set far from its expiry is refreshed only when the clock reads clearly earlier than its start', async (_name, obtainedAt, refreshes) => {
+    const fetchImpl = scriptedFetch(refreshed);
+    const store = await storeWith(held({ accessExpiresAt: NOW + 3_000_000, ...(obtainedAt === undefined ? {} : { obtainedAt }) }));
+    await ensureAccessToken(config, store, undefined, { fetchImpl, now });
+    expect(fetchImpl.calls).toHaveLength(refreshes);
+  });
+
+  it('renews a token the server refused although it looked fresh, and takes one another holder already renewed', async () => {
+    const fetchImpl = scriptedFetch(refreshed);
+    const store = await storeWith(held({ accessExpiresAt: NOW + 3_000_000 }));
+    await expect(renewRejectedToken(config, store, 'acc-SECRET', { fetchImpl, now })).resolves.toBe('acc-2');
+    expect(fetchImpl.calls).toHaveLength(1);
+    await expect(renewRejectedToken(config, store, 'acc-SECRET', { fetchImpl, now })).resolves.toBe('acc-2');
+    expect(fetchImpl.calls).toHaveLength(1);
   });
 
   it.each([
@@ -255,6 +279,23 @@ describe('ensureAccessToken', () => {
     release(answer(400, { error: 'invalid_grant' }));
     await expect(pending).resolves.toBeUndefined();
     await expect(store.load()).resolves.toEqual(next);
+  });
+
+  it.each([
+    ['another refresh of the same sign-in', 'u-1', 'acc-other'],
+    ['a sign-in of another user', 'u-2', undefined],
+  ])('a refresh that finds the store replaced by %s meanwhile gives %s', async (_name, sub, token) => {
+    const idOf = (subject: string) => `e30.${Buffer.from(JSON.stringify({ sub: subject })).toString('base64url')}.sig`;
+    let release: (response: TransportResponse) => void = () => undefined;
+    const fetchImpl = scriptedFetch(() => new Promise<TransportResponse>((resolve) => (release = resolve)));
+    const store = await storeWith(held({ accessExpiresAt: NOW, idToken: idOf('u-1') }));
+    const pending = ensureAccessToken(config, store, undefined, { fetchImpl, now });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const other = held({ accessToken: 'acc-other', refreshToken: 'ref-other', accessExpiresAt: NOW + 3_600_000, idToken: idOf(sub) });
+    await store.save(other);
+    release(refreshed());
+    await expect(pending).resolves.toBe(token);
+    await expect(store.load()).resolves.toEqual(other);
   });
 
   it('does not bring a session back when the user signed out during the refresh', async () => {

@@ -8,6 +8,7 @@ import {
   type FetchLike,
 } from './transport';
 import { encodeComponent } from './uri';
+import { idTokenClaims } from './idToken';
 import { isRecord, parseJson, readNonEmptyText } from './wire';
 
 export { runAuthSession, type AuthBrowserResult, type AuthTimers, type IncomingLinkSource, type OpenAuthBrowser } from './authRedirect';
@@ -19,6 +20,8 @@ export interface TokenSet {
   tokenType: string;
   scope?: string;
   idToken?: string;
+  /** When the set was obtained, on the same clock as the expiry; a clock now earlier has moved back. */
+  obtainedAt?: number;
 }
 
 export interface TokenStore {
@@ -124,6 +127,7 @@ function toTokenSet(answer: unknown, status: number, previousRefreshToken: strin
     accessToken,
     refreshToken,
     accessExpiresAt: now + expiresIn * 1000,
+    obtainedAt: now,
     tokenType: readNonEmptyText(body.token_type) ?? 'Bearer',
     ...(typeof body.scope === 'string' ? { scope: body.scope } : {}),
     ...(typeof body.id_token === 'string' ? { idToken: body.id_token } : {}),
@@ -231,12 +235,17 @@ async function heldSet(store: TokenStore, refreshToken: string): Promise<TokenSe
   return held?.refreshToken === refreshToken ? held : undefined;
 }
 
+function subjectOf(tokens: TokenSet): unknown {
+  return idTokenClaims(tokens.idToken)?.sub;
+}
+
 async function refreshStored(
   config: OidcClientConfig,
   store: TokenStore,
-  refreshToken: string,
+  before: TokenSet,
   deps: TokenDeps,
 ): Promise<string | undefined> {
+  const { refreshToken } = before;
   let next: TokenSet;
   try {
     next = await refreshAccessToken(config, refreshToken, deps);
@@ -248,9 +257,13 @@ async function refreshStored(
     if (isNetworkError(error)) throw error;
     throw new Error(API_ERROR_MESSAGES.server, { cause: error });
   }
-  // A sign-out or a new sign-in while the refresh ran owns the store now.
   const held = await heldSet(store, refreshToken);
-  if (!held) return undefined;
+  if (!held) {
+    // Another tab refreshed the same sign-in while this refresh ran: its set is the one in use.
+    // A sign-out or another user's sign-in owns the store now, and gives this request nothing.
+    const current = await store.load();
+    return current && subjectOf(current) === subjectOf(before) && freshEnough(current, 0, deps) ? current.accessToken : undefined;
+  }
   // An issuer may leave the ID token out of a refresh; the sign-in's one still says who the user is.
   await store.save(next.idToken === undefined && held.idToken !== undefined ? { ...next, idToken: held.idToken } : next);
   return next.accessToken;
@@ -268,31 +281,63 @@ interface PendingRefresh {
  */
 const pendingRefreshes = new WeakMap<TokenStore, PendingRefresh>();
 
+/** How far a clock may read behind the one that obtained a set (another tab's, a moment later) before it counts as moved back. @internal */
+export const CLOCK_SKEW_TOLERANCE_MS = 5000;
+
+// A clock that reads earlier than when the set was obtained has moved back (a phone's clock
+// set by hand or by the network): its expiry cannot be trusted, so the set counts as due.
 function freshEnough(tokens: TokenSet, marginMs: number, deps: TokenDeps): boolean {
-  return tokens.accessExpiresAt - marginMs > (deps.now ?? Date.now)();
+  const now = (deps.now ?? Date.now)();
+  if (tokens.obtainedAt !== undefined && now + CLOCK_SKEW_TOLERANCE_MS < tokens.obtainedAt) return false;
+  return tokens.accessExpiresAt - marginMs > now;
 }
 
-export async function ensureAccessToken(
+async function tokenFor(
   config: OidcClientConfig,
   store: TokenStore,
-  marginMs = DEFAULT_REFRESH_MARGIN_MS,
-  deps: TokenDeps = {},
+  marginMs: number,
+  deps: TokenDeps,
+  rejected: string | undefined,
 ): Promise<string | undefined> {
+  const usable = (tokens: TokenSet) => tokens.accessToken !== rejected && freshEnough(tokens, marginMs, deps);
   const tokens = await store.load();
   if (tokens === undefined) return undefined;
-  if (freshEnough(tokens, marginMs, deps)) return tokens.accessToken;
+  if (usable(tokens)) return tokens.accessToken;
   const pending = pendingRefreshes.get(store);
   if (pending !== undefined && pending.refreshToken === tokens.refreshToken) return pending.result;
   const locked = (deps.lock ?? unlocked)(async () => {
     // Read again behind the lock: another holder may have refreshed (or signed out) meanwhile.
     const current = await store.load();
     if (current === undefined) return undefined;
-    if (freshEnough(current, marginMs, deps)) return current.accessToken;
-    return refreshStored(config, store, current.refreshToken, deps);
+    if (usable(current)) return current.accessToken;
+    return refreshStored(config, store, current, deps);
   });
   const result = locked.finally(() => {
     if (pendingRefreshes.get(store)?.result === result) pendingRefreshes.delete(store);
   });
   pendingRefreshes.set(store, { refreshToken: tokens.refreshToken, result });
   return result;
+}
+
+export function ensureAccessToken(
+  config: OidcClientConfig,
+  store: TokenStore,
+  marginMs = DEFAULT_REFRESH_MARGIN_MS,
+  deps: TokenDeps = {},
+): Promise<string | undefined> {
+  return tokenFor(config, store, marginMs, deps, undefined);
+}
+
+/**
+ * A token in place of one the server refused although it looked fresh: the stored one when
+ * another request or tab has already replaced it, else a refreshed one; none when the sign-in
+ * cannot be renewed.
+ */
+export function renewRejectedToken(
+  config: OidcClientConfig,
+  store: TokenStore,
+  rejected: string,
+  deps: TokenDeps = {},
+): Promise<string | undefined> {
+  return tokenFor(config, store, DEFAULT_REFRESH_MARGIN_MS, deps, rejected);
 }

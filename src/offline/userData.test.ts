@@ -2,7 +2,10 @@ import { createOfflineCache } from './cache';
 import { createCommandQueue } from './commandQueue';
 import { createSecureStoreKV } from './secureStoreKV';
 import { RecordingStorage } from './testing/recordingStorage';
-import { clearUserOfflineData } from './userData';
+import * as fc from 'fast-check';
+import { MemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
+import { offlineNamespaces } from './namespaces';
+import { bindUserOfflineData, clearUserOfflineData } from './userData';
 
 async function seed() {
   const raw = new RecordingStorage();
@@ -56,5 +59,52 @@ describe('clearUserOfflineData', () => {
       'vardeko.offline.field.user.cache.a',
       'vardeko.offline.field.user.cache.b',
     ]);
+  });
+});
+
+describe('bindUserOfflineData', () => {
+  const OWNER = 'vardeko.offline.field.user.owner';
+  const reportOf = (store: KeyValueStore, subject: string) => createOfflineCache(store, offlineNamespaces('field', subject).user).read('report', Number.POSITIVE_INFINITY);
+
+  it('keeps the same subject\'s data, and removes it for another subject before that one owns the store', async () => {
+    const store = new MemoryKeyValueStore();
+    await bindUserOfflineData(store, 'field', 'usr-tl-01');
+    await createOfflineCache(store, offlineNamespaces('field', 'usr-tl-01').user).write('report', { title: 'Jamaah pingsan' });
+
+    await bindUserOfflineData(store, 'field', 'usr-tl-01');
+    await expect(reportOf(store, 'usr-tl-01')).resolves.toMatchObject({ data: { title: 'Jamaah pingsan' } });
+
+    await bindUserOfflineData(store, 'field', 'usr-ap-01');
+    await expect(reportOf(store, 'usr-tl-01')).resolves.toBeNull();
+    await expect(store.getItem(OWNER)).resolves.toBe('usr-ap-01');
+  });
+
+  it('removes data kept before it was bound to anyone, and leaves a sign-in without a subject unbound', async () => {
+    const store = new MemoryKeyValueStore();
+    const unbound = createOfflineCache(store, offlineNamespaces('field').user);
+    await unbound.write('report', 1);
+    await bindUserOfflineData(store, 'field', undefined);
+    await expect(unbound.read('report', Number.POSITIVE_INFINITY)).resolves.toMatchObject({ data: 1 });
+    await bindUserOfflineData(store, 'field', 'usr-tl-01');
+    await expect(unbound.read('report', Number.POSITIVE_INFINITY)).resolves.toBeNull();
+  });
+
+  it('a deliberate sign-out removes the subject\'s data and its ownership', async () => {
+    const store = new MemoryKeyValueStore();
+    await bindUserOfflineData(store, 'field', 'usr-tl-01');
+    await createOfflineCache(store, offlineNamespaces('field', 'usr-tl-01').user).write('report', 1);
+    await clearUserOfflineData(store, 'field', 'usr-tl-01');
+    await expect(reportOf(store, 'usr-tl-01')).resolves.toBeNull();
+    await expect(store.getItem(OWNER)).resolves.toBeNull();
+  });
+
+  it('gives two different subjects two different namespaces, each without a "." of its own', () => {
+    fc.assert(
+      fc.property(fc.string({ minLength: 1 }), fc.string({ minLength: 1 }), (a, b) => {
+        fc.pre(a !== b);
+        const [first, second] = [offlineNamespaces('field', a).user, offlineNamespaces('field', b).user];
+        return first !== second && first.split('.').length === 3;
+      }),
+    );
   });
 });

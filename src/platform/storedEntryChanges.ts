@@ -5,3 +5,6 @@
 export function onStoredEntryChange(_key: string, _listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Tells other app instances that an entry changed; on a device there are none. */
+export function announceStoredChange(_key: string): void {}

@@ -1,4 +1,4 @@
-import type { onStoredEntryChange as nativeOnChange } from './storedEntryChanges';
+import type { announceStoredChange as nativeAnnounce, onStoredEntryChange as nativeOnChange } from './storedEntryChanges';
 
 interface StorageEventLike {
   key: string | null;
@@ -25,3 +25,17 @@ export function onStoredEntryChange(key: string, listener: () => void, scope: Ev
 }
 
 onStoredEntryChange satisfies typeof nativeOnChange;
+
+/**
+ * Tells the other tabs that something happened, through an entry of the page's storage
+ * that holds nothing else: each write of a new value reaches every other tab as a change.
+ */
+export function announceStoredChange(key: string, storage: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage): void {
+  try {
+    storage?.setItem(key, `${Date.now()}.${Math.random()}`);
+  } catch {
+    // Storage that cannot be written (full, or blocked) only leaves the other tabs as they are.
+  }
+}
+
+announceStoredChange satisfies typeof nativeAnnounce;

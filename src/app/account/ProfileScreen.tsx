@@ -5,7 +5,7 @@ import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { useCapabilities } from '../capabilities/CapabilitiesProvider';
 import { APP_NAME } from '../environment';
 import { useReverify } from '../reverify';
-import { useAuth } from '../session/AuthProvider';
+import { useAccessExpiresAt, useAuth } from '../session/AuthProvider';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import {
   PROFILE_TEXTS as T,
@@ -20,7 +20,8 @@ import {
 } from './model';
 
 export function ProfileScreen() {
-  const { tokens, accessExpiresAt, logout } = useAuth();
+  const { tokens, logout } = useAuth();
+  const accessExpiresAt = useAccessExpiresAt();
   const { result, reload } = useCapabilities();
   const { run } = useReverify();
   const palette = useTheme();

@@ -8,7 +8,7 @@ import { useApprovalDecision } from './useApprovals';
 
 export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'ApprovalDetail'>) {
   const { item } = route.params;
-  const decision = useApprovalDecision();
+  const decision = useApprovalDecision(item.id, navigation);
   const { chosen, choose, values, change, errorOf, accounts, busy, error, success, send } = decision;
   const { reason, cashAccountId, offsetAccountId } = values;
   const actions = phoneActions(item);

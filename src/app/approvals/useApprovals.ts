@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { hasErrorMessages } from '../../ui/format';
 import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { ReverificationError, useReverify } from '../reverify';
+import { useKeptDraft, type LeaveSource } from '../shared/formDrafts';
 import { useForm, type FormView } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { decide, loadInbox, loadPostableAccounts } from './api';
@@ -30,8 +31,16 @@ const accountsWording = (failure: unknown) => approvalError(failure, APPROVAL_TE
 const shownDecisionError = (field: DecisionField, form: FormView<DecisionForm, DecisionField>) =>
   form.touched.has(field) || (field === 'reason' && form.values.reason !== '');
 
-/** The decision on one item: the chosen action, its form, the accounts it may need, and the guarded send. */
-export function useApprovalDecision() {
+interface DecisionDraft {
+  chosen: ApprovalAction;
+  values: DecisionForm;
+}
+
+/**
+ * The decision on one item: the chosen action, its form, the accounts it may need, and the
+ * guarded send. A decision under way that a push tap closed comes back when the item is opened again.
+ */
+export function useApprovalDecision(itemId: string, navigation: LeaveSource) {
   const { guard } = useReverify();
   const [chosen, setChosen] = useState<ApprovalAction | undefined>(undefined);
   const [success, setSuccess] = useState<string | undefined>(undefined);
@@ -67,6 +76,23 @@ export function useApprovalDecision() {
     if (!hasErrorMessages(validate(form.values))) accounts.clearError();
     await form.submit();
   };
+
+  const { change } = form;
+  const restore = useCallback(
+    (draft: DecisionDraft) => {
+      setChosen(draft.chosen);
+      if (needsAccounts(draft.chosen)) setAccountsWanted(true);
+      for (const field of Object.keys(draft.values) as (keyof DecisionForm)[]) change(field, draft.values[field]);
+    },
+    [change],
+  );
+  useKeptDraft<DecisionDraft | undefined>({
+    key: `approval.${itemId}`,
+    values: chosen ? { chosen, values: form.values } : undefined,
+    keep: (shown) => shown !== undefined,
+    restore: (draft) => draft && restore(draft),
+    navigation,
+  });
 
   return {
     ...form,

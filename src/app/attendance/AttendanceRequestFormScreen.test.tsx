@@ -11,7 +11,7 @@ function show(kind: string, routes: AttendanceRoutes = {}) {
   const fake = employeeClient(routes);
   renderWithSession(
     <AttendanceRequestFormScreen
-      navigation={{ goBack } as never}
+      navigation={{ goBack, addListener: () => () => undefined } as never}
       route={{ key: 'AttendanceRequestForm', name: 'AttendanceRequestForm', params: { kind } } as never}
     />,
     { client: fake.client },

@@ -9,8 +9,11 @@ import { useRequestForm } from './useRequestForm';
 export function AttendanceRequestFormScreen({ navigation, route }: StackScreenProps<'AttendanceRequestForm'>) {
   const palette = useTheme();
   const params: { kind: string; workDate?: string } = route.params;
-  const { layout, values, bind, submit, busy, submitError } = useRequestForm(params.kind, params.workDate, () =>
-    navigation.goBack(),
+  const { layout, values, bind, submit, busy, submitError } = useRequestForm(
+    params.kind,
+    params.workDate,
+    () => navigation.goBack(),
+    navigation,
   );
   const reason = values.reason;
 

@@ -4,6 +4,7 @@ import { ApiError } from '../../core/errors';
 import { deferred, fakeScreenProps } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
+import { PENDING_DEVICE_POLL_MS } from './useAttendance';
 import { AttendanceServicesContext } from './attendanceDeps';
 import { DEVICE_ID_KEY } from './device';
 import { THIS_PHONE, employeeClient, fakeDeps, listAnswer, postsTo, recapAnswer, todayAnswer, type AttendanceRoutes } from './testSupport';
@@ -184,6 +185,37 @@ describe('loading and requests', () => {
     expect(screen.queryByRole('button', { name: 'Ajukan koreksi absen' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ajukan lembur' })).toBeNull();
     expect(screen.getByText('Belum ada riwayat')).toBeTruthy();
+  });
+
+  it('keeps the request card away during a refresh of an account without an employee profile', async () => {
+    const again = deferred();
+    show({ 'GET /hr/me/attendance/devices': [new ApiError(404, ''), () => again.promise] });
+    expect(await screen.findByText('Akun Anda belum tertaut ke profil karyawan. Hubungi HR.')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText('Pengajuan')).toBeNull();
+    await act(async () => again.reject(new ApiError(404, '')));
+    expect(await screen.findByText('Akun Anda belum tertaut ke profil karyawan. Hubungi HR.')).toBeTruthy();
+    expect(screen.queryByText('Pengajuan')).toBeNull();
+  });
+
+  it('reads a registration that waits for approval again while the screen is shown, until it is approved', async () => {
+    jest.useFakeTimers();
+    try {
+      const pendingList = listAnswer([{ device_id: THIS_PHONE, status: 'pending' }]);
+      const { calls } = show({ 'GET /hr/me/attendance/devices': [pendingList, pendingList, listAnswer([{ device_id: THIS_PHONE, status: 'active' }])] });
+      expect(await screen.findByText(/Menunggu persetujuan HR\/atasan/)).toBeTruthy();
+      const deviceReads = () => calls.filter((call) => call.path === '/hr/me/attendance/devices').length;
+      await act(async () => jest.advanceTimersByTime(PENDING_DEVICE_POLL_MS));
+      await waitFor(() => expect(deviceReads()).toBe(2));
+      await act(async () => jest.advanceTimersByTime(PENDING_DEVICE_POLL_MS));
+      await waitFor(() => expect(screen.queryByText(/Menunggu persetujuan HR\/atasan/)).toBeNull());
+      expect(deviceReads()).toBe(3);
+      // Approved: nothing more to wait for.
+      await act(async () => jest.advanceTimersByTime(PENDING_DEVICE_POLL_MS * 3));
+      expect(deviceReads()).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('still offers the request card when a load fails for another reason', async () => {

@@ -14,7 +14,6 @@ import {
   hasPendingRequest,
   historyDays,
   lateSubtitle,
-  offersRequests,
   overtimeSubtitle,
   requestTone,
   todayBadgeLabel,
@@ -112,7 +111,7 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
         </Card>
       ) : null}
 
-      {offersRequests(screen.loadError) ? (
+      {screen.offersRequests ? (
         <>
           <SectionHeader title="Pengajuan" />
           <Card index={1}>

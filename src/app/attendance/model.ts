@@ -121,11 +121,6 @@ export function flushNotice(sent: number): Notice | undefined {
   return sent > 0 ? { tone: 'info', text: `${sent} absen luring terkirim; ditandai "perlu tinjau" untuk HR.` } : undefined;
 }
 
-/** Whether the request card is offered: its forms can only fail for an account without an employee profile. */
-export function offersRequests(loadError: string | undefined): boolean {
-  return loadError !== SCREEN_TEXTS.noProfile;
-}
-
 export function loadErrorText(error: unknown): string {
   return isNotFound(error) ? SCREEN_TEXTS.noProfile : friendlyError(error, SCREEN_TEXTS.loadFailed);
 }

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { isNotFound } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import type { FocusSource } from '../routing/useOnRefocus';
 import { useOnRefocus } from '../routing/useOnRefocus';
@@ -30,6 +31,30 @@ export interface AttendanceData {
 export type CancelKind = 'correction' | 'overtime';
 
 const NO_REQUESTS: never[] = [];
+
+/** How often a phone whose registration waits for approval is read again while the screen shows it. @internal */
+export const PENDING_DEVICE_POLL_MS = 30_000;
+
+/**
+ * Runs `run` every `ms` while `active` holds and the screen is shown; a blur stops it
+ * and the next focus starts it again.
+ */
+function useWhileShown(navigation: FocusSource, active: boolean, run: () => void, ms: number): void {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    if (!active || !shown) return undefined;
+    const timer = setInterval(run, ms);
+    return () => clearInterval(timer);
+  }, [active, shown, run, ms]);
+}
 const warn = (text: string): Notice => ({ tone: 'warn', text });
 
 function deviceIdOf(services: AttendanceServices): Promise<string> {
@@ -55,12 +80,14 @@ export function useAttendance(navigation: FocusSource) {
     [client, services],
   );
   const [result, setResult] = useState<Notice | undefined>();
+  // Known from the last load that settled, so a refresh under way does not bring the requests back.
+  const [noProfile, setNoProfile] = useState(false);
 
   const fetchAttendance = useCallback(
     async (signedIn: ApiClient): Promise<AttendanceData> => {
       const sent = flushNotice(await queue.flush());
       if (sent) setResult(sent);
-      const [today, devices, recap, corrections, overtime, phone] = await Promise.all([
+      const loaded = Promise.all([
         getToday(signedIn),
         listDevices(signedIn),
         getRecap(signedIn),
@@ -72,6 +99,11 @@ export function useAttendance(navigation: FocusSource) {
           (error: unknown) => ({ id: undefined, error: friendlyError(error, SCREEN_TEXTS.phoneUnknown) }),
         ),
       ]);
+      const [today, devices, recap, corrections, overtime, phone] = await loaded.catch((error: unknown) => {
+        if (isNotFound(error)) setNoProfile(true);
+        throw error;
+      });
+      setNoProfile(false);
       queue.setOwner(today.employeeId);
       return {
         today,
@@ -88,6 +120,8 @@ export function useAttendance(navigation: FocusSource) {
   const load = useRemoteLoad(fetchAttendance, loadErrorText);
   const { reload, setData } = load;
   useOnRefocus(navigation, reload);
+  const pollReload = useCallback(() => void reload(), [reload]);
+  useWhileShown(navigation, load.data?.device?.status === 'pending', pollReload, PENDING_DEVICE_POLL_MS);
 
   const { run, inFlight } = useGuardedSubmit(runAction);
 
@@ -179,6 +213,8 @@ export function useAttendance(navigation: FocusSource) {
     refreshing: load.refreshing,
     busy: inFlight?.[0],
     loadError: load.error ?? undefined,
+    /** The request card: its forms can only fail for an account without an employee profile. */
+    offersRequests: !noProfile,
     result,
     pullToRefresh: load.refresh,
     register,

@@ -3,18 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionBar, Button, Card, Chip, Notice, Screen, SectionHeader } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { Form } from '../shared/useForm';
+import { REPORT_NOT_KEPT } from './model';
 import type { Option } from './rules';
 
 interface ReportFrameProps {
   tripName: string;
   submitLabel: string;
-  form: Pick<Form<unknown, string>, 'busy' | 'submitError' | 'submit'>;
+  form: Pick<Form<unknown, string>, 'busy' | 'submitError' | 'submit'> & { notKept: boolean };
   /** What the user should know before sending, under the form. */
   note: string;
   children: ReactNode;
 }
 
-/** The frame both report forms share: the trip, the send failure, the form, the note and the send button. */
+/** The frame both report forms share: the trip, the send failure, a send the phone could not keep, the form, the note and the send button. */
 export function ReportFrame({ tripName, submitLabel, form, note, children }: ReportFrameProps) {
   const palette = useTheme();
   const muted = [typeScale.small, { color: palette.muted }];
@@ -28,6 +29,7 @@ export function ReportFrame({ tripName, submitLabel, form, note, children }: Rep
     >
       <Text style={muted}>{`Trip: ${tripName}`}</Text>
       {form.submitError ? <Notice tone="danger" text={form.submitError} /> : null}
+      {form.notKept ? <Notice tone="warn" text={REPORT_NOT_KEPT} /> : null}
       {children}
       <Text style={muted}>{note}</Text>
     </Screen>

@@ -4,10 +4,12 @@ import { ApiError } from '../../core/errors';
 import { MemoryKeyValueStore } from '../../offline/keyValueStore';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
+import { FormDraftsProvider } from '../shared/formDrafts';
 import { FieldServicesContext } from './fieldServices';
 import { FieldUpdateFormScreen } from './FieldUpdateFormScreen';
 import { IncidentFormScreen } from './IncidentFormScreen';
 import { createPendingReports, type PendingReports } from './pendingReport';
+import { REPORT_NOT_KEPT } from './model';
 import { emptyFieldUpdateForm, emptyIncidentForm } from './rules';
 
 let signedInClient: ApiClient | undefined;
@@ -32,8 +34,9 @@ function mount(Form: Form, answer: (call: RecordedCall) => unknown, options: { s
   signedInClient = fake.client;
   const pendingReports = createPendingReports(options.store ?? new MemoryKeyValueStore(), 'field');
   const props = fakeScreenProps({ tripId: options.tripId ?? 'trip-1', tripName: 'Umrah November' });
-  const leaving = new Set<() => void>();
-  props.spy.addListener.mockImplementation(((event: string, listener: () => void) => {
+  type Leaving = (event: { data: { action: { type: string } } }) => void;
+  const leaving = new Set<Leaving>();
+  props.spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
     if (event !== 'beforeRemove') return () => undefined;
     leaving.add(listener);
     return () => leaving.delete(listener);
@@ -44,7 +47,7 @@ function mount(Form: Form, answer: (call: RecordedCall) => unknown, options: { s
     </FieldServicesContext.Provider>,
     { client: signedInClient },
   );
-  const leave = () => act(() => [...leaving].forEach((listener) => listener()));
+  const leave = (type = 'GO_BACK') => act(() => [...leaving].forEach((listener) => listener({ data: { action: { type } } })));
   return { calls: fake.calls, spy: props.spy, pendingReports, unmount: view.unmount, leave };
 }
 
@@ -259,6 +262,16 @@ describe('an unconfirmed send across a restart', () => {
     await expect(keptIncident(after.pendingReports)).resolves.toBeUndefined();
   });
 
+  it('says so when the phone cannot keep the send, and still sends it', async () => {
+    const store = new MemoryKeyValueStore();
+    store.setItem = () => Promise.reject(new Error('Data offline terlalu besar (70000 karakter).'));
+    const { calls } = mount(IncidentFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
+    fillIncident();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText(REPORT_NOT_KEPT)).toBeTruthy();
+    expect(posts(calls)).toHaveLength(1);
+  });
+
   it('restores a field update after a failed send, and not for another trip', async () => {
     const store = new MemoryKeyValueStore();
     const before = mount(FieldUpdateFormScreen, () => Promise.reject(new TypeError('Network request failed')), { store });
@@ -329,3 +342,41 @@ describe('an unconfirmed send across a restart', () => {
   });
 });
 
+
+describe('a form closed by a push tap', () => {
+  type Leaving = (event: { data: { action: { type: string } } }) => void;
+
+  // One drafts holder above the stack, as in the app; each form is its own screen instance.
+  function openTwice(leaveWith: string) {
+    const pendingReports = createPendingReports(new MemoryKeyValueStore(), 'field');
+    const screenOf = (visit: number) => {
+      const props = fakeScreenProps({ tripId: 'trip-1', tripName: 'Umrah November' });
+      const leaving = new Set<Leaving>();
+      props.spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
+        if (event !== 'beforeRemove') return () => undefined;
+        leaving.add(listener);
+        return () => leaving.delete(listener);
+      }) as never);
+      return { element: <IncidentFormScreen key={visit} navigation={props.navigation} route={props.route} />, leave: () => act(() => [...leaving].forEach((listener) => listener({ data: { action: { type: leaveWith } } }))) };
+    };
+    const tree = (shown: React.ReactElement | null) => (
+      <FormDraftsProvider>
+        <FieldServicesContext.Provider value={{ pendingReports }}>{shown}</FieldServicesContext.Provider>
+      </FormDraftsProvider>
+    );
+    const first = screenOf(1);
+    const view = renderWithSession(tree(first.element), { client: fakeClient(() => ({})).client });
+    fillIncident('Jamaah tertinggal');
+    first.leave();
+    view.rerenderWithSession(tree(null), {});
+    view.rerenderWithSession(tree(screenOf(2).element), {});
+  }
+
+  it.each([
+    ['a push tap', 'POP_TO', 'Jamaah tertinggal'],
+    ['the user\'s own Back', 'GO_BACK', ''],
+  ])('after %s, the form opened again shows %j', (_name, action, title) => {
+    openTwice(action);
+    expect(screen.getByLabelText('Judul')).toHaveProp('value', title);
+  });
+});

@@ -127,6 +127,9 @@ export const REPORT_FALLBACKS = {
   roster: 'Daftar jamaah tidak bisa dimuat. Laporan tetap bisa dikirim tanpa jamaah terkait.',
 } as const;
 
+/** Shown when a send could not be kept on the phone (its storage full or locked). */
+export const REPORT_NOT_KEPT = 'Laporan ini tidak bisa disimpan di HP. Jika pengiriman terputus, isi laporan hilang saat aplikasi ditutup; biarkan formulir terbuka sampai laporan terkirim.';
+
 export const INCIDENT_FIELDS = ['category', 'title', 'description', 'location'] as const;
 export const FIELD_UPDATE_FIELDS = ['message', 'location', 'headcount'] as const;
 

@@ -35,12 +35,12 @@ function readForm<F extends object>(empty: F, stored: Record<string, unknown>): 
 }
 
 /**
- * The unconfirmed report of each form and trip, in the user's offline namespace of the
- * chunked secure store: encrypted at rest like the rest of the user's offline data, and
- * removed with it at sign-out.
+ * The unconfirmed report of each form and trip, in the signed-in user's offline namespace
+ * of the chunked secure store: encrypted at rest like the rest of the user's offline data,
+ * seen by that user alone, and removed with it at sign-out.
  */
-export function createPendingReports(store: KeyValueStore, app: OfflineApp): PendingReports {
-  const cache = createOfflineCache(store, offlineNamespaces(app).user);
+export function createPendingReports(store: KeyValueStore, app: OfflineApp, subject?: string): PendingReports {
+  const cache = createOfflineCache(store, offlineNamespaces(app, subject).user);
   const keyOf = (kind: ReportKind, tripId: string) => `report.${kind}.${tripId}`;
   return {
     async load(kind, tripId, empty) {

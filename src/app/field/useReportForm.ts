@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
 import { friendlyError } from '../fieldErrors';
+import { removedByPushTap } from '../routing/openPushTarget';
+import { useKeptDraft, type LeaveSource } from '../shared/formDrafts';
 import { useForm } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listRoster } from './api';
@@ -11,11 +13,8 @@ import type { ReportKind } from './pendingReport';
 import type { FormMessages } from './rules';
 import { createSubmissionTracker, type Submission } from './submissionTracker';
 
-/** What the form needs of its screen's navigation: the removal of the screen by the user, and going back once sent. */
-interface LeaveSource {
-  addListener(event: 'beforeRemove', listener: () => void): () => void;
-  goBack(): void;
-}
+/** What the form needs of its screen's navigation: the removal of the screen, and going back once sent. */
+type ReportNavigation = LeaveSource & { goBack(): void };
 
 /** What one kind of report is: its empty form, its rules, its call and the wording of its failure. */
 export interface ReportDefinition<F extends object, K extends string> {
@@ -33,12 +32,15 @@ export interface ReportDefinition<F extends object, K extends string> {
  * client reference and time. While a send has no answer, the content and its
  * reference are kept in the secure store, so a form reopened for the trip after a
  * restart resends the same report; they go on success, on a change of the content
- * and when the user leaves the form.
+ * and when the user leaves the form (a push tap that closes it leaves them). Typed content
+ * not yet sent that a push tap closed comes back when the form is opened again.
  */
-export function useReportForm<F extends object, K extends string>(report: ReportDefinition<F, K>, tripId: string, navigation: LeaveSource) {
+export function useReportForm<F extends object, K extends string>(report: ReportDefinition<F, K>, tripId: string, navigation: ReportNavigation) {
   const { pendingReports } = useFieldServices();
   const [tracker] = useState(() => createSubmissionTracker(randomUuid));
   const { kind, send, initial } = report;
+  // Whether the last send could not be kept in the store, so a restart would lose it.
+  const [notKept, setNotKept] = useState(false);
   // The content key of the kept send, while one is kept.
   const keptKey = useRef<string | undefined>(undefined);
   // Store operations run one after another, so a removal never overtakes the save before it.
@@ -64,8 +66,13 @@ export function useReportForm<F extends object, K extends string>(report: Report
       const submission = tracker.forKey(key);
       keptKey.current = key;
       // Kept before the request leaves, so a restart at any point of it finds the report.
-      // A store that cannot keep it does not stop the report itself.
-      await inOrder(() => pendingReports.save(kind, tripId, { form: values, submission: { key, ...submission } }));
+      // A store that cannot keep it does not stop the report itself; the form says so.
+      await inOrder(() =>
+        pendingReports.save(kind, tripId, { form: values, submission: { key, ...submission } }).then(
+          () => setNotKept(false),
+          () => setNotKept(true),
+        ),
+      );
       const answer = await send(client, tripId, values, submission);
       await forget();
       return answer;
@@ -98,9 +105,31 @@ export function useReportForm<F extends object, K extends string>(report: Report
     if (keptKey.current !== undefined && contentKey(values) !== keptKey.current) void forget();
   }, [values, forget]);
 
-  useEffect(() => navigation.addListener('beforeRemove', () => void forget()), [navigation, forget]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (removedByPushTap(event.data.action) && keptKey.current !== undefined) return;
+        void forget();
+      }),
+    [navigation, forget],
+  );
 
-  return form;
+  const restoreDraft = useCallback(
+    (draft: F) => {
+      for (const field of Object.keys(draft) as (keyof F)[]) change(field, draft[field]);
+    },
+    [change],
+  );
+  useKeptDraft({
+    key: `report.${kind}.${tripId}`,
+    values,
+    // A send still kept comes back from the store with its reference instead.
+    keep: (shown) => keptKey.current === undefined && contentKey(shown) !== contentKey(initial()),
+    restore: restoreDraft,
+    navigation,
+  });
+
+  return { ...form, notKept };
 }
 
 const rosterWording = (failure: unknown) => friendlyError(failure, REPORT_FALLBACKS.roster);

@@ -4,6 +4,7 @@ import { MemoryTokenStore } from '../../core/tokens';
 import type { PushNotificationService, PushPermission } from '../../platform/push';
 import { deferred, fakeClient } from '../testing/fakeClient';
 import {
+  REGISTRATION_WAIT_MS,
   createRegistrationGate,
   keyValuePushDeviceStore,
   PUSH_DEVICE_KEY,
@@ -174,6 +175,26 @@ describe('unregisterPushOnLogout', () => {
     await signOut;
     expect(await registration).toEqual({ status: 'registered', deviceId: 'pdv-late' });
     expect(fetchImpl.calls.map((call) => call.url)).toEqual(['https://api.example.test/api/v1/messaging/push-devices/pdv-late/revoke']);
+    expect(storage.values.has(PUSH_DEVICE_KEY)).toBe(false);
+  });
+
+  it('waits for a registration that never answers only so long, then revokes the id stored before', async () => {
+    const storage = memoryStorage({ [PUSH_DEVICE_KEY]: 'pdv-earlier' });
+    const store = keyValuePushDeviceStore(storage);
+    const gate = createRegistrationGate();
+    const { client } = fakeClient(() => new Promise(() => undefined));
+    void registerPushDevice(client, 'field', platformPushTokenSource(pushService(GRANTED), 'android'), store, undefined, undefined, gate);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const waits: { ms: number; fire: () => void }[] = [];
+    const timers = { setTimeout: (fire: () => void, ms: number) => waits.push({ ms, fire }), clearTimeout: () => undefined };
+    const fetchImpl = scriptedFetch(() => answer(200, {}));
+    const signOut = unregisterPushOnLogout('https://api.example.test/api/v1', OIDC, await signedIn(), store, gate, fetchImpl, timers);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetchImpl.calls).toEqual([]);
+    expect(waits.map((wait) => wait.ms)).toEqual([REGISTRATION_WAIT_MS]);
+    waits[0]?.fire();
+    await signOut;
+    expect(fetchImpl.calls.map((call) => call.url)).toEqual(['https://api.example.test/api/v1/messaging/push-devices/pdv-earlier/revoke']);
     expect(storage.values.has(PUSH_DEVICE_KEY)).toBe(false);
   });
 

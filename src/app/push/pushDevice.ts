@@ -6,6 +6,7 @@ import { pathSegment } from '../../core/pathSegment';
 import type { TokenStore } from '../../core/tokens';
 import { isRecord } from '../../core/wire';
 import type { PushFlavor } from '../../core/pushContract';
+import { settlesWithin, systemTimers, type Timers } from '../../core/timeLimit';
 
 const PUSH_DEVICES_PATH = '/messaging/push-devices';
 export const PUSH_DEVICE_KEY = 'vardeko.push.device';
@@ -51,14 +52,19 @@ export function keyValuePushDeviceStore(storage: TextStorage, key = PUSH_DEVICE_
 /**
  * Registrations against sign-out: a registration takes a ticket when it starts; sign-out
  * closes the gate, so one that has not sent yet sends nothing, and waits for one already
- * sending until it has stored its id, which sign-out then revokes.
+ * sending until it has stored its id, which sign-out then revokes. A registration that does
+ * not answer in time is not waited for: sign-out revokes what is stored and completes.
  */
 export interface RegistrationGate {
   ticket(): number;
   /** Runs a registration's sending step unless sign-out began after its ticket; none when refused. */
   send<T>(ticket: number, step: () => Promise<T>): Promise<T | undefined>;
-  close(): Promise<void>;
+  /** Stops new sends and waits for those under way, for at most `REGISTRATION_WAIT_MS`. */
+  close(timers?: Timers): Promise<void>;
 }
+
+/** How long sign-out waits for a registration still sending before it revokes what is stored. @internal */
+export const REGISTRATION_WAIT_MS = 2500;
 
 export function createRegistrationGate(): RegistrationGate {
   let signIn = 0;
@@ -75,9 +81,9 @@ export function createRegistrationGate(): RegistrationGate {
         sending.delete(running);
       }
     },
-    async close() {
+    async close(timers = systemTimers) {
       signIn += 1;
-      await Promise.allSettled([...sending]);
+      await settlesWithin(Promise.allSettled([...sending]), REGISTRATION_WAIT_MS, timers);
     },
   };
 }
@@ -145,8 +151,9 @@ export async function unregisterPushOnLogout(
   store: PushDeviceStore,
   gate: RegistrationGate,
   fetchImpl?: FetchLike,
+  timers?: Timers,
 ): Promise<void> {
-  await gate.close();
+  await gate.close(timers);
   const client = createApiClient({ baseUrl, oidc, store: tokens, ...(fetchImpl ? { fetchImpl } : {}) });
   await unregisterPushDevice(client, store);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
 import { ReconnectProvider } from './reconnect';
 import { lazyScreen } from './lazyScreen';
 import { CHUNK_FAILED } from './retryLoad';
@@ -8,7 +9,39 @@ function Hello({ who }: { who: string }) {
   return <Text>{`halo ${who}`}</Text>;
 }
 
+// A screen with state of its own, as a half-typed form has.
+function Typed({ label }: { label: string }) {
+  const [text, setText] = useState('');
+  return <TextInput accessibilityLabel={label} value={text} onChangeText={setText} />;
+}
+
 describe('lazyScreen', () => {
+  it('keeps a screen that arrived while shown in place when its parent draws again', async () => {
+    let arrive: (module: { Typed: typeof Typed }) => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise<{ Typed: typeof Typed }>((resolve) => (arrive = resolve)), 'Typed');
+    function Shell() {
+      const [redraws, setRedraws] = useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setRedraws(redraws + 1)}>
+            <Text>{`gambar ulang ${redraws}`}</Text>
+          </Pressable>
+          <Lazy label="Judul" redraws={redraws} />
+        </>
+      );
+    }
+    render(<Shell />);
+    // Its place holds the loading state while the chunk arrives, not a blank area.
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Judul')).toBeNull();
+    await act(async () => arrive({ Typed }));
+    fireEvent.changeText(screen.getByLabelText('Judul'), 'Jamaah pingsan');
+    fireEvent.press(screen.getByRole('button', { name: 'gambar ulang 0' }));
+    expect(screen.getByText('gambar ulang 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Judul')).toHaveProp('value', 'Jamaah pingsan');
+  });
+
   it('loads its module once and hands the screen its props', async () => {
     const load = jest.fn(() => Promise.resolve({ Hello }));
     const Lazy = lazyScreen(load, 'Hello');

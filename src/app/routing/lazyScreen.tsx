@@ -1,28 +1,38 @@
-import { lazy, memo, Suspense, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ErrorState } from '../../ui/kit/states';
+import { ErrorState, LoadingState } from '../../ui/kit/states';
 import { CHUNK_FAILED, RetryLoad, useChunkRetry } from './retryLoad';
 
 type AnyProps = Record<string, unknown>;
-type Loaded = { default: ComponentType<AnyProps> };
+type States = typeof import('./chunkStates');
 
 /** A screen whose module loads when first shown, or earlier through `preload`. */
 export type LazyScreen = ComponentType<any> & { preload(): Promise<void> };
 
 // The loading and failure screens come in a chunk of their own, fetched with
 // the first screen chunk; the signed-out start carries neither.
-let statesLoad: Promise<typeof import('./chunkStates')> | undefined;
-function chunkStates() {
-  statesLoad ??= import('./chunkStates').catch((error: unknown) => {
-    statesLoad = undefined;
-    throw error;
-  });
+let statesLoad: Promise<States> | undefined;
+let states: States | undefined;
+function chunkStates(): Promise<States> {
+  statesLoad ??= import('./chunkStates').then(
+    (module) => (states = module),
+    (error: unknown) => {
+      statesLoad = undefined;
+      throw error;
+    },
+  );
   return statesLoad;
 }
 
-const LoadingFallback = lazy(() => chunkStates().then((states) => ({ default: states.ChunkLoading })));
+// Until the states' own chunk is there: the bare loading and error states.
+function BareLoading() {
+  return (
+    <View style={styles.fill}>
+      <LoadingState />
+    </View>
+  );
+}
 
-// When the failure screen's own chunk cannot load either: the error state alone.
 function BareFailure() {
   const retry = useChunkRetry();
   return (
@@ -35,8 +45,11 @@ function BareFailure() {
 /**
  * A screen whose module is loaded when it is first shown. On the web each
  * `import()` target becomes its own chunk; native bundles hold everything.
- * Once loaded, the screen renders at once, without a fallback. A failed load
- * shows the error state; its retry fetches the chunk again.
+ * While the chunk arrives the screen's place shows the loading state, and the
+ * loaded screen then takes that place; nothing around it is held back or
+ * drawn again, and the tree keeps its shape, so a later redraw from above never
+ * remounts the screen. A failed load shows the error state; its retry fetches
+ * the chunk again.
  */
 export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): LazyScreen {
   let loaded: ComponentType<AnyProps> | undefined;
@@ -58,36 +71,36 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
     return pending;
   }
 
-  function attempt(): Promise<Loaded> {
-    return fetchScreen().then(async (screen) => {
-      if (screen) return { default: screen };
-      const failed = await chunkStates().then(
-        (states) => states.ChunkFailed,
-        () => BareFailure,
-      );
-      return { default: failed };
-    });
-  }
-
-  // Shared by every instance, so a successful retry serves later screens too; a failed one is replaced.
-  const loader: { current: LazyExoticComponent<ComponentType<AnyProps>> } = { current: lazy(attempt) };
-
   function LazyScreen(props: AnyProps) {
-    const [, redraw] = useReducer((count: number) => count + 1, 0);
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
-    const retry = () => {
-      loader.current = lazy(attempt);
-      redraw();
-    };
-    const Current = loader.current;
+    const [screen, setScreen] = useState<ComponentType<AnyProps> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [, setStatesShown] = useState(states);
+
+    useEffect(() => {
+      if (screen || failed) return;
+      let live = true;
+      void chunkStates().then(
+        (module) => live && setStatesShown(module),
+        () => undefined,
+      );
+      void fetchScreen().then((result) => {
+        if (!live) return;
+        if (result) setScreen(() => result);
+        else setFailed(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, [screen, failed]);
+
+    const retry = useCallback(() => setFailed(false), []);
+    let Shown: ComponentType<AnyProps>;
+    if (screen) Shown = screen;
+    else if (failed) Shown = states?.ChunkFailed ?? BareFailure;
+    else Shown = states?.ChunkLoading ?? BareLoading;
     return (
       <RetryLoad.Provider value={retry}>
-        <Suspense fallback={<Suspense fallback={null}><LoadingFallback /></Suspense>}>
-          <Current {...props} />
-        </Suspense>
+        <Shown {...props} />
       </RetryLoad.Provider>
     );
   }

@@ -30,3 +30,8 @@ export function openPushTarget(navigation: RootNavigation, target: PushTarget): 
   const known = typeof tab === 'string' && (tabs === undefined || tabs.includes(tab));
   navigation.dispatch(StackActions.popTo('Tabs', known ? target.params : undefined));
 }
+
+/** Whether a screen is being removed by a push tap's return to the shell rather than by the user's own Back. */
+export function removedByPushTap(action: { type: string }): boolean {
+  return action.type === StackActions.popTo('Tabs').type;
+}

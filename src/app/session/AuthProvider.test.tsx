@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { setCrashReporter, type CrashReporter } from '../../core/crashReporter';
 import { exchangeAuthorizationCode, revokeToken, type TokenSet } from '../../core/tokens';
 import { clearUserOfflineData } from '../../offline/userData';
 import { openAuthSession } from '../../platform/authSession';
 import { offlineStore } from '../offlineStore';
-import { AuthProvider, useAuth, useFieldHttp } from './AuthProvider';
+import { REGISTRATION_WAIT_MS } from '../push/pushDevice';
+import { pushRegistrationGate } from '../push/pushDeviceStore';
+import { AuthProvider, useAccessExpiresAt, useAuth, useFieldHttp } from './AuthProvider';
 import { TOKENS_KEY } from './secureTokenStore';
 
 const mockEntries = new Map<string, string>();
@@ -45,21 +47,28 @@ jest.mock('../../core/tokens', () => ({
   revokeToken: jest.fn(),
   claimHandedOffCode: jest.fn(async () => undefined),
 }));
-jest.mock('../../offline/userData', () => ({ clearUserOfflineData: jest.fn() }));
-const mockStorageListeners = new Set<() => void>();
+jest.mock('../../offline/userData', () => ({ clearUserOfflineData: jest.fn(), bindUserOfflineData: jest.fn(async () => undefined) }));
+const mockStorageListeners = new Map<string, Set<() => void>>();
+const mockAnnounced: string[] = [];
 jest.mock('../../platform/storedEntryChanges', () => ({
   onStoredEntryChange: (key: string, listener: () => void) => {
-    if (key !== 'vardeko.oidc.tokens') return () => undefined;
-    mockStorageListeners.add(listener);
-    return () => mockStorageListeners.delete(listener);
+    const listeners = mockStorageListeners.get(key) ?? new Set();
+    mockStorageListeners.set(key, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
+  announceStoredChange: (key: string) => void mockAnnounced.push(key),
 }));
 
 /** Another tab of the browser changes the shared token entry; the browser tells this one. */
-async function otherTab(stored: TokenSet | undefined) {
+async function otherTab(stored: TokenSet | undefined, { signedOut = false } = {}) {
   if (stored) mockEntries.set(TOKENS_KEY, JSON.stringify(stored));
   else mockEntries.delete(TOKENS_KEY);
-  await act(async () => mockStorageListeners.forEach((listener) => listener()));
+  const tell = (key: string) => mockStorageListeners.get(key)?.forEach((listener) => listener());
+  await act(async () => {
+    tell(TOKENS_KEY);
+    if (signedOut) tell('vardeko.oidc.signedout');
+  });
 }
 
 /** An ID token naming its user; its signature is never checked by the client. */
@@ -73,7 +82,7 @@ const clearOffline = jest.mocked(clearUserOfflineData);
 const TOKENS: TokenSet = { accessToken: 'at-1', refreshToken: 'rt-1', accessExpiresAt: 1_000, tokenType: 'Bearer' };
 
 function Probe() {
-  const { ready, tokens, error, login, logout } = useAuth();
+  const { ready, tokens, error, login, logout, signInAgain } = useAuth();
   const client = useFieldHttp();
   const [logoutFailure, setLogoutFailure] = useState<string | undefined>(undefined);
   const status = !ready ? 'starting' : tokens ? `signed in ${tokens.accessToken}` : 'signed out';
@@ -91,6 +100,9 @@ function Probe() {
         onPress={() => logout().catch((failure: Error) => setLogoutFailure(failure.message))}
       >
         <Text>logout</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void signInAgain()}>
+        <Text>sign in again</Text>
       </Pressable>
     </>
   );
@@ -112,6 +124,7 @@ async function press(name: string) {
 beforeEach(() => {
   mockEntries.clear();
   mockCalls.length = 0;
+  mockAnnounced.length = 0;
   mockReadFails = false;
   mockDeleteFails = false;
   jest.clearAllMocks();
@@ -170,13 +183,13 @@ describe('AuthProvider start-up', () => {
 describe('AuthProvider across browser tabs', () => {
   const SIGNED_IN = { ...TOKENS, idToken: idTokenOf('u-tourleader') };
 
-  it.each<[string, TokenSet | undefined]>([
-    ['a sign-out', undefined],
-    ['a sign-in as another user', { ...TOKENS, accessToken: 'at-9', refreshToken: 'rt-9', idToken: idTokenOf('u-approver') }],
-  ])('ends this tab\'s sign-in after %s in another tab, without revoking anything itself', async (_name, stored) => {
+  it.each<[string, TokenSet | undefined, boolean]>([
+    ['a sign-out', undefined, true],
+    ['a sign-in as another user', { ...TOKENS, accessToken: 'at-9', refreshToken: 'rt-9', idToken: idTokenOf('u-approver') }, false],
+  ])('ends this tab\'s sign-in after %s in another tab, without revoking anything itself', async (_name, stored, signedOut) => {
     mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
     await start();
-    await otherTab(stored);
+    await otherTab(stored, { signedOut });
     expect(screen.getByText('signed out')).toBeOnTheScreen();
     expect(screen.getByText('no client')).toBeOnTheScreen();
     expect(revoke).not.toHaveBeenCalled();
@@ -191,6 +204,51 @@ describe('AuthProvider across browser tabs', () => {
     await otherTab(refreshed);
     expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
     expect(screen.getByText('client')).toBeOnTheScreen();
+  });
+
+  it('stays signed in when another tab lost the session (a 401 or a refused refresh cleared the store)', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
+    await start();
+    await otherTab(undefined);
+    expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+    expect(screen.getByText('client')).toBeOnTheScreen();
+  });
+
+  it('tells the other tabs about a deliberate sign-out only, not about "Masuk lagi"', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
+    await start();
+    await press('sign in again');
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(mockAnnounced).toEqual([]);
+    await press('logout');
+    expect(mockAnnounced).toEqual(['vardeko.oidc.signedout']);
+  });
+
+  it('draws only what shows the expiry again when a refresh changes it, not the signed-in shell', async () => {
+    let shellDraws = 0;
+    function Shell() {
+      useAuth();
+      return null;
+    }
+    function Expiry() {
+      const expiresAt = useAccessExpiresAt();
+      return <Text>{`expires ${expiresAt}`}</Text>;
+    }
+    mockEntries.set(TOKENS_KEY, JSON.stringify(SIGNED_IN));
+    render(
+      <AuthProvider>
+        <Profiler id="shell" onRender={() => (shellDraws += 1)}>
+          <Shell />
+        </Profiler>
+        <Expiry />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('expires 1000')).toBeOnTheScreen();
+    const before = shellDraws;
+    await otherTab({ ...SIGNED_IN, accessToken: 'at-2', refreshToken: 'rt-2', accessExpiresAt: 91_000 });
+    expect(screen.getByText('expires 91000')).toBeOnTheScreen();
+    expect(shellDraws).toBe(before);
   });
 
   it('stays signed out when another tab signs in', async () => {
@@ -227,12 +285,35 @@ describe('AuthProvider login', () => {
 });
 
 describe('AuthProvider logout', () => {
+  it('completes while a push registration never answers, after waiting for it only a few seconds', async () => {
+    mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
+    await start();
+    jest.useFakeTimers();
+    let answer: () => void = () => undefined;
+    try {
+      void pushRegistrationGate.send(pushRegistrationGate.ticket(), () => new Promise<void>((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'logout' }));
+      await act(async () => {
+        jest.advanceTimersByTime(REGISTRATION_WAIT_MS - 1);
+      });
+      expect(screen.getByText('signed in at-1')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByText('signed out')).toBeOnTheScreen();
+      expect(mockEntries.has(TOKENS_KEY)).toBe(false);
+    } finally {
+      answer();
+      jest.useRealTimers();
+    }
+  });
+
   it('revokes the refresh token, clears the tokens, then the offline data, and signs out', async () => {
     mockEntries.set(TOKENS_KEY, JSON.stringify(TOKENS));
     await start();
     await press('logout');
     expect(revoke).toHaveBeenCalledWith(expect.objectContaining({ clientId: 'mobile-public' }), 'rt-1', 'refresh_token');
-    expect(clearOffline).toHaveBeenCalledWith(offlineStore, 'field');
+    expect(clearOffline).toHaveBeenCalledWith(offlineStore, 'field', undefined);
     expect(mockCalls).toEqual(['revoke', `delete ${TOKENS_KEY}`, 'clear offline']);
     expect(screen.getByText('signed out')).toBeOnTheScreen();
     expect(screen.getByText('no client')).toBeOnTheScreen();

@@ -7,13 +7,13 @@ import { SessionMessageActions } from './SessionMessageActions';
 
 function mount(ui: React.ReactElement) {
   let finish: () => void = () => undefined;
-  const logout = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  const signInAgain = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
   render(
-    <SessionValueProvider value={{ logout }}>
+    <SessionValueProvider value={{ signInAgain }}>
       <SessionMessageActions>{ui}</SessionMessageActions>
     </SessionValueProvider>,
   );
-  return { logout, finish: () => finish() };
+  return { signInAgain, finish: () => finish() };
 }
 
 describe('SessionMessageActions', () => {
@@ -21,23 +21,23 @@ describe('SessionMessageActions', () => {
     'gives the error state of "%s" the sign-out, one per press while it runs, beside the retry',
     async (message) => {
       const retry = jest.fn();
-      const { logout, finish } = mount(<ErrorState message={message} onRetry={retry} />);
+      const { signInAgain, finish } = mount(<ErrorState message={message} onRetry={retry} />);
       fireEvent.press(screen.getByRole('button', { name: 'Masuk lagi' }));
       fireEvent.press(screen.getByRole('button', { name: 'Masuk lagi' }));
-      expect(logout).toHaveBeenCalledTimes(1);
+      expect(signInAgain).toHaveBeenCalledTimes(1);
       await act(async () => finish());
       fireEvent.press(screen.getByRole('button', { name: 'Masuk lagi' }));
-      expect(logout).toHaveBeenCalledTimes(2);
+      expect(signInAgain).toHaveBeenCalledTimes(2);
       fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
       expect(retry).toHaveBeenCalledTimes(1);
     },
   );
 
   it('gives a notice with a session message the action too', () => {
-    const { logout } = mount(<Notice tone="danger" text={API_ERROR_MESSAGES.session_missing} />);
+    const { signInAgain } = mount(<Notice tone="danger" text={API_ERROR_MESSAGES.session_missing} />);
     expect(screen.getByRole('alert', { name: API_ERROR_MESSAGES.session_missing })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Masuk lagi' }));
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(signInAgain).toHaveBeenCalledTimes(1);
   });
 
   it.each([API_ERROR_MESSAGES.network, API_ERROR_MESSAGES.by_status[401] ?? '', 'Tidak ada sesi'])('offers nothing for "%s"', (message) => {

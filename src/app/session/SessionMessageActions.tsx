@@ -6,12 +6,13 @@ import { useAuth } from './AuthProvider';
 const SIGN_IN_AGAIN = 'Masuk lagi';
 
 /**
- * Gives every shown session message the action "Masuk lagi": it signs out (which
- * completes without a refresh token), and the stack then shows the sign-in screen.
- * The session itself stays signed in until the user presses it.
+ * Gives every shown session message the action "Masuk lagi": it ends the lost session
+ * (which completes without a refresh token) and keeps the user's offline data, so an
+ * unconfirmed report is still there after signing in again; the stack then shows the
+ * sign-in screen. The session itself stays signed in until the user presses it.
  */
 export function SessionMessageActions({ children }: { children: ReactNode }) {
-  const { logout } = useAuth();
+  const { signInAgain } = useAuth();
   const signingOut = useRef(false);
   const rule = useCallback<MessageActionRule>(
     (message) =>
@@ -22,13 +23,13 @@ export function SessionMessageActions({ children }: { children: ReactNode }) {
             onPress: () => {
               if (signingOut.current) return;
               signingOut.current = true;
-              void logout().finally(() => {
+              void signInAgain().finally(() => {
                 signingOut.current = false;
               });
             },
           }
         : undefined,
-    [logout],
+    [signInAgain],
   );
   return <MessageActionProvider value={rule}>{children}</MessageActionProvider>;
 }

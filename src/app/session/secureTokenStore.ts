@@ -30,6 +30,7 @@ function readTokenSet(text: string): TokenSet | undefined {
     tokenType: typeof entry.tokenType === 'string' && entry.tokenType !== '' ? entry.tokenType : 'Bearer',
     ...(typeof entry.scope === 'string' ? { scope: entry.scope } : {}),
     ...(typeof entry.idToken === 'string' ? { idToken: entry.idToken } : {}),
+    ...(typeof entry.obtainedAt === 'number' && Number.isFinite(entry.obtainedAt) ? { obtainedAt: entry.obtainedAt } : {}),
   };
 }
 
@@ -66,6 +67,7 @@ export class SecureTokenStore implements TokenStore {
       tokenType: tokens.tokenType,
       ...(tokens.scope !== undefined ? { scope: tokens.scope } : {}),
       ...(tokens.idToken !== undefined ? { idToken: tokens.idToken } : {}),
+      ...(tokens.obtainedAt !== undefined ? { obtainedAt: tokens.obtainedAt } : {}),
     };
     await this.storage.setItem(TOKENS_KEY, JSON.stringify(entry));
   }

@@ -1,6 +1,7 @@
 import type { OidcClientConfig } from '../../core/env';
 import { MemoryTokenStore, type TokenSet } from '../../core/tokens';
-import { CALLBACK_INVALID, LOGIN_CANCELLED, LOGIN_FAILED, signIn, signOut, type SignInServices } from './sessionFlow';
+import { API_ERROR_MESSAGES } from '../../core/errors';
+import { CALLBACK_INVALID, LOGIN_CANCELLED, LOGIN_FAILED, PUSH_SIGN_OUT_LIMIT_MS, signIn, signOut, type SignInServices } from './sessionFlow';
 
 const OIDC: OidcClientConfig = {
   clientId: 'mobile-public',
@@ -69,6 +70,7 @@ describe('signIn', () => {
     ['its message', new Error('Token request gagal (400): invalid_grant'), 'Token request gagal (400): invalid_grant'],
     ['no message', new Error(''), LOGIN_FAILED],
     ['not an error', 'odd', LOGIN_FAILED],
+    ['a lost connection', new TypeError('Failed to fetch'), API_ERROR_MESSAGES.network],
   ])('turns a failure with %s into the error text', async (_name, failure, message) => {
     const { base, store } = services({ exchangeAuthorizationCode: () => Promise.reject(failure) });
     expect(await signIn(base)).toEqual({ error: message });
@@ -106,6 +108,31 @@ describe('signOut', () => {
       clearOfflineData: () => Promise.reject(new Error('storage')),
     });
     expect(await store.load()).toBeUndefined();
+  });
+
+  it('goes on after a push step that never settles once its time is up, and then clears everything', async () => {
+    const store = new MemoryTokenStore();
+    await store.save(TOKENS);
+    const waits: { ms: number; fire: () => void }[] = [];
+    const timers = { setTimeout: (fire: () => void, ms: number) => waits.push({ ms, fire }), clearTimeout: () => undefined };
+    const revokeToken = jest.fn(async () => undefined);
+    const clearOfflineData = jest.fn(async () => undefined);
+    const done = signOut({ oidc: OIDC, store, unregisterPush: () => new Promise(() => undefined), revokeToken, clearOfflineData, timers });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(revokeToken).not.toHaveBeenCalled();
+    expect(waits.map((wait) => wait.ms)).toEqual([PUSH_SIGN_OUT_LIMIT_MS]);
+    waits[0]?.fire();
+    await done;
+    expect(revokeToken).toHaveBeenCalledWith(OIDC, 'rt', 'refresh_token');
+    expect(await store.load()).toBeUndefined();
+    expect(clearOfflineData).toHaveBeenCalled();
+  });
+
+  it('ending a lost session to sign in again keeps the offline data', async () => {
+    const store = new MemoryTokenStore();
+    const clearOfflineData = jest.fn(async () => undefined);
+    await signOut({ oidc: OIDC, store, unregisterPush: async () => undefined, revokeToken: async () => undefined, clearOfflineData }, { keepOfflineData: true });
+    expect(clearOfflineData).not.toHaveBeenCalled();
   });
 
   it('stops and reports a token storage failure', async () => {

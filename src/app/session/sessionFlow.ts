@@ -1,7 +1,9 @@
 // Sign-in and sign-out as plain steps over injected services, so the holder
 // only keeps state and every path can be tested without a browser.
 import type { OidcClientConfig } from '../../core/env';
+import { API_ERROR_MESSAGES, isNetworkError, ownMessage } from '../../core/errors';
 import { idTokenClaims } from '../../core/idToken';
+import { settlesWithin, systemTimers, type Timers } from '../../core/timeLimit';
 import type { TokenSet, TokenStore } from '../../core/tokens';
 
 /** @internal */
@@ -36,10 +38,6 @@ function singleParam(url: string, name: string): string {
   return values.length === 1 ? (values[0] ?? '') : '';
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : LOGIN_FAILED;
-}
-
 export async function signIn(services: SignInServices): Promise<SignInOutcome> {
   const { oidc } = services;
   try {
@@ -57,7 +55,8 @@ export async function signIn(services: SignInServices): Promise<SignInOutcome> {
     await services.store.save(tokens);
     return { tokens };
   } catch (error) {
-    return { error: messageOf(error) };
+    // A lost connection is worded as everywhere else, never as the browser's own text.
+    return { error: isNetworkError(error) ? API_ERROR_MESSAGES.network : ownMessage(error, LOGIN_FAILED) };
   }
 }
 
@@ -68,24 +67,33 @@ export interface SignOutServices {
   unregisterPush(): Promise<void>;
   revokeToken(oidc: OidcClientConfig, token: string, hint: string): Promise<void>;
   clearOfflineData(): Promise<void>;
+  timers?: Timers;
 }
 
+/** The longest a sign-out waits for the push revocation (and a registration it waits for) before it goes on. @internal */
+export const PUSH_SIGN_OUT_LIMIT_MS = 5000;
+
 /**
- * Revokes the push registration and the refresh token and forgets everything of
- * the user. Failures of both revocations and of the offline clean-up are absorbed; a storage failure while
- * loading or clearing the tokens ends the sign-out and reaches the caller.
+ * Revokes the push registration and the refresh token and forgets the sign-in. A deliberate
+ * sign-out also forgets everything of the user; one that only ends a lost session (to sign in
+ * again) keeps the user's offline data, which stays bound to that user. Failures of both
+ * revocations and of the offline clean-up are absorbed, and a push revocation that does not
+ * settle in time is left behind; a storage failure while loading or clearing the tokens ends
+ * the sign-out and reaches the caller.
  */
-export async function signOut(services: SignOutServices): Promise<void> {
-  await services.unregisterPush().catch(() => undefined);
+export async function signOut(services: SignOutServices, { keepOfflineData = false } = {}): Promise<void> {
+  await settlesWithin(services.unregisterPush(), PUSH_SIGN_OUT_LIMIT_MS, services.timers ?? systemTimers);
   const stored = await services.store.load();
   if (stored?.refreshToken) {
     await services.revokeToken(services.oidc, stored.refreshToken, 'refresh_token').catch(() => undefined);
   }
   await services.store.clear();
-  await services.clearOfflineData().catch(() => undefined);
+  if (!keepOfflineData) await services.clearOfflineData().catch(() => undefined);
 }
 
-function subject(tokens: TokenSet): string | undefined {
+/** Whose sign-in this is: the ID token's `sub`, or none when the set carries no readable one. */
+export function subjectOf(tokens: TokenSet | undefined): string | undefined {
+  if (!tokens) return undefined;
   const sub = idTokenClaims(tokens.idToken)?.sub;
   return typeof sub === 'string' && sub !== '' ? sub : undefined;
 }
@@ -97,7 +105,7 @@ function subject(tokens: TokenSet): string | undefined {
  */
 export function sameSignIn(held: TokenSet, stored: TokenSet | undefined): boolean {
   if (!stored) return false;
-  const before = subject(held);
-  const after = subject(stored);
+  const before = subjectOf(held);
+  const after = subjectOf(stored);
   return before === undefined || after === undefined || before === after;
 }

@@ -1,11 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/http';
 import { ApiError } from '../../core/errors';
 import { friendlyError } from '../fieldErrors';
 import { SessionValueProvider } from '../session/AuthProvider';
 import { deferred, fakeClient } from '../testing/fakeClient';
 import { NavigationContext } from '@react-navigation/native';
+import { useOnRefocus } from '../routing/useOnRefocus';
 import { ReconnectProvider } from '../routing/reconnect';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRemoteLoad } from './useRemoteLoad';
@@ -168,16 +169,17 @@ describe('useRemoteLoad', () => {
 describe('useRemoteLoad after a reconnection', () => {
   /** A screen under a fake reconnect source, and a navigation whose focus the test sets. */
   function onScreen(focused: boolean) {
-    const screen = { reconnect: () => undefined as void, focused, focusListeners: new Set<() => void>() };
+    const screen = { reconnect: () => undefined as void, focused, listeners: new Set<{ event: string; listener: () => void }>() };
     const source = (listener: () => void) => {
       screen.reconnect = listener;
       return () => undefined;
     };
     const navigation = {
       isFocused: () => screen.focused,
-      addListener: (_event: string, listener: () => void) => {
-        screen.focusListeners.add(listener);
-        return () => screen.focusListeners.delete(listener);
+      addListener: (event: string, listener: () => void) => {
+        const entry = { event, listener };
+        screen.listeners.add(entry);
+        return () => screen.listeners.delete(entry);
       },
     };
     const { client } = fakeClient(() => undefined);
@@ -190,9 +192,12 @@ describe('useRemoteLoad after a reconnection', () => {
         </SessionValueProvider>
       );
     }
+    const tell = (event: string) => [...screen.listeners].filter((entry) => entry.event === event).forEach((entry) => entry.listener());
+    // A hidden screen was left (blur) and is shown again (focus).
     const focus = () => {
+      tell('blur');
       screen.focused = true;
-      for (const listener of [...screen.focusListeners]) listener();
+      tell('focus');
     };
     return { screen, Wrapper, focus };
   }
@@ -241,6 +246,27 @@ describe('useRemoteLoad after a reconnection', () => {
     expect(result.current.data).toBe('b');
   });
 
+  it('loads a hidden screen once at its next focus when the screen itself loads again at every return', async () => {
+    const { screen, Wrapper, focus } = onScreen(false);
+    let next: () => Promise<string> = () => Promise.reject(new TypeError('Network request failed'));
+    const fetchOnce = jest.fn(() => next());
+    const { result } = renderHook(
+      () => {
+        const load = useRemoteLoad(fetchOnce, worded('Gagal.'));
+        const navigation = useContext(NavigationContext);
+        useOnRefocus(navigation as never, load.reload);
+        return load;
+      },
+      { wrapper: Wrapper },
+    );
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    next = () => Promise.resolve('pulih');
+    act(() => screen.reconnect());
+    await act(async () => focus());
+    await waitFor(() => expect(result.current.data).toBe('pulih'));
+    expect(fetchOnce).toHaveBeenCalledTimes(2);
+  });
+
   it('loads a hidden screen at its next focus, once', async () => {
     const { screen, Wrapper, focus } = onScreen(false);
     let next: () => Promise<string> = () => Promise.reject(new TypeError('Network request failed'));
@@ -250,9 +276,9 @@ describe('useRemoteLoad after a reconnection', () => {
     next = () => Promise.resolve('pulih');
     act(() => screen.reconnect());
     expect(fetchOnce).toHaveBeenCalledTimes(1);
-    act(() => focus());
+    await act(async () => focus());
     await waitFor(() => expect(result.current.data).toBe('pulih'));
-    act(() => focus());
+    await act(async () => focus());
     expect(fetchOnce).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,8 +3,12 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isNetworkError } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import type { FailureWording } from './failureWording';
+import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { useOnReconnect } from '../routing/reconnect';
 import { useFieldHttp } from '../session/AuthProvider';
+
+// A hook used outside any navigator has no focus to wait for.
+const OUTSIDE_NAVIGATION: FocusSource = { addListener: () => () => undefined };
 
 export interface RemoteLoadOptions {
   /** While false nothing loads; the first load runs once it turns true (a picker opened, say). */
@@ -135,12 +139,16 @@ export function useRemoteLoad<T>(
     if (!navigation || navigation.isFocused()) reloadIfFailed();
     else waitingForFocus.current = true;
   });
-  useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('focus', () => {
-      if (waitingForFocus.current) reloadIfFailed();
+  // The same refocus as the screen's own: a screen that loads again at every return
+  // already covers the load owed since the reconnection, so it is not sent twice.
+  useOnRefocus(navigation ?? OUTSIDE_NAVIGATION, () => {
+    if (!waitingForFocus.current) return;
+    const before = latest.current;
+    void Promise.resolve().then(() => {
+      if (latest.current === before) reloadIfFailed();
+      else waitingForFocus.current = false;
     });
-  }, [navigation, reloadIfFailed]);
+  });
 
   return { data, loading, refreshing, error, reload, refresh, retry, setData, clearError };
 }

@@ -135,6 +135,7 @@ describe('token protocol against the issuer', () => {
       accessToken: expect.any(String),
       refreshToken: expect.any(String),
       accessExpiresAt: clock + server.platform.ctx.settings.accessTokenTtlSeconds * 1000,
+      obtainedAt: clock,
       tokenType: 'Bearer',
       scope: 'openid profile offline_access',
       idToken: expect.any(String),
