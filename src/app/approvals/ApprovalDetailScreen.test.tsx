@@ -11,7 +11,7 @@ const device = {
   isAvailable: async () => true,
   authenticate: async () => {
     deviceState.checks += 1;
-    return true;
+    return 'passed' as const;
   },
 };
 
