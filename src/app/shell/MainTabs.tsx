@@ -2,7 +2,7 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { BootScreen, tabScreenOptions, type TabGlyph } from '../../ui/navigation';
+import { BootScreen, useTabScreenOptions, type TabGlyph } from '../../ui/navigation';
 import { InertArea } from '../../platform/inertArea';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
@@ -40,10 +40,11 @@ export function MainTabs() {
   const resolved = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES), [result]);
   const modules = useMemo(() => resolved.map(([, module]) => module), [resolved]);
   usePrefetchScreens(useMemo(() => (result ? prefetchList(resolved) : []), [result, resolved]));
-  const screenOptions = useMemo(() => {
+  const iconFor = useMemo(() => {
     const icons = new Map<string, TabGlyph>(modules.map((module) => [module.route, module.icon]));
-    return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse', modules.length);
-  }, [modules, palette]);
+    return (route: string): TabGlyph => icons.get(route) ?? 'ellipse';
+  }, [modules]);
+  const screenOptions = useTabScreenOptions(palette, iconFor, modules.length);
 
   if (!result) return <BootScreen appName={APP_NAME} />;
   return (
