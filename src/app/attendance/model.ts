@@ -14,6 +14,7 @@ import {
   emptyOvertimeForm,
   flagLabel,
   formatClock,
+  requestStatusLabel,
   validateCorrectionForm,
   validateOvertimeForm,
   type ClockDirection,
@@ -35,6 +36,7 @@ export const SCREEN_TEXTS = {
   registerFailed: 'Gagal mendaftarkan HP.',
   clockFailed: 'Absen gagal.',
   cancelFailed: 'Pengajuan tidak bisa dibatalkan.',
+  cancelHint: 'Ketuk pengajuan untuk melihat rinciannya; yang berstatus "Menunggu atasan" bisa dibatalkan di sana.',
   queued: 'Tanpa sinyal: absen disimpan di HP dan dikirim otomatis saat online. Akan ditandai "perlu tinjau".',
   unregistered: 'HP ini belum terdaftar untuk absen. Daftarkan, lalu tunggu persetujuan HR/atasan cabang.',
   phoneUnknown: 'HP ini tidak bisa dikenali. Coba lagi.',
@@ -140,13 +142,29 @@ function withNote(text: string, note: string | undefined): string {
   return note ? `${text} · Catatan: ${note}` : text;
 }
 
+const correctionHours = (request: CorrectionRequest) => `${formatClock(request.clockInAt)} – ${formatClock(request.clockOutAt)}`;
+const overtimeHours = (request: OvertimeRequest) => `${formatClock(request.startAt)} – ${formatClock(request.endAt)} (${request.minutes ?? MISSING} mnt)`;
+
 export function correctionSubtitle(request: CorrectionRequest): string {
-  return withNote(`${formatClock(request.clockInAt)} – ${formatClock(request.clockOutAt)} · ${request.reason}`, request.decisionNote);
+  return withNote(`${correctionHours(request)} · ${request.reason}`, request.decisionNote);
 }
 
 export function overtimeSubtitle(request: OvertimeRequest): string {
-  const minutes = request.minutes ?? MISSING;
-  return withNote(`${formatClock(request.startAt)} – ${formatClock(request.endAt)} (${minutes} mnt) · ${request.reason}`, request.decisionNote);
+  return withNote(`${overtimeHours(request)} · ${request.reason}`, request.decisionNote);
+}
+
+export type RequestRow = { kind: 'correction'; request: CorrectionRequest } | { kind: 'overtime'; request: OvertimeRequest };
+
+/** The lines of a request's detail, each whole: the decision note is never cut. */
+export function requestDetails(row: RequestRow): [string, string][] {
+  const { request } = row;
+  return [
+    ['Tanggal kerja', request.workDate],
+    row.kind === 'correction' ? ['Jam masuk – pulang', correctionHours(row.request)] : ['Jam lembur', overtimeHours(row.request)],
+    ['Alasan', request.reason || MISSING],
+    ['Status', requestStatusLabel(request.status)],
+    ['Catatan atasan', request.decisionNote ?? MISSING],
+  ];
 }
 
 export const SHOWN_REQUESTS = 5;
