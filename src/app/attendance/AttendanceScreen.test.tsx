@@ -5,7 +5,7 @@ import { deferred, fakeScreenProps } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
 import { AttendanceServicesContext } from './attendanceDeps';
-import { DEVICE_ID_KEY } from './device';
+import { DEVICE_ID_KEY } from '../shared/phoneIdentity';
 import { THIS_PHONE, employeeClient, fakeDeps, listAnswer, postsTo, recapAnswer, todayAnswer, type AttendanceRoutes } from './testSupport';
 
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));

@@ -47,7 +47,7 @@ describe('requests of the demo staff reach the approver', () => {
     expect((await inbox()).filter((candidate) => candidate.id === row?.id)).toHaveLength(1);
 
     expect((await call('approver', 'POST', `/approvals/leave/${row?.id}/reject`, { reason: 'Kuota tim penuh' })).status).toBe(200);
-    const own = ((await call('pegawai', 'GET', '/hr/me/leave-requests')).body.data as Row[]).find((candidate) => candidate.id === filed.body.data.id);
+    const own = ((await call('pegawai', 'GET', '/hr/me/leave-requests')).body.data as Row[]).find((candidate) => candidate.id === (filed.body.data as Row).id);
     expect(own).toMatchObject({ status: 'rejected', decision_note: 'Kuota tim penuh' });
     expect(await newest('pegawai')).toMatchObject({ kind: 'leave_rejected', title: 'Cuti ditolak', body: `Pengajuan cuti ${dayMonth(start)} ditolak. Catatan: Kuota tim penuh` });
   });
@@ -76,7 +76,7 @@ describe('requests of the demo staff reach the approver', () => {
     const filed = await call('tourleader', 'POST', '/hr/me/attendance/corrections', { work_date: day, clock_in_time: '08:00', reason: 'Sinyal hilang.' });
     const row = (await inbox()).find((candidate) => candidate.type === 'attendance_correction');
     expect(row).toBeDefined();
-    await call('tourleader', 'POST', `/hr/me/attendance/corrections/${filed.body.data.id}/cancel`);
+    await call('tourleader', 'POST', `/hr/me/attendance/corrections/${(filed.body.data as Row).id}/cancel`);
     expect((await inbox()).some((candidate) => candidate.id === row?.id)).toBe(false);
     expect((await call('approver', 'POST', `/approvals/attendance_correction/${row?.id}/approve`)).status).toBe(404);
   });
