@@ -138,8 +138,26 @@ test.describe('dark', () => {
     await expectAccessible(page, 'Verifikasi ulang (gelap)');
     // The field draws its own focus ring; the browser's outline would double it.
     await expect(field).toHaveCSS('outline-color', 'rgba(0, 0, 0, 0)');
+    await expect(field, 'no focus ring of the browser inside the field').toHaveCSS('outline-width', '0px');
+    await expect(field).toHaveCSS('outline-style', 'solid');
     await panel.getByRole('button', { name: 'Batal' }).click();
     await expect(field).toHaveCount(0);
+  });
+});
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark', reducedMotion: 'reduce' });
+
+  test('the code dialog keeps a dialog\'s width inside the app column', async ({ signedInPage: page }) => {
+    await approve(page, 'KB-2026-0108');
+    await expect(page.getByLabel('Kode authenticator', { exact: true })).toBeVisible();
+    const dialog = await page.getByTestId('code-dialog').boundingBox();
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(dialog && column).toBeTruthy();
+    if (!dialog || !column) return;
+    expect(dialog.width).toBeLessThanOrEqual(column.width);
+    expect(dialog.x).toBeGreaterThanOrEqual(column.x);
+    await shot(page, 'approvals-code-dialog-1280-dark');
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader, headingLevel } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../routing/routes';
@@ -66,7 +66,7 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
       {today ? (
         <Card index={0}>
           <View style={styles.stack}>
-            <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>{`Hari ini · ${today.date}`}</Text>
+            <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, { color: palette.text }]}>{`Hari ini · ${today.date}`}</Text>
             <View>
               <KeyValue label="Masuk" value={formatClock(record?.clockInAt)} />
               <KeyValue label="Pulang" value={formatClock(record?.clockOut?.at)} />

@@ -15,6 +15,7 @@ import {
   SectionHeader,
   StatusBadge,
   WEB_REFRESH_BUTTON,
+  headingLevel,
 } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
@@ -89,7 +90,7 @@ const TripHeader = memo(function TripHeader({ code, readiness, name, notes }: Pi
         <Text style={[typeScale.small, styles.grow, { color: palette.muted }]}>{code}</Text>
         <StatusBadge kind="readiness" value={readiness} />
       </View>
-      <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.title, { color: palette.text }]}>
         {name}
       </Text>
       {notes ? <Text style={[typeScale.body, { color: palette.text2 }]}>{notes}</Text> : null}
