@@ -68,7 +68,8 @@ function forbidden(c: Context<ApiEnv>) {
   return problem(c, 403, { detail: 'Anda tidak punya akses ke persetujuan.' });
 }
 
-function pending(ctx: ServerContext): ApprovalRequest[] {
+/** The requests waiting for a decision, oldest first, the staff's own requests among them. */
+export function waitingRequests(ctx: ServerContext): ApprovalRequest[] {
   const state = ctx.state(approvalsModule);
   syncStaffRequests(ctx, state);
   return state.requests.filter((request) => isWaiting(ctx, request)).sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
@@ -112,7 +113,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
   routes({ api }, ctx: ServerContext) {
     api.get('/approvals/summary', (c) => {
       if (!canApprove(c)) return forbidden(c);
-      const waiting = pending(ctx);
+      const waiting = waitingRequests(ctx);
       return c.json({
         data: {
           total: waiting.length,
@@ -129,7 +130,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
     api.get('/approvals', (c) => {
       if (!canApprove(c)) return forbidden(c);
       const wanted = (c.req.query('filter[type]') ?? '').split(',').filter(Boolean);
-      const matching = pending(ctx).filter(
+      const matching = waitingRequests(ctx).filter(
         (request) => wanted.length === 0 || wanted.includes(request.type),
       );
       const { data, meta } = paged(matching, pageQuery(c));
@@ -144,7 +145,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       if (!canApprove(c)) return forbidden(c);
       const state = ctx.state(approvalsModule);
       const type = findRequestType(c.req.param('type'));
-      const request = pending(ctx).find((candidate) => candidate.type === type?.type && candidate.id === c.req.param('id'));
+      const request = waitingRequests(ctx).find((candidate) => candidate.type === type?.type && candidate.id === c.req.param('id'));
       const action = type?.actions.find((candidate) => candidate.key === c.req.param('action'));
       if (!type || !request || !action) {
         return problem(c, 404, { detail: 'Pengajuan tidak ditemukan atau sudah diputuskan.' });
