@@ -19,12 +19,14 @@ export interface ListItemProps {
   value?: string;
   badge?: ReactNode;
   onPress?: () => void;
+  /** Whether a tap leads somewhere, shown by a chevron; a tap that only marks the row (read, say) shows none. */
+  leads?: boolean;
   /** For a row that opens its detail below it: whether the detail is open (a chevron pointing down). */
   expanded?: boolean;
   index?: number;
 }
 
-export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarName, value, badge, onPress, expanded, index }: ListItemProps) {
+export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarName, value, badge, onPress, leads = true, expanded, index }: ListItemProps) {
   const palette = useTheme();
   let leading: ReactNode = null;
   if (avatarName !== undefined) leading = <Avatar name={avatarName} />;
@@ -49,7 +51,7 @@ export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarN
           </View>
           {value ? <Text style={[styles.value, { color: palette.text }]}>{value}</Text> : null}
         </View>
-        {onPress ? (
+        {onPress && leads ? (
           <Icon
             name={expanded === undefined ? 'chevron-forward' : 'chevron-down-outline'}
             size={18}
