@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { httpCall, issueTestToken } from '../../testing';
 import { startPlatformServer, type RunningServer } from '../../start';
-import { shiftDate, wibDate } from '../attendance/rules';
-import { dayMonth } from './staffRequests';
+import { dayMonth, shiftDate, wibDate } from '../attendance/rules';
 
 let server: RunningServer;
 

@@ -5,7 +5,7 @@
 import type { ServerContext } from '../../context';
 import { findUserById } from '../../users';
 import { attendanceModule } from '../attendance';
-import { wibDate } from '../attendance/rules';
+import { dayMonth, wibDate } from '../attendance/rules';
 import type { CorrectionRequest, OvertimeRequest } from '../attendance/seed';
 import { messagingModule } from '../messaging';
 import { myHrModule } from '../myhr';
@@ -17,14 +17,6 @@ type StaffRecord = LeaveRequestRecord | CorrectionRequest | OvertimeRequest;
 interface SyncState {
   requests: ApprovalRequest[];
   nextNumber: number;
-}
-
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
-
-/** "20 Desember" of a calendar date. */
-export function dayMonth(date: string): string {
-  const [, month, day] = date.split('-').map(Number);
-  return `${day} ${MONTHS[(month ?? 1) - 1]}`;
 }
 
 function dateRange(start: string, end: string): string {

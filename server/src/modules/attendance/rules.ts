@@ -16,6 +16,14 @@ export function wibDate(ms: number): string {
   return new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+const MONTH_NAMES = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** "20 Desember" of a YYYY-MM-DD date, as notifications and summaries write it. */
+export function dayMonth(date: string): string {
+  const [, month, day] = date.split('-').map(Number);
+  return `${day} ${MONTH_NAMES[(month ?? 1) - 1]}`;
+}
+
 /** The WIB month of an instant, as YYYY-MM. */
 export function wibMonth(ms: number): string {
   return wibDate(ms).slice(0, 7);
