@@ -159,7 +159,7 @@ describe('clocking', () => {
   });
 
   it.each([
-    ['no connection', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
+    ['no connection', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; absen belum tercatat.'],
     ['a server failure', new ApiError(500, ''), 'Server sedang bermasalah. Coba lagi beberapa saat lagi.'],
     ['a lost session', new Error('Sesi ditolak (401); login ulang diperlukan.'), 'Sesi ditolak (401); login ulang diperlukan.'],
   ])('shows %s and queues nothing while the offline clock is off', async (_name, failure, text) => {

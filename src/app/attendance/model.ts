@@ -4,7 +4,7 @@ import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
 import { isNotFound } from '../../core/errors';
-import { fieldError } from '../shared/fieldError';
+import { loadError } from '../shared/fieldError';
 import { submitCorrection, submitOvertime } from './api';
 import type { CorrectionRequest, DayRecord, DeviceInfo, OvertimeRequest, RecapDay, TodayInfo } from './parse';
 import {
@@ -129,7 +129,7 @@ export function offersRequests(loadError: string | undefined): boolean {
 }
 
 export function loadErrorText(error: unknown): string {
-  return isNotFound(error) ? SCREEN_TEXTS.noProfile : fieldError(error, SCREEN_TEXTS.loadFailed);
+  return isNotFound(error) ? SCREEN_TEXTS.noProfile : loadError(error, SCREEN_TEXTS.loadFailed);
 }
 
 export function rejectedText(record: { label?: unknown; reason?: unknown }): string {

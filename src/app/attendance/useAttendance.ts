@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/http';
 import type { FocusSource } from '../routing/useOnRefocus';
 import { useOnRefocus } from '../routing/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
-import { fieldError } from '../shared/fieldError';
+import { clockError, loadError } from '../shared/fieldError';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { cancelCorrection, cancelOvertime, clock, getRecap, getToday, listCorrections, listDevices, listOvertime, registerDevice } from './api';
@@ -69,7 +69,7 @@ export function useAttendance(navigation: FocusSource) {
         // An unreadable identity must not blank the screen: only registering needs it.
         deviceId().then(
           (id) => ({ id, error: undefined }),
-          (error: unknown) => ({ id: undefined, error: fieldError(error, SCREEN_TEXTS.phoneUnknown) }),
+          (error: unknown) => ({ id: undefined, error: loadError(error, SCREEN_TEXTS.phoneUnknown) }),
         ),
       ]);
       queue.setOwner(today.employeeId);
@@ -98,7 +98,7 @@ export function useAttendance(navigation: FocusSource) {
       try {
         await registerDevice(client, { device_id: await deviceId(), platform: devicePlatform, label: DEVICE_LABEL });
       } catch (error) {
-        setResult(warn(fieldError(error, SCREEN_TEXTS.registerFailed)));
+        setResult(warn(loadError(error, SCREEN_TEXTS.registerFailed)));
         return;
       }
       setResult({ tone: 'ok', text: SCREEN_TEXTS.registered });
@@ -136,9 +136,9 @@ export function useAttendance(navigation: FocusSource) {
         } catch (error) {
           try {
             if (body && isOfflineClockFailure(error) && (await keepForLater(direction, body))) return;
-            setResult(warn(fieldError(error, SCREEN_TEXTS.clockFailed)));
+            setResult(warn(clockError(error, SCREEN_TEXTS.clockFailed)));
           } catch (queueError) {
-            setResult(warn(fieldError(queueError, SCREEN_TEXTS.clockFailed)));
+            setResult(warn(clockError(queueError, SCREEN_TEXTS.clockFailed)));
           }
           return;
         }
@@ -155,7 +155,7 @@ export function useAttendance(navigation: FocusSource) {
         try {
           await (kind === 'correction' ? cancelCorrection(client, id) : cancelOvertime(client, id));
         } catch (error) {
-          setResult(warn(fieldError(error, SCREEN_TEXTS.cancelFailed)));
+          setResult(warn(loadError(error, SCREEN_TEXTS.cancelFailed)));
           return;
         }
         await reload();

@@ -2,15 +2,21 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isNetworkError } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
-import { fieldError } from './fieldError';
+import { fieldError, loadError } from './fieldError';
 import { useOnReconnect } from './reconnect';
 import { useFieldHttp } from '../session/AuthProvider';
 
 /** How a failure is worded: a fallback for the field screens' wording, or a mapper of the module. */
 export type FailureWording = string | ((failure: unknown) => string);
 
+/** A failed submit, in the field screens' wording unless the module words its own. */
 export function describeFailure(failure: unknown, wording: FailureWording): string {
   return typeof wording === 'string' ? fieldError(failure, wording) : wording(failure);
+}
+
+// A load sent nothing: its failure says nothing of resending reports.
+function describeLoadFailure(failure: unknown, wording: FailureWording): string {
+  return typeof wording === 'string' ? loadError(failure, wording) : wording(failure);
 }
 
 export interface RemoteLoadOptions {
@@ -81,7 +87,7 @@ export function useRemoteLoad<T>(
       (failure: unknown) => {
         if (ticket !== latest.current) return;
         failedForNetwork.current = isNetworkError(failure);
-        setError(describeFailure(failure, wordingRef.current));
+        setError(describeLoadFailure(failure, wordingRef.current));
         settled();
       },
     );
