@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { apiStatus } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
 import { fieldError } from '../shared/fieldError';
 import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
@@ -17,6 +18,19 @@ export function useTripList() {
   return useRemoteLoad(listTrips, TRIP_FALLBACKS.load);
 }
 
+const REFUSED = 'refused';
+
+// A trip this account may not open (not assigned, or no trips module): retrying cannot help.
+async function tripOrRefusal(client: ApiClient, tripId: string) {
+  try {
+    return await showTrip(client, tripId);
+  } catch (failure) {
+    const status = apiStatus(failure);
+    if (status === 403 || status === 404) return REFUSED;
+    throw failure;
+  }
+}
+
 async function loadReports(client: ApiClient, tripId: string) {
   const [incidents, updates] = await Promise.all([listIncidents(client, tripId), listFieldUpdates(client, tripId)]);
   return { incidents, updates };
@@ -29,15 +43,17 @@ async function loadReports(client: ApiClient, tripId: string) {
  */
 export function useTripDetail(navigation: FocusSource, tripId: string) {
   const client = useFieldHttp();
-  const fetchTrip = useCallback((signedIn: ApiClient) => showTrip(signedIn, tripId), [tripId]);
+  const fetchTrip = useCallback((signedIn: ApiClient) => tripOrRefusal(signedIn, tripId), [tripId]);
   const fetchReports = useCallback((signedIn: ApiClient) => loadReports(signedIn, tripId), [tripId]);
-  const trip = useRemoteLoad(fetchTrip, TRIP_FALLBACKS.load);
+  const loaded = useRemoteLoad(fetchTrip, TRIP_FALLBACKS.load);
+  const refused = loaded.data === REFUSED;
+  const trip = { ...loaded, data: loaded.data === REFUSED ? undefined : loaded.data };
   const reports = useRemoteLoad(fetchReports, TRIP_FALLBACKS.reports);
   const [toggleError, setToggleError] = useState<string | null>(null);
   // The ids with a toggle under way, kept across reloads of the trip.
   const [running] = useState(() => new Set<string>());
 
-  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = trip;
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = loaded;
   const { reload: reloadReports } = reports;
   const reloadAll = useCallback(() => {
     setToggleError(null);
@@ -81,6 +97,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   return {
     client,
     trip: trip.data,
+    refused,
     loading: trip.loading,
     refreshing: trip.refreshing,
     tripError: toggleError ?? trip.error,
