@@ -295,7 +295,7 @@ describe('ApprovalDetailScreen', () => {
       const { navigation } = showById('RF-9');
       expect(await screen.findByText('Pengajuan ini tidak ditemukan atau sudah diputuskan.')).toBeTruthy();
       press('Ke daftar persetujuan');
-      expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Approvals' });
+      expect(navigation.popTo).toHaveBeenCalledWith('Tabs', { screen: 'Approvals' });
     });
   });
 });

@@ -39,7 +39,7 @@ function ApprovalById({ approvalId, navigation }: { approvalId: string; navigati
           label={APPROVAL_TEXT.toInbox}
           icon="arrow-back-outline"
           variant="secondary"
-          onPress={() => navigation.navigate('Tabs', { screen: 'Approvals' })}
+          onPress={() => navigation.popTo('Tabs', { screen: 'Approvals' })}
         />
       </Screen>
     );

@@ -170,7 +170,7 @@ describe('TripDetailScreen states', () => {
     expect(await screen.findByText('Trip ini tidak ada atau tidak ditugaskan kepada Anda.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ke halaman awal' }));
-    expect(props.spy.navigate).toHaveBeenCalledWith('Tabs');
+    expect(props.spy.popTo).toHaveBeenCalledWith('Tabs');
   });
 
   it('words a failed first load without a server text as "Gagal memuat trip"', async () => {

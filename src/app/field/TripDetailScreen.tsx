@@ -198,7 +198,7 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
         icon="map-outline"
         title={TRIP_REFUSED.title}
         message={TRIP_REFUSED.message}
-        action={<Button label={TRIP_REFUSED.home} icon="arrow-back-outline" variant="secondary" onPress={() => navigation.navigate('Tabs')} />}
+        action={<Button label={TRIP_REFUSED.home} icon="arrow-back-outline" variant="secondary" onPress={() => navigation.popTo('Tabs')} />}
       />
     );
   } else if (!trip) body = <ErrorState message={tripError ?? 'Trip tidak ditemukan.'} onRetry={retry} />;
