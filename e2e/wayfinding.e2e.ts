@@ -94,9 +94,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test(`the sign-in card keeps a margin from the screen's edges (${colorScheme})`, async ({ page }) => {
       await page.goto('/');
       const issuer = await popupFrom(page, () => page.getByRole('button', { name: 'Masuk' }).click());
+      // A popup takes the browser's own window size: the phone's is set on it.
+      await issuer.setViewportSize({ width: 320, height: 640 });
       await expect(issuer.getByLabel('Nama pengguna')).toBeVisible();
       const card = await issuer.locator('main').boundingBox();
       const width = await issuer.evaluate(() => document.documentElement.clientWidth);
+      expect(width).toBe(320);
       expect(card && card.x).toBeGreaterThanOrEqual(12);
       expect(card && width - (card.x + card.width)).toBeGreaterThanOrEqual(12);
       await shot(issuer, `wayfinding-issuer-320-${colorScheme}`);
