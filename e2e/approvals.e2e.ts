@@ -1,7 +1,9 @@
 // The approver decides requests on the phone: the inbox, a decision that the
 // server guards with step-up re-verification (the browser's platform
 // authenticator, then the authenticator code), a rejection with a reason, a
-// wrong and a replayed code, and a failed device check.
+// wrong and a replayed code, a failed device check, and a desktop browser that
+// first offers no authenticator able to verify the user, then the virtual one
+// of its developer tools.
 import type { Page } from '@playwright/test';
 import { decodeBase32, totp } from '../server/src/modules/reverify/totp';
 import { loadSettings } from '../server/src/settings';
@@ -136,7 +138,56 @@ test.describe('dark', () => {
     await expectAccessible(page, 'Verifikasi ulang (gelap)');
     // The field draws its own focus ring; the browser's outline would double it.
     await expect(field).toHaveCSS('outline-color', 'rgba(0, 0, 0, 0)');
+    await expect(field, 'no focus ring of the browser inside the field').toHaveCSS('outline-width', '0px');
+    await expect(field).toHaveCSS('outline-style', 'solid');
     await panel.getByRole('button', { name: 'Batal' }).click();
     await expect(field).toHaveCount(0);
+  });
+});
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark', reducedMotion: 'reduce' });
+
+  test('the code dialog keeps a dialog\'s width inside the app column', async ({ signedInPage: page }) => {
+    await approve(page, 'KB-2026-0108');
+    await expect(page.getByLabel('Kode authenticator', { exact: true })).toBeVisible();
+    const dialog = await page.getByTestId('code-dialog').boundingBox();
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(dialog && column).toBeTruthy();
+    if (!dialog || !column) return;
+    expect(dialog.width).toBeLessThanOrEqual(column.width);
+    expect(dialog.x).toBeGreaterThanOrEqual(column.x);
+    await shot(page, 'approvals-code-dialog-1280-dark');
+  });
+});
+
+test.describe('a desktop browser', () => {
+  test.use({ authenticator: null, viewport: { width: 1280, height: 900 } });
+
+  test('without a user-verifying authenticator it says so; with the virtual authenticator the approval is decided', async ({ signedInPage: page, server }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    // A security key without PIN or fingerprint: the browser has nothing that verifies the user.
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'usb', hasUserVerification: false, automaticPresenceSimulation: true },
+    });
+    await approve(page, 'KB-2026-0108');
+    await expect(page.getByText(/^Browser ini tidak menawarkan authenticator yang memverifikasi pengguna/)).toBeVisible();
+    await expect(page.getByLabel('Kode authenticator', { exact: true })).toHaveCount(0);
+    await shot(page, 'approvals-desktop-no-authenticator');
+    expect(await decision(server, 'KB-2026-0108')).toBeUndefined();
+
+    // The README's steps: the DevTools virtual authenticator, ctap2 over internal, with user verification.
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    await page.getByRole('button', { name: 'Kirim persetujuan' }).click();
+    const field = page.getByLabel('Kode authenticator', { exact: true });
+    await expect(field).toBeVisible();
+    await field.fill(currentCode());
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await expect(page.getByText('Pengajuan disetujui.')).toBeVisible();
+    expect((await decision(server, 'KB-2026-0108'))?.action).toBe('approve');
   });
 });

@@ -95,7 +95,8 @@ test('a long answer with markup in it is plain selectable text and runs nothing'
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   await expect(page.locator('main script, #root script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
-  await expect(page.getByRole('link')).toHaveCount(0);
+  // No link but the page's own skip link to the tab bar.
+  await expect(page.getByRole('link').filter({ hasNotText: 'Langsung ke menu utama' })).toHaveCount(0);
   await page.setViewportSize({ width: 360, height: 780 });
   await shot(page, 'assistant-markup-360-light');
 });

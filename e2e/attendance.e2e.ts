@@ -126,11 +126,14 @@ test('files a correction and an overtime request, sees them listed and cancels o
   await button(page, 'Kirim pengajuan').click();
   const correction = page.getByRole('button', { name: new RegExp(`Koreksi ${day}`) });
   await expect(correction).toBeVisible();
-  await expect(page.getByText('Ketuk pengajuan berstatus "Menunggu atasan" untuk membatalkannya.')).toBeVisible();
+  await expect(page.getByText('Ketuk pengajuan untuk melihat rinciannya; yang berstatus "Menunggu atasan" bisa dibatalkan di sana.')).toBeVisible();
 
+  // A tap opens the request's detail; the cancel is a button of its own there.
   await overtime.click();
-  const cancelled = page.getByText(`Lembur ${day}`, { exact: true }).locator('xpath=..');
-  await expect(cancelled.getByText('Dibatalkan', { exact: true })).toBeVisible();
-  await expect(overtime, 'a cancelled request can no longer be tapped').toHaveCount(0);
+  await expect(overtime).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByText('Menjemput rombongan di bandara.', { exact: true })).toBeVisible();
+  await button(page, 'Batalkan pengajuan').click();
+  await expect(overtime.getByText('Dibatalkan', { exact: true })).toBeVisible();
+  await expect(button(page, 'Batalkan pengajuan'), 'a cancelled request has nothing left to cancel').toHaveCount(0);
   await expect(correction.getByText('Menunggu atasan')).toBeVisible();
 });

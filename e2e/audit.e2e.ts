@@ -1,13 +1,13 @@
-// The accessibility audit (WCAG 2.1 AA and best practice) at a small phone, a
-// large phone and a desktop window, light and dark, on every screen after every
-// tab has been visited once: the tabs left drawn behind the shown one, and the
-// screens covered by a detail, must add no finding.
+// The accessibility audit (WCAG 2.1 AA and best practice) at the smallest and
+// a common small phone, a large phone and a desktop window, light and dark, on
+// every screen after every tab has been visited once: the tabs left drawn
+// behind the shown one, and the screens covered by a detail, must add no finding.
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
-const WIDTHS = [360, 390, 1280] as const;
+const WIDTHS = [320, 360, 390, 1280] as const;
 const SCREENS = {
   tourleader: ['Trip', 'Manifest', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun'],
   approver: ['Persetujuan', 'Cuti & KPI', 'Kehadiran', 'Notifikasi', 'Asisten', 'Akun'],

@@ -59,13 +59,15 @@ for (const [user, titles] of WIDEST_TAB_BARS) {
     test.describe(`${user} at 360 px (${colorScheme})`, () => {
       test.use({ user, colorScheme, viewport: { width: 360, height: 760 } });
 
-      test(`every tab label of ${user} is whole at 360 px (${colorScheme})`, async ({ signedInPage: page }) => {
+      test(`every tab label of ${user} is whole at 360 px, or the bar shows its icons alone (${colorScheme})`, async ({ signedInPage: page }) => {
         await expect(page.getByRole('tab')).toHaveCount(titles.length);
+        const labelled = await page.evaluate(() => Array.from(document.querySelectorAll('[role="tab"]')).map((tab) => tab.querySelectorAll('div[dir="auto"]').length > 0));
+        expect(new Set(labelled).size, 'all tabs or none show a label').toBe(1);
         const cut = await page.evaluate(() =>
           Array.from(document.querySelectorAll('[role="tab"]')).flatMap((tab) => {
             const texts = Array.from(tab.querySelectorAll('div[dir="auto"]'));
             const label = texts[texts.length - 1];
-            if (!label) return ['(no label)'];
+            if (!label) return [];
             const box = label.getBoundingClientRect();
             const bounds = tab.getBoundingClientRect();
             const whole = label.scrollWidth <= label.clientWidth + 0.5 && box.left >= bounds.left - 0.5 && box.right <= bounds.right + 0.5;

@@ -1,10 +1,10 @@
 // What a small phone meets: on every tab and detail at 320, 360 and 1280 px,
 // light and dark, no identifier, amount or time is cut (titles may wrap, a time
-// takes its own line), the tab labels stay inside their tabs and off the screen's
-// edge, and the header buttons keep the kit's edge spacing. Screenshots of each
+// takes its own line), the tab labels stay at 11 px or more on one line inside
+// their tabs and off the screen's edge (or the bar shows its icons, named), and the header buttons keep the kit's edge spacing. Screenshots of each
 // screen go to e2e/artifacts.
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './support/fixtures';
+import { expect, expectTabs, shot, test } from './support/fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -49,7 +49,7 @@ function cutTexts(page: Page) {
   }, WHOLE.source);
 }
 
-/** Tab labels outside their tab or nearer than 4 px to the column's edge. */
+/** Tab labels under 11 px, on more than one line, outside their tab or nearer than 4 px to the column's edge. */
 function strayTabLabels(page: Page) {
   return page.evaluate(() => {
     const column = document.querySelector('[data-testid="app-column"]')!.getBoundingClientRect();
@@ -59,7 +59,9 @@ function strayTabLabels(page: Page) {
       if (!label) continue;
       const box = label.getBoundingClientRect();
       const item = tab.getBoundingClientRect();
-      if (box.left < item.left || box.right > item.right || box.left < column.left + 4 || box.right > column.right - 4) stray.push(label.textContent ?? '');
+      const style = getComputedStyle(label);
+      const oneLine = box.height < 2 * parseFloat(style.fontSize);
+      if (parseFloat(style.fontSize) < 11 || !oneLine || box.left < item.left || box.right > item.right || box.left < column.left + 4 || box.right > column.right - 4) stray.push(label.textContent ?? '');
     }
     return stray;
   });
@@ -103,6 +105,8 @@ async function checkTabs(page: Page, tabs: readonly string[], where: string) {
     await check(page, tab, where);
   }
   expect(await strayTabLabels(page), `tab labels ${where}`).toEqual([]);
+  // Shown or left to the icons, every tab keeps its whole name.
+  await expectTabs(page, tabs);
 }
 
 async function checkDetail(page: Page, open: () => Promise<unknown>, name: string, where: string) {

@@ -87,9 +87,11 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
 
-/** Waits for the tab bar and checks its labels, in order (the icon font's glyph precedes each). */
+/** Waits for the tab bar and checks its tabs' accessible names, in order (a crowded bar may show its icons alone). */
 export async function expectTabs(page: Page, names: readonly string[]): Promise<void> {
-  await expect(page.getByRole('tab')).toHaveText(names.map((name) => new RegExp(`^[^\\p{L}]*${name}$`, 'u')));
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(names.length);
+  for (const [index, name] of names.entries()) await expect(tabs.nth(index)).toHaveAccessibleName(name);
 }
 
 /** The page the action opens (a popup or a new tab), loaded. */

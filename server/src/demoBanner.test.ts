@@ -27,4 +27,11 @@ describe('demoBanner', () => {
     const settings = loadSettings(env({ OLVANTA_TOTP_SECRET_PEGAWAI: 'JBSWY3DPEHPK3PXP' }));
     expect(demoBanner('http://x', DEMO_USERS, settings)).toContain('(tourleader, approver, pegawai)');
   });
+
+  it('tells how to pass the device check on a desktop with the browser\'s virtual authenticator, in order', () => {
+    const steps = ['More tools → WebAuthn', 'Enable virtual authenticator environment', 'Transport internal', 'Supports user verification', 'npm run totp -- approver'];
+    const at = steps.map((step) => banner.indexOf(step));
+    expect(at.every((index) => index > 0)).toBe(true);
+    expect([...at].sort((x, y) => x - y)).toEqual(at);
+  });
 });

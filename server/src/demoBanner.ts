@@ -1,5 +1,6 @@
-// The lines `npm start` shows a newcomer: where to open the app, and each demo
-// account with what it can open, taken from the same records the server serves.
+// The lines `npm start` shows a newcomer: where to open the app, each demo
+// account with what it can open (taken from the same records the server
+// serves), and how to pass the device check of an approval on a desktop.
 import type { ServerSettings } from './settings';
 import type { DemoUser } from './users';
 
@@ -34,6 +35,12 @@ export function demoBanner(url: string, users: readonly DemoUser[], settings: Pi
     `Akun demo (kata sandi: ${settings.demoPassword}):`,
     ...users.map((user) => accountLine(user, width)),
     codes,
+    '',
+    'Menyetujui di komputer tanpa sidik jari atau kunci keamanan: pakai authenticator virtual Chromium.',
+    '  1. Di tab aplikasi buka DevTools (F12), menu ⋮ → More tools → WebAuthn.',
+    '  2. Centang "Enable virtual authenticator environment".',
+    '  3. Protocol ctap2, Transport internal, centang "Supports user verification", lalu "Add".',
+    '  4. Putuskan persetujuan sebagai approver; masukkan kode dari npm run totp -- approver.',
     '',
     'Yang tampil di sini hanya galat server dan ringkasan tiap menit aplikasi dipakai; setiap permintaan: npm start -- --log-requests',
     'Tekan Ctrl-C untuk berhenti.',

@@ -37,6 +37,12 @@ export function shiftDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** "20 Desember" of a YYYY-MM-DD date, as notifications and summaries write it. */
+export function dayMonth(date: string): string {
+  const [, month, day] = date.split('-').map(Number);
+  return `${day} ${MONTHS[(month ?? 1) - 1]}`;
+}
+
 export function monthTitle(month: string): string {
   const [year, number] = month.split('-');
   const name = MONTHS[Number(number) - 1];

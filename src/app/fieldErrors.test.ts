@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { API_ERROR_MESSAGES, ApiError } from '../core/errors';
-import { friendlyError } from './fieldErrors';
+import { clockError, friendlyError, loadError } from './fieldErrors';
 
 const FALLBACK = 'Laporan gagal dikirim.';
 
@@ -32,5 +32,22 @@ describe("the field screens' friendlyError", () => {
         expect(typeof friendlyError(error, FALLBACK)).toBe('string');
       }),
     );
+  });
+});
+
+describe('the wordings beside the reports', () => {
+  const offline = new TypeError('Network request failed');
+  it.each([
+    ['a load', loadError, 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi.'],
+    ['a clock', clockError, 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; absen belum tercatat.'],
+  ])('say of %s without a connection nothing about reports', (_name, word, expected) => {
+    expect(word(offline, FALLBACK)).toBe(expected);
+    expect(word(offline, FALLBACK)).not.toMatch(/laporan/);
+  });
+
+  it.each([loadError, clockError])('word every status as the field screens do (%#)', (word) => {
+    for (const error of [new ApiError(403, ''), new ApiError(409, '{"detail":"Sudah ada."}'), new ApiError(500, ''), undefined]) {
+      expect(word(error, FALLBACK)).toBe(friendlyError(error, FALLBACK));
+    }
   });
 });

@@ -22,13 +22,13 @@ describe('device check', () => {
 
   it('prompts with the text, "Batal" and the device credential as fallback', async () => {
     mocked.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
-    expect(await localAuth.authenticate('Konfirmasi keputusan persetujuan')).toBe(false);
+    expect(await localAuth.authenticate('Konfirmasi keputusan persetujuan')).toBe('failed');
     expect(mocked.authenticateAsync).toHaveBeenCalledWith({
       promptMessage: 'Konfirmasi keputusan persetujuan',
       cancelLabel: 'Batal',
       disableDeviceFallback: false,
     });
     mocked.authenticateAsync.mockResolvedValue({ success: true });
-    expect(await localAuth.authenticate('x')).toBe(true);
+    expect(await localAuth.authenticate('x')).toBe('passed');
   });
 });

@@ -15,6 +15,7 @@ const entries = new Map<string, string>();
 const create = jest.fn();
 const get = jest.fn();
 let platformAuthenticator = true;
+let hybridTransport = false;
 const saved = new Map<string, PropertyDescriptor | undefined>();
 
 function install(name: string, value: unknown) {
@@ -27,6 +28,7 @@ beforeEach(() => {
   create.mockReset();
   get.mockReset();
   platformAuthenticator = true;
+  hybridTransport = false;
   install('window', {
     isSecureContext: true,
     location: { hostname: 'localhost' },
@@ -37,7 +39,10 @@ beforeEach(() => {
     },
   });
   install('navigator', { credentials: { create, get } });
-  install('PublicKeyCredential', { isUserVerifyingPlatformAuthenticatorAvailable: async () => platformAuthenticator });
+  install('PublicKeyCredential', {
+    isUserVerifyingPlatformAuthenticatorAvailable: async () => platformAuthenticator,
+    getClientCapabilities: async () => ({ hybridTransport }),
+  });
 });
 
 afterAll(() => {
@@ -54,24 +59,31 @@ const registered = (flags: number) => ({
 const asserted = (flags: number) => ({ response: { authenticatorData: authenticatorData(flags) } });
 
 describe('web device check', () => {
-  it('is available only with a user-verifying platform authenticator in a secure page', async () => {
-    expect(await localAuth.isAvailable()).toBe(true);
+  it('can ask in a secure page of a browser with WebAuthn, whatever authenticators it has', async () => {
     platformAuthenticator = false;
-    expect(await localAuth.isAvailable()).toBe(false);
-    platformAuthenticator = true;
+    expect(await localAuth.isAvailable()).toBe(true);
     install('window', { ...window, isSecureContext: false });
     expect(await localAuth.isAvailable()).toBe(false);
   });
 
-  it('registers a platform credential with user verification on first use, then asserts with it', async () => {
+  it('leaves the choice of authenticator to the browser', async () => {
     create.mockResolvedValue(registered(UV));
-    expect(await localAuth.authenticate()).toBe(true);
+    await localAuth.authenticate();
+    expect(create.mock.calls[0][0].publicKey.authenticatorSelection.authenticatorAttachment).toBeUndefined();
+    get.mockResolvedValue(asserted(UV));
+    await localAuth.authenticate();
+    expect(get.mock.calls[0][0].publicKey.allowCredentials[0].transports).toBeUndefined();
+  });
+
+  it('registers a credential with user verification on first use, then asserts with it', async () => {
+    create.mockResolvedValue(registered(UV));
+    expect(await localAuth.authenticate()).toBe('passed');
     const options = create.mock.calls[0][0].publicKey;
-    expect(options.authenticatorSelection).toMatchObject({ authenticatorAttachment: 'platform', userVerification: 'required' });
+    expect(options.authenticatorSelection).toMatchObject({ userVerification: 'required' });
     expect(entries.get(CREDENTIAL_KEY)).toBe('-_8B');
 
     get.mockResolvedValue(asserted(UV));
-    expect(await localAuth.authenticate()).toBe(true);
+    expect(await localAuth.authenticate()).toBe('passed');
     const request = get.mock.calls[0][0].publicKey;
     expect(request.userVerification).toBe('required');
     expect(Array.from(new Uint8Array(request.allowCredentials[0].id))).toEqual([0xfb, 0xff, 0x01]);
@@ -86,14 +98,25 @@ describe('web device check', () => {
     }],
   ])('refuses %s that did not verify the user', async (_name, arrange) => {
     arrange();
-    expect(await localAuth.authenticate()).toBe(false);
+    expect(await localAuth.authenticate()).toBe('failed');
   });
 
   it('reads a refused prompt as a failed check and registers anew next time', async () => {
     entries.set(CREDENTIAL_KEY, '-_8B');
     get.mockRejectedValue(new DOMException('cancelled', 'NotAllowedError'));
-    expect(await localAuth.authenticate()).toBe(false);
+    expect(await localAuth.authenticate()).toBe('failed');
     expect(entries.has(CREDENTIAL_KEY)).toBe(false);
+  });
+
+  it.each([
+    [true, false, 'failed'],
+    [false, true, 'failed'],
+    [false, false, 'unavailable'],
+  ])('reads a refusal with platform authenticator %s and phone transport %s as %s', async (platform, hybrid, outcome) => {
+    platformAuthenticator = platform;
+    hybridTransport = hybrid;
+    create.mockRejectedValue(new DOMException('timed out', 'NotAllowedError'));
+    expect(await localAuth.authenticate()).toBe(outcome);
   });
 
   it('lets a fault of the service through', async () => {

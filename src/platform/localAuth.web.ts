@@ -1,7 +1,8 @@
-import type { LocalAuth } from './localAuth';
+import type { LocalAuth, LocalAuthOutcome } from './localAuth';
 
-// In the browser the device check is a WebAuthn platform authenticator with
-// user verification required (fingerprint, face or the OS screen lock). The
+// In the browser the device check is any WebAuthn authenticator the browser
+// offers that verifies its user (the computer's own lock, a security key with a
+// PIN or fingerprint, a phone's passkey), with user verification required. The
 // credential is registered on first use for this origin and kept by its id;
 // the challenge is only a liveness check of the local user, the server never
 // sees it.
@@ -11,6 +12,10 @@ const TIMEOUT_MS = 60000;
 const USER_VERIFIED_FLAG = 0x04;
 // Refusals of the prompt, not faults of the service.
 const REFUSALS = ['NotAllowedError', 'AbortError', 'InvalidStateError'];
+
+interface CapabilityProbe {
+  getClientCapabilities?: () => Promise<Record<string, boolean>>;
+}
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
@@ -57,7 +62,7 @@ async function register(): Promise<boolean> {
         { type: 'public-key', alg: -7 },
         { type: 'public-key', alg: -257 },
       ],
-      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+      authenticatorSelection: { userVerification: 'required', residentKey: 'discouraged' },
       attestation: 'none',
       timeout: TIMEOUT_MS,
     },
@@ -74,7 +79,7 @@ async function assert(credentialId: string): Promise<boolean> {
     publicKey: {
       challenge: randomBytes(32),
       rpId: window.location.hostname,
-      allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+      allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId) }],
       userVerification: 'required',
       timeout: TIMEOUT_MS,
     },
@@ -83,21 +88,34 @@ async function assert(credentialId: string): Promise<boolean> {
   return userVerified((credential.response as AuthenticatorAssertionResponse).authenticatorData);
 }
 
+// Whether the browser knows of an authenticator that could verify the user here:
+// its own platform authenticator or a phone reached over the hybrid transport.
+// A security key cannot be detected before it answers.
+async function offersUserVerification(): Promise<boolean> {
+  if (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) return true;
+  const probe = PublicKeyCredential as unknown as CapabilityProbe;
+  if (!probe.getClientCapabilities) return false;
+  const capabilities = await probe.getClientCapabilities();
+  return capabilities.hybridTransport === true;
+}
+
 export const localAuth = {
+  surface: 'browser',
   async isAvailable() {
-    if (typeof window === 'undefined' || !window.isSecureContext || typeof PublicKeyCredential === 'undefined') return false;
-    return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+    return typeof window !== 'undefined' && window.isSecureContext && typeof PublicKeyCredential !== 'undefined' && typeof navigator.credentials?.create === 'function';
   },
-  async authenticate() {
+  async authenticate(): Promise<LocalAuthOutcome> {
     const credentialId = storedCredential();
     try {
-      return credentialId ? await assert(credentialId) : await register();
+      const verified = credentialId ? await assert(credentialId) : await register();
+      return verified ? 'passed' : 'failed';
     } catch (error) {
       if (!isRefusal(error)) throw error;
       // The authenticator may have lost the credential; the next check registers
       // a new one, which asks for user verification all the same.
       if (credentialId) window.localStorage.removeItem(CREDENTIAL_KEY);
-      return false;
+      // A refusal with nothing known to verify the user is the browser saying it found none.
+      return (await offersUserVerification()) ? 'failed' : 'unavailable';
     }
   },
 } satisfies LocalAuth;

@@ -207,7 +207,7 @@ describe('approvals', () => {
           label: 'Cuti pegawai',
           id: 'CT-2026-0042',
           title: 'CT-2026-0042',
-          summary: 'Cuti tahunan 3 hari, Dewi Lestari',
+          summary: 'Cuti tahunan 1 hari, Dewi Lestari: acara keluarga',
           submittedAt: '2027-01-04T03:00:00.000Z',
           actions: [
             { key: 'approve', label: 'Setujui', href: '/api/v1/approvals/leave/CT-2026-0042/approve', requires: [] },

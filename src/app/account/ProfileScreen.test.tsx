@@ -14,7 +14,7 @@ const device = {
     if (deviceState.fails) throw new Error('biometric service gone');
     return true;
   },
-  authenticate: async () => true,
+  authenticate: async () => 'passed' as const,
 };
 
 beforeEach(() => {

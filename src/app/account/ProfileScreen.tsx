@@ -18,6 +18,7 @@ import {
   wibDateTime,
   type TestNotice,
 } from './model';
+import { RegisteredPhones } from './RegisteredPhones';
 
 export function ProfileScreen() {
   const { tokens, logout } = useAuth();
@@ -69,6 +70,7 @@ export function ProfileScreen() {
           onPress={() => void test.run()}
         />
       </Card>
+      {capabilities?.modules.some((module) => module.key === 'attendance') ? <RegisteredPhones /> : null}
       <Notice icon="shield-checkmark-outline" text={T.signInNotice} />
       {signOut.error ? <Notice tone="danger" text={signOut.error} /> : null}
       <Button label={T.signOut} icon="log-out-outline" variant="danger" loading={signOut.busy} onPress={() => void signOut.run()} />

@@ -11,7 +11,7 @@ const device = {
   isAvailable: async () => true,
   authenticate: async () => {
     deviceState.checks += 1;
-    return true;
+    return 'passed' as const;
   },
 };
 
@@ -255,5 +255,47 @@ describe('ApprovalDetailScreen', () => {
     show(value, {});
     expect(screen.getByText('Pengajuan ini hanya bisa diputuskan dari Admin Web.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Setujui' })).toBeNull();
+  });
+
+  describe('opened from its address', () => {
+    const PHONE = { allowed: true, reverification: true };
+    const inbox = {
+      'GET /approvals/summary': [{ data: { types: [{ type: 'refund', label: 'Refund jamaah', count: 2, mobile: PHONE }] } }],
+      'GET /approvals': [
+        {
+          data: [
+            { type: 'refund', id: 'RF-0', label: 'Refund jamaah', title: 'RF-0', summary: 'Lain', submitted_at: '2026-03-05T07:30:00Z', actions: [], mobile: PHONE },
+            { type: 'refund', id: 'RF-1', label: 'Refund jamaah', title: 'RF-1', summary: 'Pembatalan paket', submitted_at: '2026-03-05T07:30:00Z', actions: [], mobile: PHONE },
+          ],
+          meta: { total: 2 },
+        },
+      ],
+    };
+
+    function showById(approvalId: string) {
+      const { client, calls } = scriptedClient(inbox);
+      const props = fakeScreenProps({ approvalId });
+      renderWithSession(
+        <ReverifyProvider device={device}>
+          <ApprovalDetailScreen navigation={props.navigation} route={props.route} />
+        </ReverifyProvider>,
+        { client },
+      );
+      return { calls, navigation: props.spy };
+    }
+
+    it('finds the request in the inbox by its id and shows it', async () => {
+      const { calls } = showById('RF-1');
+      expect(await screen.findByText('Pembatalan paket')).toBeTruthy();
+      expect(screen.queryByText('Lain')).toBeNull();
+      expect(calls.find((call) => call.path.startsWith('/approvals?'))?.path).toMatch(/per_page=100/);
+    });
+
+    it('says when the request no longer waits, and leads back to the inbox', async () => {
+      const { navigation } = showById('RF-9');
+      expect(await screen.findByText('Pengajuan ini tidak ditemukan atau sudah diputuskan.')).toBeTruthy();
+      press('Ke daftar persetujuan');
+      expect(navigation.popTo).toHaveBeenCalledWith('Tabs', { screen: 'Approvals' });
+    });
   });
 });

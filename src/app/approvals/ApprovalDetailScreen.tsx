@@ -1,13 +1,53 @@
-import { Button, Card, Field, KeyValue, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { Button, Card, EmptyState, ErrorState, Field, KeyValue, LoadingState, Notice, Screen, SectionHeader } from '../../ui/kit';
 import type { StackScreenProps } from '../routing/routes';
 import { AccountPicker } from './AccountPicker';
-import { cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, submittedAtText } from './model';
-import type { ApprovalAction } from './parse';
+import { APPROVAL_TEXT, cashCandidates, isReject, itemAmount, offsetCandidates, phoneActions, submittedAtText } from './model';
+import type { ApprovalAction, ApprovalItem } from './parse';
 import { REASON_MAX, needsAccounts, reasonRequired } from './rules';
-import { useApprovalDecision } from './useApprovals';
+import { useApprovalById, useApprovalDecision } from './useApprovals';
 
-export function ApprovalDetailScreen({ navigation, route }: StackScreenProps<'ApprovalDetail'>) {
-  const { item } = route.params;
+type Props = StackScreenProps<'ApprovalDetail'>;
+
+/** The detail from the inbox, or from an address: then the request is found in the inbox by its id. */
+export function ApprovalDetailScreen({ navigation, route }: Props) {
+  const { params } = route;
+  if ('item' in params) return <ApprovalDetail item={params.item} navigation={navigation} />;
+  return <ApprovalById approvalId={params.approvalId} navigation={navigation} />;
+}
+
+function ApprovalById({ approvalId, navigation }: { approvalId: string; navigation: Props['navigation'] }) {
+  const found = useApprovalById(approvalId);
+  if (found.loading) {
+    return (
+      <Screen>
+        <LoadingState rows={3} />
+      </Screen>
+    );
+  }
+  if (found.error) {
+    return (
+      <Screen>
+        <ErrorState message={found.error} onRetry={found.retry} />
+      </Screen>
+    );
+  }
+  if (!found.data) {
+    return (
+      <Screen>
+        <EmptyState icon="search-outline" title={APPROVAL_TEXT.notFoundTitle} message={APPROVAL_TEXT.notFound} />
+        <Button
+          label={APPROVAL_TEXT.toInbox}
+          icon="arrow-back-outline"
+          variant="secondary"
+          onPress={() => navigation.popTo('Tabs', { screen: 'Approvals' })}
+        />
+      </Screen>
+    );
+  }
+  return <ApprovalDetail item={found.data} navigation={navigation} />;
+}
+
+function ApprovalDetail({ item, navigation }: { item: ApprovalItem; navigation: Props['navigation'] }) {
   const decision = useApprovalDecision(item.id, navigation);
   const { chosen, choose, values, change, errorOf, accounts, busy, error, success, send } = decision;
   const { reason, cashAccountId, offsetAccountId } = values;

@@ -1,12 +1,14 @@
 import type { ApiClient } from '../../core/http';
 import { withQuery } from '../../core/paging';
 import { dataRows, readDataRows } from '../../core/wire';
-import { apiPath, listTotal, parseAccount, parseItem, parseSummary, type ApprovalAction, type ApprovalInbox, type DecisionForm, type PostableAccount } from './parse';
+import { apiPath, listTotal, parseAccount, parseItem, parseSummary, type ApprovalAction, type ApprovalInbox, type ApprovalItem, type DecisionForm, type PostableAccount } from './parse';
 import { decisionBody } from './rules';
 
 const APPROVALS_PATH = '/approvals';
 const INBOX_PAGE_SIZE = 50;
 const ACCOUNT_PAGE_SIZE = 100;
+// The server's largest page: a request opened by its address is looked for among as many as it gives.
+const FIND_PAGE_SIZE = 100;
 
 /** The summary, then the oldest phone-decidable requests of the types that have any. */
 export async function loadInbox(http: ApiClient, pageSize: number = INBOX_PAGE_SIZE): Promise<ApprovalInbox> {
@@ -26,6 +28,12 @@ export async function loadInbox(http: ApiClient, pageSize: number = INBOX_PAGE_S
   // Compared with what the server sent: rows dropped here are still part of its count.
   const total = listTotal(response) ?? rows.length;
   return { items, desktopOnly, hasMore: total > rows.length };
+}
+
+/** One waiting request by its id, as the inbox lists it; none when it is not waiting (decided, or never there). */
+export async function findApproval(http: ApiClient, id: string): Promise<ApprovalItem | null> {
+  const { items } = await loadInbox(http, FIND_PAGE_SIZE);
+  return items.find((item) => item.id === id) ?? null;
 }
 
 export async function loadPostableAccounts(http: ApiClient): Promise<PostableAccount[]> {

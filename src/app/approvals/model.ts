@@ -11,6 +11,9 @@ export const APPROVAL_TEXT = {
   prompt: 'Konfirmasi keputusan persetujuan',
   approved: 'Pengajuan disetujui.',
   rejected: 'Pengajuan ditolak.',
+  notFoundTitle: 'Pengajuan tidak ada di daftar',
+  notFound: 'Pengajuan ini tidak ditemukan atau sudah diputuskan.',
+  toInbox: 'Ke daftar persetujuan',
 } as const;
 
 /** The actions the phone can fill and send, in server order. */

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
+import type { ApiClient } from '../../core/http';
 import { hasErrorMessages } from '../../ui/format';
 import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { ReverificationError, useReverify } from '../reverify';
 import { useKeptDraft, type LeaveSource } from '../shared/formDrafts';
 import { useForm, type FormView } from '../shared/useForm';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
-import { decide, loadInbox, loadPostableAccounts } from './api';
+import { decide, findApproval, loadInbox, loadPostableAccounts } from './api';
 import { APPROVAL_TEXT, successMessage } from './model';
 import type { ApprovalAction, DecisionErrors, DecisionField, DecisionForm, PostableAccount } from './parse';
 import { approvalError, decisionErrors, needsAccounts } from './rules';
@@ -19,6 +20,12 @@ export function useApprovalInbox(navigation: FocusSource) {
   const inbox = useRemoteLoad(loadInbox, inboxWording);
   useOnRefocus(navigation, inbox.retry);
   return inbox;
+}
+
+/** A request opened by its address, looked up in the inbox; null when it no longer waits there. */
+export function useApprovalById(approvalId: string) {
+  const find = useCallback((client: ApiClient) => findApproval(client, approvalId), [approvalId]);
+  return useRemoteLoad(find, inboxWording);
 }
 
 const NO_ERRORS: DecisionErrors = {};

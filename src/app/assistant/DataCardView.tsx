@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, IconBubble } from '../../ui/kit';
+import { Card, IconBubble, headingLevel } from '../../ui/kit';
 import { radius, space, type as typeScale, useTheme } from '../../ui/theme';
 import type { CardRow, CardTable, DataCard } from './cards';
 import { SCREEN_TEXTS } from './model';
@@ -56,7 +56,7 @@ function DataCardBody({ card }: { card: DataCard }) {
         <View style={styles.head}>
           <IconBubble icon={card.icon} tone={card.tone} size={36} />
           <View style={styles.titles}>
-            <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>
+            <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, { color: palette.text }]}>
               {card.label}
             </Text>
             <Text style={muted}>{SCREEN_TEXTS.cardSource}</Text>

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActionBar, Button, Card, Field, Notice, Screen } from '../../ui/kit';
+import { ActionBar, Button, Card, Field, Notice, Screen, headingLevel } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
 import { REQUEST_FORM_TEXTS, reasonHint } from './model';
@@ -27,7 +27,7 @@ export function AttendanceRequestFormScreen({ navigation, route }: StackScreenPr
     >
       <Card index={0}>
         <View style={styles.stack}>
-          <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, { color: palette.text }]}>
             {layout.heading}
           </Text>
           <Text style={[typeScale.small, { color: palette.muted }]}>{`${layout.note}${REQUEST_FORM_TEXTS.timesNote}`}</Text>

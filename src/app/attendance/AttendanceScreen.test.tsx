@@ -6,7 +6,7 @@ import { renderWithSession } from '../testing/session';
 import { AttendanceScreen } from './AttendanceScreen';
 import { PENDING_DEVICE_POLL_MS } from './useAttendance';
 import { AttendanceServicesContext } from './attendanceDeps';
-import { DEVICE_ID_KEY } from './device';
+import { DEVICE_ID_KEY } from '../shared/phoneIdentity';
 import { THIS_PHONE, employeeClient, fakeDeps, listAnswer, postsTo, recapAnswer, todayAnswer, type AttendanceRoutes } from './testSupport';
 
 jest.mock('../environment', () => ({ APP_NAME: 'Olvanta' }));
@@ -160,7 +160,7 @@ describe('clocking', () => {
   });
 
   it.each([
-    ['no connection', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.'],
+    ['no connection', new TypeError('Network request failed'), 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; absen belum tercatat.'],
     ['a server failure', new ApiError(500, ''), 'Server sedang bermasalah. Coba lagi beberapa saat lagi.'],
     ['a lost session', new Error('Sesi ditolak (401); login ulang diperlukan.'), 'Sesi ditolak (401); login ulang diperlukan.'],
   ])('shows %s and queues nothing while the offline clock is off', async (_name, failure, text) => {
@@ -237,12 +237,31 @@ describe('loading and requests', () => {
     expect(await screen.findByText('Koreksi 2026-11-01')).toBeTruthy();
     expect(screen.getByText('Koreksi 2026-11-05')).toBeTruthy();
     expect(screen.queryByText('Koreksi 2026-11-06')).toBeNull();
-    expect(screen.getByText('Ketuk pengajuan berstatus "Menunggu atasan" untuk membatalkannya.')).toBeTruthy();
+    expect(screen.getByText('Ketuk pengajuan untuk melihat rinciannya; yang berstatus "Menunggu atasan" bisa dibatalkan di sana.')).toBeTruthy();
 
+    // An approved request opens its detail with nothing to cancel; a tap cancels nothing.
     fireEvent.press(screen.getByText('Koreksi 2026-11-02'));
+    expect(screen.getByText('Tanggal kerja')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Batalkan pengajuan' })).toBeNull();
     fireEvent.press(screen.getByText('Koreksi 2026-11-01'));
+    expect(calls.filter((call) => call.path.endsWith('/cancel'))).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan pengajuan' }));
     await waitFor(() => expect(calls.filter((call) => call.path.endsWith('/cancel'))).toHaveLength(1));
     expect(calls.filter((call) => call.path.endsWith('/cancel'))[0]?.path).toBe('/hr/me/attendance/corrections/cor%2F1/cancel');
+  });
+
+  it.each([
+    ['correction', 'GET /hr/me/attendance/corrections', { clock_in_at: '2026-11-01T01:00:00Z', clock_out_at: '2026-11-01T10:00:00Z' }, 'Koreksi 2026-11-03', 'Jam masuk – pulang'],
+    ['overtime', 'GET /hr/me/overtime-requests', { start_at: '2026-11-03T11:00:00Z', end_at: '2026-11-03T13:00:00Z', minutes: 120 }, 'Lembur 2026-11-03', 'Jam lembur'],
+  ])('opens a %s row to a detail with the whole decision note', async (_kind, route, times, title, hoursLabel) => {
+    const note = 'Disetujui; lain kali absen lewat aplikasi sebelum jam sembilan, dan lampirkan surat tugas dari kantor cabang bila ada tugas luar.';
+    show({ [route]: [listAnswer([{ id: 'r-1', work_date: '2026-11-03', reason: 'Tugas luar', status: 'approved', decision_note: note, ...times }])] });
+    fireEvent.press(await screen.findByText(title));
+    expect(screen.getByRole('button', { name: new RegExp(title), expanded: true })).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByText(hoursLabel)).toBeTruthy();
+    fireEvent.press(screen.getByText(title));
+    expect(screen.queryByText(note)).toBeNull();
   });
 
   it('shows the last 14 days of the month, newest first', async () => {

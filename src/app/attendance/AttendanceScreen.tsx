@@ -1,9 +1,10 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader } from '../../ui/kit';
+import { Badge, Button, Card, EmptyState, Hero, KeyValue, ListItem, LoadingState, Notice, Screen, SectionHeader, headingLevel } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { APP_NAME } from '../environment';
 import type { TabScreenProps } from '../routing/routes';
-import { flagLabel, formatClock, requestStatusLabel, type ClockDirection } from './rules';
+import { flagLabel, formatClock, type ClockDirection } from './rules';
 import {
   SHOWN_REQUESTS,
   clockButtons,
@@ -15,13 +16,16 @@ import {
   historyDays,
   lateSubtitle,
   overtimeSubtitle,
-  requestTone,
   todayBadgeLabel,
+  SCREEN_TEXTS,
+  type RequestRow as RequestRowData,
   type Busy,
 } from './model';
+import { RequestRow } from './RequestRow';
 import { useAttendance } from './useAttendance';
 
 const isClockBusy = (busy: Busy, direction: ClockDirection) => busy === direction;
+const isCancelling = (busy: Busy, id: string) => typeof busy === 'object' && busy.cancel === id;
 
 export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
   const palette = useTheme();
@@ -32,6 +36,8 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
   const buttons = clockButtons(device, today, busy, screen.phoneError === undefined);
   const notice = deviceNotice(device, screen.phoneError);
   const rowsTappable = busy === undefined;
+  const { cancel: cancelRequest } = screen;
+  const cancel = useCallback((row: RequestRowData) => void cancelRequest(row.kind, row.request.id), [cancelRequest]);
   const days = recap ? historyDays(recap.days) : [];
   const muted = [typeScale.small, { color: palette.muted }];
 
@@ -59,7 +65,7 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
       {today ? (
         <Card index={0}>
           <View style={styles.stack}>
-            <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>{`Hari ini · ${today.date}`}</Text>
+            <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, { color: palette.text }]}>{`Hari ini · ${today.date}`}</Text>
             <View>
               <KeyValue label="Masuk" value={formatClock(record?.clockInAt)} />
               <KeyValue label="Pulang" value={formatClock(record?.clockOut?.at)} />
@@ -133,28 +139,30 @@ export function AttendanceScreen({ navigation }: TabScreenProps<'Attendance'>) {
         </>
       ) : null}
       {corrections.slice(0, SHOWN_REQUESTS).map((request) => (
-        <ListItem
+        <RequestRow
           key={`cor-${request.id}`}
+          row={{ kind: 'correction', request }}
           icon="create-outline"
           title={`Koreksi ${request.workDate}`}
           subtitle={correctionSubtitle(request)}
-          badge={<Badge label={requestStatusLabel(request.status)} tone={requestTone(request.status)} />}
-          onPress={request.status === 'pending' && rowsTappable ? () => void screen.cancel('correction', request.id) : undefined}
+          canCancel={rowsTappable}
+          cancelling={isCancelling(busy, request.id)}
+          onCancel={cancel}
         />
       ))}
       {overtime.slice(0, SHOWN_REQUESTS).map((request) => (
-        <ListItem
+        <RequestRow
           key={`ot-${request.id}`}
+          row={{ kind: 'overtime', request }}
           icon="moon-outline"
           title={`Lembur ${request.workDate}`}
           subtitle={overtimeSubtitle(request)}
-          badge={<Badge label={requestStatusLabel(request.status)} tone={requestTone(request.status)} />}
-          onPress={request.status === 'pending' && rowsTappable ? () => void screen.cancel('overtime', request.id) : undefined}
+          canCancel={rowsTappable}
+          cancelling={isCancelling(busy, request.id)}
+          onCancel={cancel}
         />
       ))}
-      {hasPendingRequest(corrections, overtime) ? (
-        <Text style={muted}>Ketuk pengajuan berstatus &quot;Menunggu atasan&quot; untuk membatalkannya.</Text>
-      ) : null}
+      {hasPendingRequest(corrections, overtime) ? <Text style={muted}>{SCREEN_TEXTS.cancelHint}</Text> : null}
 
       <SectionHeader title={recap ? `Riwayat ${recap.month}` : 'Riwayat'} />
       {days.map((day) => (

@@ -1,4 +1,5 @@
-import { DEVICE_ID_KEY, getDeviceId } from './device';
+import { DEVICE_ID_KEY } from '../shared/phoneIdentity';
+import { getDeviceId } from './device';
 
 function memory(initial?: string) {
   const values = new Map<string, string>(initial === undefined ? [] : [[DEVICE_ID_KEY, initial]]);

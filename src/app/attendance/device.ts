@@ -1,5 +1,5 @@
-/** @internal */
-export const DEVICE_ID_KEY = 'vardeko.staff.attendance.device';
+import { DEVICE_ID_KEY } from '../shared/phoneIdentity';
+
 const DEVICE_ID_MIN_LENGTH = 16;
 export const DEVICE_LABEL = 'HP staf';
 

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/http';
 import { ownValue } from '../../core/wire';
 import { MISSING } from '../../ui/format';
 import type { Tone } from '../../ui/theme';
-import { friendlyError, isNotFound } from '../fieldErrors';
+import { isNotFound, loadError } from '../fieldErrors';
 import { submitCorrection, submitOvertime } from './api';
 import type { CorrectionRequest, DayRecord, DeviceInfo, OvertimeRequest, RecapDay, TodayInfo } from './parse';
 import {
@@ -13,6 +13,7 @@ import {
   emptyOvertimeForm,
   flagLabel,
   formatClock,
+  requestStatusLabel,
   validateCorrectionForm,
   validateOvertimeForm,
   type ClockDirection,
@@ -34,6 +35,7 @@ export const SCREEN_TEXTS = {
   registerFailed: 'Gagal mendaftarkan HP.',
   clockFailed: 'Absen gagal.',
   cancelFailed: 'Pengajuan tidak bisa dibatalkan.',
+  cancelHint: 'Ketuk pengajuan untuk melihat rinciannya; yang berstatus "Menunggu atasan" bisa dibatalkan di sana.',
   queued: 'Tanpa sinyal: absen disimpan di HP dan dikirim otomatis saat online. Akan ditandai "perlu tinjau".',
   unregistered: 'HP ini belum terdaftar untuk absen. Daftarkan, lalu tunggu persetujuan HR/atasan cabang.',
   phoneUnknown: 'HP ini tidak bisa dikenali. Coba lagi.',
@@ -122,7 +124,7 @@ export function flushNotice(sent: number): Notice | undefined {
 }
 
 export function loadErrorText(error: unknown): string {
-  return isNotFound(error) ? SCREEN_TEXTS.noProfile : friendlyError(error, SCREEN_TEXTS.loadFailed);
+  return isNotFound(error) ? SCREEN_TEXTS.noProfile : loadError(error, SCREEN_TEXTS.loadFailed);
 }
 
 export function rejectedText(record: { label?: unknown; reason?: unknown }): string {
@@ -135,13 +137,29 @@ function withNote(text: string, note: string | undefined): string {
   return note ? `${text} · Catatan: ${note}` : text;
 }
 
+const correctionHours = (request: CorrectionRequest) => `${formatClock(request.clockInAt)} – ${formatClock(request.clockOutAt)}`;
+const overtimeHours = (request: OvertimeRequest) => `${formatClock(request.startAt)} – ${formatClock(request.endAt)} (${request.minutes ?? MISSING} mnt)`;
+
 export function correctionSubtitle(request: CorrectionRequest): string {
-  return withNote(`${formatClock(request.clockInAt)} – ${formatClock(request.clockOutAt)} · ${request.reason}`, request.decisionNote);
+  return withNote(`${correctionHours(request)} · ${request.reason}`, request.decisionNote);
 }
 
 export function overtimeSubtitle(request: OvertimeRequest): string {
-  const minutes = request.minutes ?? MISSING;
-  return withNote(`${formatClock(request.startAt)} – ${formatClock(request.endAt)} (${minutes} mnt) · ${request.reason}`, request.decisionNote);
+  return withNote(`${overtimeHours(request)} · ${request.reason}`, request.decisionNote);
+}
+
+export type RequestRow = { kind: 'correction'; request: CorrectionRequest } | { kind: 'overtime'; request: OvertimeRequest };
+
+/** The lines of a request's detail, each whole: the decision note is never cut. */
+export function requestDetails(row: RequestRow): [string, string][] {
+  const { request } = row;
+  return [
+    ['Tanggal kerja', request.workDate],
+    row.kind === 'correction' ? ['Jam masuk – pulang', correctionHours(row.request)] : ['Jam lembur', overtimeHours(row.request)],
+    ['Alasan', request.reason || MISSING],
+    ['Status', requestStatusLabel(request.status)],
+    ['Catatan atasan', request.decisionNote ?? MISSING],
+  ];
 }
 
 export const SHOWN_REQUESTS = 5;

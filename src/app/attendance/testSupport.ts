@@ -3,7 +3,7 @@
 import { MemoryKeyValueStore } from '../../offline';
 import type { LocationServices } from '../../platform/location';
 import { scriptedClient, type RecordedCall, type ScriptedAnswer } from '../testing/fakeClient';
-import { DEVICE_ID_KEY } from './device';
+import { DEVICE_ID_KEY } from '../shared/phoneIdentity';
 
 export const THIS_PHONE = 'vdk-11111111-2222-4333-8444-555555555555';
 const NOW = Date.parse('2026-11-24T01:00:00.000Z');

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../core/http';
 import type { FocusSource } from '../routing/useOnRefocus';
 import { useOnRefocus } from '../routing/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
-import { friendlyError } from '../fieldErrors';
+import { clockError, loadError } from '../fieldErrors';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { cancelCorrection, cancelOvertime, clock, getRecap, getToday, listCorrections, listDevices, listOvertime, registerDevice } from './api';
@@ -96,7 +96,7 @@ export function useAttendance(navigation: FocusSource) {
         // An unreadable identity must not blank the screen: only registering needs it.
         deviceId().then(
           (id) => ({ id, error: undefined }),
-          (error: unknown) => ({ id: undefined, error: friendlyError(error, SCREEN_TEXTS.phoneUnknown) }),
+          (error: unknown) => ({ id: undefined, error: loadError(error, SCREEN_TEXTS.phoneUnknown) }),
         ),
       ]);
       const [today, devices, recap, corrections, overtime, phone] = await loaded.catch((error: unknown) => {
@@ -132,7 +132,7 @@ export function useAttendance(navigation: FocusSource) {
       try {
         await registerDevice(client, { device_id: await deviceId(), platform: devicePlatform, label: DEVICE_LABEL });
       } catch (error) {
-        setResult(warn(friendlyError(error, SCREEN_TEXTS.registerFailed)));
+        setResult(warn(loadError(error, SCREEN_TEXTS.registerFailed)));
         return;
       }
       setResult({ tone: 'ok', text: SCREEN_TEXTS.registered });
@@ -170,9 +170,9 @@ export function useAttendance(navigation: FocusSource) {
         } catch (error) {
           try {
             if (body && isOfflineClockFailure(error) && (await keepForLater(direction, body))) return;
-            setResult(warn(friendlyError(error, SCREEN_TEXTS.clockFailed)));
+            setResult(warn(clockError(error, SCREEN_TEXTS.clockFailed)));
           } catch (queueError) {
-            setResult(warn(friendlyError(queueError, SCREEN_TEXTS.clockFailed)));
+            setResult(warn(clockError(queueError, SCREEN_TEXTS.clockFailed)));
           }
           return;
         }
@@ -189,7 +189,7 @@ export function useAttendance(navigation: FocusSource) {
         try {
           await (kind === 'correction' ? cancelCorrection(client, id) : cancelOvertime(client, id));
         } catch (error) {
-          setResult(warn(friendlyError(error, SCREEN_TEXTS.cancelFailed)));
+          setResult(warn(loadError(error, SCREEN_TEXTS.cancelFailed)));
           return;
         }
         await reload();

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, EmptyState, ErrorState, IconBubble, ListScreen, LoadingState, SectionHeader, StatusBadge, type IconName } from '../../ui/kit';
+import { Card, EmptyState, ErrorState, IconBubble, ListScreen, LoadingState, SectionHeader, StatusBadge, type IconName, headingLevel } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
 import { useFieldHttp } from '../session/AuthProvider';
@@ -59,7 +59,7 @@ export function ManifestDetailScreen({ route }: StackScreenProps<'ManifestDetail
           <View style={styles.header}>
             <IconBubble icon="clipboard" tone="info" size={44} />
             <View style={styles.grow}>
-              <Text accessibilityRole="header" style={[typeScale.heading, { color: palette.text }]}>
+              <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, { color: palette.text }]}>
                 {snippet.code}
               </Text>
               <Text style={[typeScale.small, { color: palette.muted }]}>{manifestHeaderLine(snippet)}</Text>

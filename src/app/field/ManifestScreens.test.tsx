@@ -109,7 +109,7 @@ describe('ManifestsScreen', () => {
 
   it.each([
     ['Belum ada manifest di cabang Anda.', () => ({ data: [] })],
-    ['Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.', () => Promise.reject(new Error('Network request failed'))],
+    ['Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi.', () => Promise.reject(new Error('Network request failed'))],
     ['Gagal memuat manifest', () => Promise.reject(new ApiError(400, ''))],
   ])('shows "%s" beside the privacy notice', async (text, answer) => {
     mountList(answer);

@@ -163,6 +163,16 @@ describe('TripDetailScreen states', () => {
     expect(await screen.findByText('Umrah November')).toBeTruthy();
   });
 
+  it.each([403, 404])('meets a trip the account may not open (%i) with a way home, not a retry', async (status) => {
+    signedInClient = fakeClient(() => Promise.reject(new ApiError(status, JSON.stringify({ detail: 'Trip tidak ditemukan.' })))).client;
+    const props = fakeScreenProps({ tripId: 'trip-1' });
+    renderWithSession(<TripDetailScreen navigation={props.navigation} route={props.route} />, { client: signedInClient });
+    expect(await screen.findByText('Trip ini tidak ada atau tidak ditugaskan kepada Anda.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ke halaman awal' }));
+    expect(props.spy.popTo).toHaveBeenCalledWith('Tabs');
+  });
+
   it('words a failed first load without a server text as "Gagal memuat trip"', async () => {
     signedInClient = fakeClient(() => Promise.reject(new ApiError(400, ''))).client;
     const props = fakeScreenProps({ tripId: 'trip-1' });

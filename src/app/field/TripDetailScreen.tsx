@@ -15,6 +15,7 @@ import {
   SectionHeader,
   StatusBadge,
   WEB_REFRESH_BUTTON,
+  headingLevel,
 } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import type { StackScreenProps } from '../routing/routes';
@@ -27,6 +28,7 @@ import {
   fieldUpdateRowView,
   incidentRowView,
   reportHints,
+  TRIP_REFUSED,
 } from './model';
 import { canPostFieldUpdate, canReportIncident } from './rules';
 import { useTripDetail } from './useTrips';
@@ -89,7 +91,7 @@ const TripHeader = memo(function TripHeader({ code, readiness, name, notes }: Pi
         <Text style={[typeScale.small, styles.grow, { color: palette.muted }]}>{code}</Text>
         <StatusBadge kind="readiness" value={readiness} />
       </View>
-      <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.title, { color: palette.text }]}>
         {name}
       </Text>
       {notes ? <Text style={[typeScale.body, { color: palette.text2 }]}>{notes}</Text> : null}
@@ -180,7 +182,7 @@ const ReportActions = memo(function ReportActions({
 });
 
 export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDetail'>) {
-  const { client, trip, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, checklist, toggle } = useTripDetail(
+  const { client, trip, refused, loading, refreshing, tripError, retry, refresh, incidents, updates, reportsError, checklist, toggle } = useTripDetail(
     navigation,
     route.params.tripId,
   );
@@ -190,7 +192,16 @@ export function TripDetailScreen({ navigation, route }: StackScreenProps<'TripDe
   let body;
   if (!client) body = <EmptyState icon="log-in-outline" message={SIGNED_OUT_TEXT} />;
   else if (loading) body = <LoadingState rows={3} />;
-  else if (!trip) body = <ErrorState message={tripError ?? 'Trip tidak ditemukan.'} onRetry={retry} />;
+  else if (refused) {
+    body = (
+      <EmptyState
+        icon="map-outline"
+        title={TRIP_REFUSED.title}
+        message={TRIP_REFUSED.message}
+        action={<Button label={TRIP_REFUSED.home} icon="arrow-back-outline" variant="secondary" onPress={() => navigation.popTo('Tabs')} />}
+      />
+    );
+  } else if (!trip) body = <ErrorState message={tripError ?? 'Trip tidak ditemukan.'} onRetry={retry} />;
   else {
     body = (
       <>

@@ -8,7 +8,8 @@ import { TripsScreen } from './TripsScreen';
 
 let signedInClient: ApiClient | undefined;
 
-const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi; kirim ulang aman, laporan tidak akan ganda.';
+// A list that cannot load says nothing of resending reports.
+const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet lalu coba lagi.';
 const trip = (id: string, readiness: string) => ({ id, code: `C-${id}`, name: `Trip ${id}`, readiness });
 
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

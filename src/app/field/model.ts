@@ -25,6 +25,13 @@ export const TRIP_FALLBACKS = {
   reports: 'Riwayat laporan tidak bisa dimuat.',
 } as const;
 
+/** A trip this account may not open, from a link or a notification. */
+export const TRIP_REFUSED = {
+  title: 'Trip tidak bisa dibuka',
+  message: 'Trip ini tidak ada atau tidak ditugaskan kepada Anda.',
+  home: 'Ke halaman awal',
+} as const;
+
 const SEVERITY_TONES: Readonly<Record<string, Tone>> = {
   low: 'neutral',
   medium: 'info',

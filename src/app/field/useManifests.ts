@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
+import { loadError } from '../fieldErrors';
 import { useRemoteLoad } from '../shared/useRemoteLoad';
 import { listManifests, showManifestSnippet } from './api';
 import { MANIFEST_FALLBACK } from './model';
 
-const wording = (failure: unknown) => friendlyError(failure, MANIFEST_FALLBACK);
+const wording = (failure: unknown) => loadError(failure, MANIFEST_FALLBACK);
 
 export function useManifestList() {
   return useRemoteLoad(listManifests, wording);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/http';
 import { randomUuid } from '../../platform/randomUuid';
-import { friendlyError } from '../fieldErrors';
+import { friendlyError, loadError } from '../fieldErrors';
 import { removedByPushTap } from '../routing/openPushTarget';
 import { useKeptDraft, type LeaveSource } from '../shared/formDrafts';
 import { useForm } from '../shared/useForm';
@@ -132,7 +132,7 @@ export function useReportForm<F extends object, K extends string>(report: Report
   return { ...form, notKept };
 }
 
-const rosterWording = (failure: unknown) => friendlyError(failure, REPORT_FALLBACKS.roster);
+const rosterWording = (failure: unknown) => loadError(failure, REPORT_FALLBACKS.roster);
 
 /** The trip's pilgrims for the incident form's picker, asked for once, when the picker first opens or a pilgrim is chosen. */
 export function useRosterPicker(tripId: string, chosenId: string | null) {

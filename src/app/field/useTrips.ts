@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { apiStatus } from '../../core/errors';
 import type { ApiClient } from '../../core/http';
-import { friendlyError } from '../fieldErrors';
+import { friendlyError, loadError } from '../fieldErrors';
 import { useOnRefocus, type FocusSource } from '../routing/useOnRefocus';
 import { useFieldHttp } from '../session/AuthProvider';
 import { useGuardedSubmit } from '../shared/useGuardedSubmit';
@@ -14,13 +15,27 @@ import type { ChecklistItem } from './parse';
 // One empty list for every drawing, so memoized sections see no change.
 const NO_ROWS: never[] = [];
 
-const loadWording = (failure: unknown) => friendlyError(failure, TRIP_FALLBACKS.load);
-const reportsWording = (failure: unknown) => friendlyError(failure, TRIP_FALLBACKS.reports);
+// A load sent nothing: its failure says nothing of resending reports.
+const loadWording = (failure: unknown) => loadError(failure, TRIP_FALLBACKS.load);
+const reportsWording = (failure: unknown) => loadError(failure, TRIP_FALLBACKS.reports);
 const toggleWording = (failure: unknown) => friendlyError(failure, TRIP_FALLBACKS.toggle);
 const itemKey = (_client: ApiClient, item: ChecklistItem) => item.id;
 
 export function useTripList() {
   return useRemoteLoad(listTrips, loadWording);
+}
+
+const REFUSED = 'refused';
+
+// A trip this account may not open (not assigned, or no trips module): retrying cannot help.
+async function tripOrRefusal(client: ApiClient, tripId: string) {
+  try {
+    return await showTrip(client, tripId);
+  } catch (failure) {
+    const status = apiStatus(failure);
+    if (status === 403 || status === 404) return REFUSED;
+    throw failure;
+  }
 }
 
 async function loadReports(client: ApiClient, tripId: string) {
@@ -35,9 +50,11 @@ async function loadReports(client: ApiClient, tripId: string) {
  */
 export function useTripDetail(navigation: FocusSource, tripId: string) {
   const client = useFieldHttp();
-  const fetchTrip = useCallback((signedIn: ApiClient) => showTrip(signedIn, tripId), [tripId]);
+  const fetchTrip = useCallback((signedIn: ApiClient) => tripOrRefusal(signedIn, tripId), [tripId]);
   const fetchReports = useCallback((signedIn: ApiClient) => loadReports(signedIn, tripId), [tripId]);
-  const trip = useRemoteLoad(fetchTrip, loadWording);
+  const loaded = useRemoteLoad(fetchTrip, loadWording);
+  const refused = loaded.data === REFUSED;
+  const trip = { ...loaded, data: loaded.data === REFUSED ? undefined : loaded.data };
   const reports = useRemoteLoad(fetchReports, reportsWording);
   // The ids with a toggle under way, kept across reloads of the trip.
   const [running] = useState(() => new Set<string>());
@@ -63,7 +80,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   );
   const { run: runToggle, error: toggleError, clearError: clearToggleError } = useGuardedSubmit(sendToggle, toggleWording, { keyOf: itemKey, marks });
 
-  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = trip;
+  const { reload: reloadTrip, refresh: refreshTrip, retry: retryTrip } = loaded;
   const { reload: reloadReports } = reports;
   const reloadAll = useCallback(() => {
     clearToggleError();
@@ -89,6 +106,7 @@ export function useTripDetail(navigation: FocusSource, tripId: string) {
   return {
     client,
     trip: trip.data,
+    refused,
     loading: trip.loading,
     refreshing: trip.refreshing,
     tripError: toggleError ?? trip.error,

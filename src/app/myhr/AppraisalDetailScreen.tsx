@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider, ErrorState, KeyValue, LoadingState, Notice, ProgressBar, Screen, SectionHeader, StatusBadge } from '../../ui/kit';
+import { Card, Divider, ErrorState, KeyValue, LoadingState, Notice, ProgressBar, Screen, SectionHeader, StatusBadge, headingLevel } from '../../ui/kit';
 import { space, type as typeScale, useTheme } from '../../ui/theme';
 import { MY_HR_TEXT, appraisalComments, appraisalFacts, targetFacts, targetSummary, type CommentBlock } from './model';
 import type { MyHrScreenProps } from '../routing/routes';
@@ -27,7 +27,7 @@ export function AppraisalDetailScreen({ navigation, route }: MyHrScreenProps<'Ap
       {load.error ? <Notice tone="danger" text={load.error} /> : null}
       <Card>
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={[typeScale.heading, styles.grow, { color: palette.text }]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, styles.grow, { color: palette.text }]}>
             {facts.heading}
           </Text>
           <StatusBadge kind="appraisal" value={appraisal.status} />

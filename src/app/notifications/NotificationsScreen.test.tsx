@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import glyphs from '../../ui/kit/generated/glyphs.json';
 import { RefreshControl } from 'react-native';
 import { CapabilitiesProvider } from '../capabilities/CapabilitiesProvider';
 import { deferred, fakeClient, fakeScreenProps, type RecordedCall } from '../testing/fakeClient';
@@ -56,6 +57,20 @@ describe('NotificationsScreen', () => {
     await screen.findByRole('button', { name: 'Tandai semua dibaca (1)' });
     fireEvent.press(screen.getByRole('button', { name: /Judul n2/ }));
     expect(spy.navigate).toHaveBeenLastCalledWith('MyHr');
+  });
+
+  it.each([
+    ['a trip', { kind: 'trip_assigned', route: 'trip', target_id: 'trp-1' }, ['notifications', 'field_trips'], true],
+    ['a trip without the trips module', { kind: 'trip_assigned', route: 'trip', target_id: 'trp-1' }, ['notifications'], false],
+    ['a system notice', { kind: 'system_notice', route: 'notifications' }, ['notifications', 'field_trips'], false],
+  ])('shows a chevron only on a row that leads somewhere: %s', async (_name, fields, modules, chevron) => {
+    const { spy } = mount(() => page([row('n1', fields)]), modules);
+    const button = await screen.findByRole('button', { name: /Judul n1/ });
+    await act(async () => undefined);
+    const chevrons = within(button).queryAllByText(String.fromCodePoint(glyphs['chevron-forward']), { includeHiddenElements: true });
+    expect(chevrons).toHaveLength(chevron ? 1 : 0);
+    fireEvent.press(button);
+    expect(spy.navigate).toHaveBeenCalledTimes(chevron ? 1 : 0);
   });
 
   it('opens nothing for a module the user lacks, yet turns the row read', async () => {

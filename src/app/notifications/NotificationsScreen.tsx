@@ -12,10 +12,12 @@ const notificationKey = (notification: StaffNotification) => notification.id;
 const NotificationRow = memo(function NotificationRow({
   notification,
   index,
+  opens,
   onOpen,
 }: {
   notification: StaffNotification;
   index: number;
+  opens: boolean;
   onOpen: (notification: StaffNotification) => void;
 }) {
   const { icon, tone } = rowIcon(notification);
@@ -27,13 +29,14 @@ const NotificationRow = memo(function NotificationRow({
       title={notification.title}
       {...rowLines(notification)}
       onPress={() => onOpen(notification)}
+      leads={opens}
     />
   );
 });
 
 export function NotificationsScreen({ navigation }: TabScreenProps<'Notifications'>) {
   const inbox = useStaffNotifications();
-  const { items, unread, open: openRow } = inbox;
+  const { items, unread, open: openRow, opens } = inbox;
 
   const open = useCallback(
     (notification: StaffNotification) => {
@@ -45,8 +48,10 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
     [openRow, navigation],
   );
   const renderRow = useCallback(
-    (notification: StaffNotification, index: number) => <NotificationRow notification={notification} index={index} onOpen={open} />,
-    [open],
+    (notification: StaffNotification, index: number) => (
+      <NotificationRow notification={notification} index={index} opens={opens(notification)} onOpen={open} />
+    ),
+    [open, opens],
   );
 
   return (

@@ -85,7 +85,19 @@ export function useStaffNotifications() {
     [result],
   );
 
-  /** Marks the row read and says where it leads: its trip, the tab of its module, or nowhere. */
+  /** Where the row leads: its trip or the tab of its module, when this user has it; nowhere otherwise. */
+  const destinationOf = useCallback(
+    (notification: StaffNotification): NotificationDestination | undefined => {
+      const target = staffNotificationTarget(notification);
+      if (!target) return undefined;
+      if ('tripId' in target) return tabs.has('field_trips') ? { tripId: target.tripId } : undefined;
+      const tab = tabs.get(target.module as StaffModuleKey);
+      return tab ? { tab } : undefined;
+    },
+    [tabs],
+  );
+
+  /** Marks the row read and says where it leads. */
   const open = useCallback(
     (notification: StaffNotification): NotificationDestination | undefined => {
       if (client && !notification.read) {
@@ -93,14 +105,13 @@ export function useStaffNotifications() {
         // The row stays read on screen until the next first page brings the server's state.
         markStaffNotificationRead(client, notification.id).catch(() => undefined);
       }
-      const target = staffNotificationTarget(notification);
-      if (!target) return undefined;
-      if ('tripId' in target) return { tripId: target.tripId };
-      const tab = tabs.get(target.module as StaffModuleKey);
-      return tab ? { tab } : undefined;
+      return destinationOf(notification);
     },
-    [client, tabs],
+    [client, destinationOf],
   );
+
+  /** Whether a tap on the row leads anywhere; one that opens nothing only marks the row read. */
+  const opens = useCallback((notification: StaffNotification) => destinationOf(notification) !== undefined, [destinationOf]);
 
   const loadMore = useCallback(() => {
     if (list.nextCursor) void more.run(list.nextCursor);
@@ -120,5 +131,6 @@ export function useStaffNotifications() {
     loadMore,
     markAllRead: () => void markAll.run(),
     open,
+    opens,
   };
 }

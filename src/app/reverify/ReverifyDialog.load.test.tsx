@@ -11,7 +11,7 @@ jest.mock('./ReverifyDialog', () => {
   throw new Error('chunk failed');
 });
 
-const device = { isAvailable: async () => true, authenticate: async () => true };
+const device = { isAvailable: async () => true, authenticate: async () => 'passed' as const };
 
 function Probe({ action }: { action: () => Promise<string> }) {
   const { guard } = useReverify();

@@ -1,4 +1,5 @@
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { headingLevel } from '../../ui/kit';
 import { Button } from '../../ui/kit/Button';
 import { Field } from '../../ui/kit/Field';
 import { Notice } from '../../ui/kit/Notice';
@@ -30,7 +31,7 @@ export function ReverifyDialog({ visible, code, error, busy, onChangeCode, onVer
           testID="code-dialog"
           style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.scheme === 'dark' ? palette.borderStrong : palette.border }]}
         >
-          <Text accessibilityRole="header" style={[typeScale.title, { color: palette.text }]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.title, { color: palette.text }]}>
             Verifikasi ulang
           </Text>
           <Notice
@@ -58,9 +59,11 @@ export function ReverifyDialog({ visible, code, error, busy, onChangeCode, onVer
 
 // A dark page behind a dark dialog needs a deeper scrim and an edge to tell them apart.
 const LIGHT_SCRIM = 'rgba(0, 0, 0, 0.55)';
+const PANEL_MAX_WIDTH = 440;
 const DARK_SCRIM = 'rgba(0, 0, 0, 0.8)';
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: space.xl },
-  panel: { borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1 },
+  // A dialog's width on a wide window, not the window's.
+  panel: { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center', borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1 },
 });

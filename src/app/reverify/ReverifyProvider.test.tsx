@@ -6,13 +6,14 @@ import { ApiError } from '../../core/errors';
 import { fakeClient } from '../testing/fakeClient';
 import { renderWithSession } from '../testing/session';
 import { ReverifyProvider, useReverify } from './ReverifyProvider';
+import type { DeviceCheck } from './reverify';
 
 let signedInClient: ApiClient | undefined;
 
-const deviceState = { available: true, passes: true };
+const deviceState: { available: boolean; check: DeviceCheck } = { available: true, check: 'passed' };
 const device = {
   isAvailable: async () => deviceState.available,
-  authenticate: async () => deviceState.passes,
+  authenticate: async () => deviceState.check,
 };
 
 const REQUIRED = () => new ApiError(403, JSON.stringify({ error: 'reverification_required' }));
@@ -55,7 +56,7 @@ const refusedOnce = () => {
 
 beforeEach(() => {
   deviceState.available = true;
-  deviceState.passes = true;
+  deviceState.check = 'passed';
 });
 
 describe('ReverifyProvider', () => {
@@ -146,8 +147,8 @@ describe('ReverifyProvider', () => {
   });
 
   it.each([
-    ['no screen lock', { available: false, passes: true }, 'Aktifkan sidik jari, wajah, atau kunci layar di perangkat ini untuk tindakan berisiko.'],
-    ['a failed device check', { available: true, passes: false }, 'Verifikasi perangkat gagal atau dibatalkan.'],
+    ['no screen lock', { available: false, check: 'passed' as const }, 'Aktifkan sidik jari, wajah, atau kunci layar di perangkat ini untuk tindakan berisiko.'],
+    ['a failed device check', { available: true, check: 'failed' as const }, 'Verifikasi perangkat gagal atau dibatalkan.'],
   ])('shows no dialog after %s', async (_name, state, message) => {
     Object.assign(deviceState, state);
     reverifyAnswers();

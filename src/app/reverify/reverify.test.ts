@@ -10,6 +10,7 @@ import {
   withReverification,
   type CodePrompt,
   type DeviceAuthenticator,
+  type DeviceCheck,
   type ReverifyContext,
   type ReverifyResult,
 } from './reverify';
@@ -27,10 +28,11 @@ function clientAnswering(answer: () => Promise<unknown>) {
   return { http, posts };
 }
 
-function context(options: { available?: boolean; passes?: boolean; result?: ReverifyResult | undefined; submit?: boolean } = {}) {
+function context(options: { available?: boolean; check?: DeviceCheck; unavailableMessage?: string; result?: ReverifyResult | undefined; submit?: boolean } = {}) {
   const device: DeviceAuthenticator = {
     isAvailable: jest.fn(async () => options.available ?? true),
-    authenticate: jest.fn(async () => options.passes ?? true),
+    authenticate: jest.fn(async (): Promise<DeviceCheck> => options.check ?? 'passed'),
+    unavailableMessage: options.unavailableMessage,
   };
   const { http, posts } = clientAnswering(async () => ({ data: { verified_until: '2026-03-05T12:05:00Z' } }));
   const prompt: CodePrompt = {
@@ -109,9 +111,19 @@ describe('reverify', () => {
   });
 
   it('stops when the device check fails, with the prompt text shown', async () => {
-    const { ctx, device, prompt } = context({ passes: false });
+    const { ctx, device, prompt } = context({ check: 'failed' });
     expect(await reverify(ctx, 'Konfirmasi keputusan persetujuan')).toMatchObject({ reason: 'device_failed' });
     expect(device.authenticate).toHaveBeenCalledWith('Konfirmasi keputusan persetujuan');
+    expect(prompt.askCode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before the prompt', { available: false }],
+    ['when the prompt finds nothing to verify the user', { check: 'unavailable' as const }],
+  ])('says in the device\'s own words that nothing can verify the user, %s', async (_when, options) => {
+    const words = 'Browser ini tidak menawarkan authenticator.';
+    const { ctx, prompt } = context({ ...options, unavailableMessage: words });
+    expect(await reverify(ctx)).toEqual({ ok: false, reason: 'device_unavailable', message: words });
     expect(prompt.askCode).not.toHaveBeenCalled();
   });
 

@@ -31,6 +31,8 @@ export const REVERIFY_MESSAGES = {
   error: 'Verifikasi ulang gagal. Coba lagi.',
   signed_out: 'Sesi tidak aktif.',
   device_unavailable: 'Aktifkan sidik jari, wajah, atau kunci layar di perangkat ini untuk tindakan berisiko.',
+  browser_unavailable:
+    'Browser ini tidak menawarkan authenticator yang memverifikasi pengguna (kunci layar komputer, kunci keamanan dengan PIN atau sidik jari, atau passkey di ponsel). Pasang salah satunya, lalu coba lagi.',
   device_failed: 'Verifikasi perangkat gagal atau dibatalkan.',
   cancelled: 'Verifikasi ulang dibatalkan.',
 } as const;
@@ -46,9 +48,14 @@ export class ReverificationError extends Error {
   }
 }
 
+/** How the device check ended; "unavailable" when nothing there could verify the user. */
+export type DeviceCheck = 'passed' | 'failed' | 'unavailable';
+
 export interface DeviceAuthenticator {
   isAvailable(): Promise<boolean>;
-  authenticate(promptText: string): Promise<boolean>;
+  authenticate(promptText: string): Promise<DeviceCheck>;
+  /** What "device_unavailable" says; the phone's words when absent. */
+  unavailableMessage?: string;
 }
 
 export interface CodePrompt {
@@ -107,8 +114,11 @@ export async function submitReverification(http: ApiClient, code: string): Promi
 
 /** The device check, then the authenticator code. Errors of the device service pass through. */
 export async function reverify(context: ReverifyContext, promptText: string = DEFAULT_REVERIFY_PROMPT): Promise<ReverifyResult> {
-  if (!(await context.device.isAvailable())) return failure('device_unavailable', REVERIFY_MESSAGES.device_unavailable);
-  if (!(await context.device.authenticate(promptText))) return failure('device_failed', REVERIFY_MESSAGES.device_failed);
+  const unavailable = failure('device_unavailable', context.device.unavailableMessage ?? REVERIFY_MESSAGES.device_unavailable);
+  if (!(await context.device.isAvailable())) return unavailable;
+  const check = await context.device.authenticate(promptText);
+  if (check === 'unavailable') return unavailable;
+  if (check === 'failed') return failure('device_failed', REVERIFY_MESSAGES.device_failed);
   const result = await context.prompt.askCode((code) => submitReverification(context.http, code));
   return result ?? failure('cancelled', REVERIFY_MESSAGES.cancelled);
 }

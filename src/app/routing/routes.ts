@@ -31,7 +31,8 @@ export type RootStackParamList = {
   IncidentForm: { tripId: string; tripName: string };
   FieldUpdateForm: { tripId: string; tripName: string };
   ManifestDetail: { manifestId: string };
-  ApprovalDetail: { item: ApprovalItem };
+  /** From the inbox with its whole item; from an address with the request's id alone. */
+  ApprovalDetail: { item: ApprovalItem } | { approvalId: string };
   Login: undefined;
 };
 

@@ -1,8 +1,8 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { BootScreen, tabScreenOptions, type TabGlyph } from '../../ui/navigation';
+import { BootScreen, SkipToMenu, focusScreenTitle, tabBarKeyProps, useTabScreenOptions, type TabGlyph } from '../../ui/navigation';
 import { InertArea } from '../../platform/inertArea';
 import { useTheme } from '../../ui/theme';
 import { FALLBACK_MODULES, resolveModules } from '../capabilities/capabilities';
@@ -19,7 +19,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // The tab bar is the app's navigation landmark for screen readers and the browser.
 function LandmarkTabBar(props: BottomTabBarProps) {
   return (
-    <View role="navigation" aria-label="Menu utama">
+    <View role="navigation" aria-label="Menu utama" {...tabBarKeyProps}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -40,17 +40,24 @@ export function MainTabs() {
   const resolved = useMemo(() => resolveModules(TAB_MODULES, result, FALLBACK_MODULES), [result]);
   const modules = useMemo(() => resolved.map(([, module]) => module), [resolved]);
   usePrefetchScreens(useMemo(() => (result ? prefetchList(resolved) : []), [result, resolved]));
-  const screenOptions = useMemo(() => {
+  const iconFor = useMemo(() => {
     const icons = new Map<string, TabGlyph>(modules.map((module) => [module.route, module.icon]));
-    return tabScreenOptions(palette, (route) => icons.get(route) ?? 'ellipse', modules.length);
-  }, [modules, palette]);
+    return (route: string): TabGlyph => icons.get(route) ?? 'ellipse';
+  }, [modules]);
+  const screenOptions = useTabScreenOptions(palette, iconFor, modules.length);
+  // Signed in, the keyboard starts at the first screen's title rather than the page's top.
+  const arrived = result !== undefined;
+  useEffect(() => (arrived ? focusScreenTitle() : undefined), [arrived]);
 
   if (!result) return <BootScreen appName={APP_NAME} />;
   return (
-    <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions} screenLayout={tabSceneLayout} tabBar={renderTabBar}>
-      {modules.map((module) => (
-        <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarAccessibilityLabel: module.title }} />
-      ))}
-    </Tab.Navigator>
+    <>
+      <SkipToMenu label="Langsung ke menu utama" />
+      <Tab.Navigator key={modules.map((module) => module.route).join('|')} screenOptions={screenOptions} screenLayout={tabSceneLayout} tabBar={renderTabBar}>
+        {modules.map((module) => (
+          <Tab.Screen key={module.route} name={module.route} component={module.screen} options={{ title: module.title, tabBarAccessibilityLabel: module.title }} />
+        ))}
+      </Tab.Navigator>
+    </>
   );
 }

@@ -20,8 +20,13 @@ describe('screen addresses', () => {
   it('drops screens the address cannot fill', () => {
     expect(names(stateFromPath('/kehadiran/pengajuan/cuti', SCREEN_PATHS))).toEqual(['Tabs']);
     expect(names(stateFromPath('/trip/t-1/insiden', SCREEN_PATHS))).toEqual(['Tabs']);
-    const inbox = stateFromPath('/persetujuan/a-1', SCREEN_PATHS);
-    expect(inbox?.routes).toEqual([{ name: 'Tabs', state: { routes: [{ name: 'Approvals' }] } }]);
+  });
+
+  it('opens an approval from its address by its id, and keeps the id through the next address', () => {
+    const opened = stateFromPath('/persetujuan/RF-2026-0019', SCREEN_PATHS);
+    expect(names(opened)).toEqual(['Tabs', 'ApprovalDetail']);
+    expect(opened?.routes[1]?.params).toEqual({ approvalId: 'RF-2026-0019' });
+    expect(pathFromState(opened!, SCREEN_PATHS)).toBe('/persetujuan/RF-2026-0019');
   });
 
   it('encodes ids and keeps the approval item out of the address', () => {

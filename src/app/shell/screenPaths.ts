@@ -51,12 +51,12 @@ function nonEmptyText(value: unknown): value is string {
 
 /**
  * Whether an address opened in the browser gives a screen what it needs. An
- * approval's detail carries the whole inbox item, which no address can hold,
- * so a reload there goes back to the inbox.
+ * approval's detail opened from an address has the request's id, and finds
+ * the request in the inbox itself; without an id it goes back to the inbox.
  */
 function routeIsWhole(route: RouteLike): boolean {
   const params = route.params ?? {};
-  if (route.name === 'ApprovalDetail') return typeof params.item === 'object' && params.item !== null;
+  if (route.name === 'ApprovalDetail') return (typeof params.item === 'object' && params.item !== null) || nonEmptyText(params.approvalId);
   if (route.name === 'AttendanceRequestForm') return REQUEST_KINDS.has(String(params.kind));
   const needed = TEXT_PARAMS[route.name];
   return needed ? needed.every((name) => nonEmptyText(params[name])) : true;
@@ -81,7 +81,7 @@ function withoutApprovalItem(state: StateLike): StateLike {
       const nested = route.state ? { state: withoutApprovalItem(route.state) } : {};
       if (route.name !== 'ApprovalDetail') return { ...route, ...nested };
       const item = route.params?.item as { id?: unknown } | undefined;
-      return { ...route, ...nested, params: { approvalId: String(item?.id ?? '') } };
+      return { ...route, ...nested, params: { approvalId: String(item?.id ?? route.params?.approvalId ?? '') } };
     }),
   };
 }

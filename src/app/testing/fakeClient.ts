@@ -65,6 +65,7 @@ export function fakeScreenProps<P>(params: P) {
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    popTo: jest.fn(),
     isFocused: () => true,
     addListener: jest.fn(() => () => undefined),
   };

@@ -9,10 +9,12 @@ export interface CardProps {
   /** Reveal position of the card's entrance on its screen. */
   index?: number;
   accessibilityLabel?: string;
+  /** For a card that opens and closes a part below it: whether that part is open. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-export function Card({ children, onPress, index, accessibilityLabel, style }: CardProps) {
+export function Card({ children, onPress, index, accessibilityLabel, expanded, style }: CardProps) {
   const palette = useTheme();
   const press = usePressScale(0.98);
   const panel: StyleProp<ViewStyle> = [
@@ -30,6 +32,7 @@ export function Card({ children, onPress, index, accessibilityLabel, style }: Ca
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        aria-expanded={expanded}
         onPress={onPress}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { usePressScale } from '../motion';
 import { radius, space, useTheme } from '../theme';
 import type { IconName } from './icons';
+import { choiceKeyProps } from './choiceKeys';
 
 export interface ChipProps {
   label: string;
@@ -24,6 +25,7 @@ export function Chip({ label, selected, onPress, icon }: ChipProps) {
         // The browser reads a radio's choice from aria-checked only.
         aria-checked={selected}
         onPress={onPress}
+        {...choiceKeyProps(onPress)}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
         style={[

@@ -62,8 +62,9 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: space.md },
   multiline: { minHeight: 96, alignItems: 'flex-start' },
   prefix: { fontSize: 15, fontWeight: '700', marginRight: space.sm },
-  // The box draws the focus ring; the browser's own outline would double it inside the border.
-  input: { flex: 1, fontSize: 15, paddingVertical: space.md, minHeight: 48, outlineWidth: 0, outlineColor: 'transparent' },
+  // The box draws the focus ring; the browser's own outline would double it inside the border (its
+  // "auto" ring is drawn whatever its width, so the style is set too).
+  input: { flex: 1, fontSize: 15, paddingVertical: space.md, minHeight: 48, outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
   multilineInput: { minHeight: 96 },
   error: { fontWeight: '600' },
 });

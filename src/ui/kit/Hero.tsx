@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { headingLevel } from './headingLevel';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FadeIn } from '../motion';
@@ -40,7 +41,7 @@ export function Hero({ appName, title, subtitle, right, children, topInset = tru
       </View>
       <FadeIn distance={8} scoped={false}>
         <View style={styles.titles}>
-          <Text accessibilityRole="header" style={[typeScale.display, { color: palette.heroInk }]}>
+          <Text accessibilityRole="header" {...headingLevel(1)} style={[typeScale.display, { color: palette.heroInk }]}>
             {title}
           </Text>
           {subtitle ? <Text style={[typeScale.body, { color: palette.heroMuted }]}>{subtitle}</Text> : null}

@@ -18,10 +18,13 @@ describe('the web icon', () => {
     expect(tree).toContain('"width":18');
   });
 
-  it('takes any other glyph from the font once its chunk has loaded', async () => {
+  it('takes any other glyph from the font once its chunk has loaded, hidden from accessibility', async () => {
     render(<Icon name="sparkles" size={20} color="#654321" />);
+    const character = String.fromCodePoint(glyphs.sparkles);
     // The first load of the font module under Jest can take longer than the default wait on a busy machine.
-    const glyph = await screen.findByText(String.fromCodePoint(glyphs.sparkles), undefined, { timeout: 10000 });
+    const glyph = await screen.findByText(character, { includeHiddenElements: true }, { timeout: 10000 });
     expect(glyph).toHaveStyle({ fontFamily: 'olvanta-icons', fontSize: 20, color: '#654321' });
+    // Its private-use character is no part of any accessible name.
+    expect(screen.queryByText(character)).toBeNull();
   });
 });

@@ -19,16 +19,20 @@ export interface ListItemProps {
   value?: string;
   badge?: ReactNode;
   onPress?: () => void;
+  /** Whether a tap leads somewhere, shown by a chevron; a tap that only marks the row (read, say) shows none. */
+  leads?: boolean;
+  /** For a row that opens its detail below it: whether the detail is open (a chevron pointing down). */
+  expanded?: boolean;
   index?: number;
 }
 
-export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarName, value, badge, onPress, index }: ListItemProps) {
+export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarName, value, badge, onPress, leads = true, expanded, index }: ListItemProps) {
   const palette = useTheme();
   let leading: ReactNode = null;
   if (avatarName !== undefined) leading = <Avatar name={avatarName} />;
   else if (icon) leading = <IconBubble icon={icon} tone={iconTone} />;
   return (
-    <Card onPress={onPress} index={index}>
+    <Card onPress={onPress} expanded={expanded} index={index}>
       <View style={styles.row}>
         {leading}
         {/* The value moves under the texts when both do not fit on one line: an amount is never cut. */}
@@ -47,7 +51,14 @@ export function ListItem({ title, subtitle, meta, icon, iconTone = 'ok', avatarN
           </View>
           {value ? <Text style={[styles.value, { color: palette.text }]}>{value}</Text> : null}
         </View>
-        {onPress ? <Icon name="chevron-forward" size={18} color={palette.muted} /> : null}
+        {onPress && leads ? (
+          <Icon
+            name={expanded === undefined ? 'chevron-forward' : 'chevron-down-outline'}
+            size={18}
+            color={palette.muted}
+            style={expanded ? styles.turned : undefined}
+          />
+        ) : null}
       </View>
     </Card>
   );
@@ -62,4 +73,5 @@ const styles = StyleSheet.create({
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, gap: 2 },
   badge: { marginTop: space.xs, flexDirection: 'row' },
   value: { fontSize: 14, fontWeight: '700', flexShrink: 0, marginLeft: 'auto' },
+  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { headingLevel } from './headingLevel';
 import { StyleSheet, Text, View } from 'react-native';
 import { space, type as typeScale, useTheme } from '../theme';
 
@@ -6,7 +7,7 @@ export function SectionHeader({ title, action }: { title: string; action?: React
   const palette = useTheme();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={[typeScale.micro, styles.title, { color: palette.muted }]}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.micro, styles.title, { color: palette.muted }]}>
         {title.toUpperCase()}
       </Text>
       {action}

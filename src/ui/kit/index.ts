@@ -19,3 +19,4 @@ export { ListScreen, Screen, SHEET_OVERLAP } from './Screen';
 export { Divider, SectionHeader } from './SectionHeader';
 export { StatTile } from './StatTile';
 export { EmptyState, ErrorState, ListStates, LoadingState } from './states';
+export { headingLevel } from './headingLevel';

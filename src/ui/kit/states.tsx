@@ -1,4 +1,5 @@
 import { Icon } from './Icon';
+import { headingLevel } from './headingLevel';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FadeIn, Pulse, SkeletonFade } from '../motion';
@@ -23,7 +24,7 @@ export function EmptyState({ message, icon = 'leaf-outline', title, action }: Em
           <Icon name={icon} size={30} color={palette.primary} />
         </View>
         {title ? (
-          <Text accessibilityRole="header" style={[typeScale.heading, styles.centred, { color: palette.text }]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[typeScale.heading, styles.centred, { color: palette.text }]}>
             {title}
           </Text>
         ) : null}

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { headingLevel } from '../kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIntroShowing } from '../intro';
 // Single kit files, not the kit's index: the signed-out start loads only what this screen draws.
@@ -50,7 +51,7 @@ export function LoginHero({ appName, tagline, features, error, busy, onSignIn }:
           <FadeIn index={1}>
             <View style={styles.titles}>
               <Text style={styles.wordmark}>{WORDMARK}</Text>
-              <Text accessibilityRole="header" style={[typeScale.display, styles.appName, { color: palette.heroInk }]}>
+              <Text accessibilityRole="header" {...headingLevel(1)} style={[typeScale.display, styles.appName, { color: palette.heroInk }]}>
                 {appName}
               </Text>
               <Text style={[typeScale.body, { color: palette.heroMuted }]}>{tagline}</Text>

@@ -1,4 +1,5 @@
 export { BootScreen } from './BootScreen';
-export { tabScreenOptions } from './options';
+export { useTabScreenOptions } from './options';
 export { stackHeaderOptions } from './stackOptions';
 export { type TabGlyph } from './TabIcon';
+export { SkipToMenu, focusScreenTitle, tabBarKeyProps } from './keyboard';

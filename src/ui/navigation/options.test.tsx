@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { buildPalette } from '../theme';
-import { crowdedLabelSize, tabScreenOptions } from './options';
+import { tabLabelsFit, tabScreenOptions, useTabScreenOptions } from './options';
 import { stackHeaderOptions } from './stackOptions';
 import type { TabGlyph } from './TabIcon';
 import { navigationTheme } from './useNavigationTheme';
@@ -47,16 +47,15 @@ describe('tabScreenOptions', () => {
   });
 });
 
-describe('crowdedLabelSize', () => {
+describe('tabLabelsFit', () => {
   it.each([
-    ['fits its share', 360, 6, 49.3, 11],
-    ['takes the share inside the item padding at 360', 360, 6, 57.4, (11 * 50) / 57.4],
-    ['takes the share inside the item padding at 320', 320, 6, 57.4, (11 * (320 / 6 - 10)) / 57.4],
-    ['is not measured yet', 320, 6, 0, 11],
-  ])('keeps a label that %s inside its tab', (_case, bar, tabs, natural, size) => {
-    expect(crowdedLabelSize(bar, tabs, natural)).toBeCloseTo(size, 5);
-    // Text width grows with its size: the label at that size fits inside the item's padding.
-    expect((natural * crowdedLabelSize(bar, tabs, natural)) / 11).toBeLessThanOrEqual(bar / tabs - 10 + 1e-9);
+    ['all fit their share at 360', 360, 6, [49.3, 40], true],
+    ['one is wider than the share inside the item padding at 360', 360, 6, [49.3, 50.1], false],
+    ['"Persetujuan" at 320 with six tabs', 320, 6, [64], false],
+    ['none measured yet', 320, 6, [], true],
+    ['at the 640 column', 640, 6, [64, 58], true],
+  ])('%s', (_case, bar, tabs, widths, fit) => {
+    expect(tabLabelsFit(bar, tabs, widths)).toBe(fit);
   });
 });
 
@@ -88,13 +87,19 @@ describe('tab labels by the number of tabs', () => {
     expect(options.tabBarLabel).toBeUndefined();
   });
 
-  it('draws crowded labels whole on one line, shrunk to fit on devices rather than cut', () => {
-    const label = labelOf(6).tabBarLabel;
-    expect(typeof label).toBe('function');
-    if (typeof label !== 'function') return;
-    render(<>{label({ focused: true, color: '#123456', position: 'below-icon', children: 'Kehadiran' })}</>);
-    const text = screen.getByText('Kehadiran');
-    expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 11, fontWeight: '700', color: '#123456' });
+  it('draws crowded labels on one line at 11 px and leaves the bar to its icons once one is measured too wide', async () => {
+    const { result } = renderHook(() => useTabScreenOptions(light, () => 'map', 6));
+    const options = () => result.current({ route: { name: 'Approvals' } });
+    const label = options().tabBarLabel;
+    if (typeof label !== 'function') throw new Error('no label');
+    render(<>{label({ focused: true, color: '#123456', position: 'below-icon', children: 'Persetujuan' })}</>);
+    const [shown, twin] = screen.getAllByText('Persetujuan', { includeHiddenElements: true });
+    expect(shown?.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(shown?.props.style)).toMatchObject({ fontSize: 11, fontWeight: '700', color: '#123456' });
+    expect(options().tabBarShowLabel).toBeUndefined();
+    // Wider than a sixth of the widest column, less the item padding.
+    await act(async () => fireEvent(twin!, 'layout', { nativeEvent: { layout: { width: 640 / 6 - 9, height: 14 } } }));
+    expect(options()).toMatchObject({ tabBarShowLabel: false });
+    expect(options().tabBarLabel).toBeUndefined();
   });
 });

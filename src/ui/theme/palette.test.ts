@@ -60,7 +60,7 @@ describe('field palettes', () => {
   it.each([
     ['ok', '#047857', 'rgba(4, 120, 87, 0.1)', '#34d399', 'rgba(52, 211, 153, 0.12)'],
     ['warn', '#b45309', 'rgba(217, 119, 6, 0.12)', '#fbbf24', 'rgba(251, 191, 36, 0.12)'],
-    ['danger', '#dc2626', 'rgba(220, 38, 38, 0.09)', '#f87171', 'rgba(248, 113, 113, 0.12)'],
+    ['danger', '#d92323', 'rgba(220, 38, 38, 0.09)', '#f87171', 'rgba(248, 113, 113, 0.12)'],
     ['info', '#0e7490', 'rgba(14, 116, 144, 0.1)', '#22d3ee', 'rgba(34, 211, 238, 0.12)'],
     ['gold', '#b7791f', 'rgba(183, 121, 31, 0.14)', '#e0a84a', 'rgba(224, 168, 74, 0.14)'],
     ['neutral', '#6e685e', 'rgba(39, 31, 17, 0.06)', '#aea698', 'rgba(242, 238, 233, 0.06)'],
@@ -93,6 +93,11 @@ describe.each(Object.keys(BRAND_COLORS) as (keyof typeof BRAND_COLORS)[])('brand
   it('uses its brand colour as light accent and splash', () => {
     expect(splashColor(brand)).toBe(BRAND_COLORS[brand]);
     expect(buildPalette(brand, 'light').primary).toBe(BRAND_COLORS[brand]);
+  });
+
+  it.each(['light', 'dark'] as const)('keeps error text at 4.5:1 or more on the page and on cards (%s)', (scheme) => {
+    const p = buildPalette(brand, scheme);
+    for (const background of [p.bg, p.surface, p.surface2]) expect(contrast(p.tones.danger.fg, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('lifts its dark accent to at least 5.5 against the raised surface', () => {

@@ -77,7 +77,8 @@ function lightPalette(p: string, h: number, s: number): Palette {
     tones: {
       ok: { fg: '#047857', bg: 'rgba(4, 120, 87, 0.1)' },
       warn: { fg: '#b45309', bg: 'rgba(217, 119, 6, 0.12)' },
-      danger: { fg: '#dc2626', bg: 'rgba(220, 38, 38, 0.09)' },
+      // A shade darker than the usual red, so error text under a field reads at 4.5:1 on the page.
+      danger: { fg: '#d92323', bg: 'rgba(220, 38, 38, 0.09)' },
       info: { fg: '#0e7490', bg: 'rgba(14, 116, 144, 0.1)' },
       neutral: { fg: muted, bg: alpha(text, 0.06) },
       gold: { fg: '#b7791f', bg: 'rgba(183, 121, 31, 0.14)' },

@@ -15,12 +15,15 @@ import {
   type LedgerAccount,
   type RequestType,
 } from './seed';
+import { isWaiting, settleStaffRequest, syncStaffRequests } from './staffRequests';
 
 const ALREADY_DECIDED = 'Data sudah berubah atau status tidak mengizinkan tindakan ini.';
 
 export interface ApprovalsState {
   requests: ApprovalRequest[];
   accounts: LedgerAccount[];
+  /** The last number given to a staff request filed in the app. */
+  nextNumber: number;
 }
 
 // A decision without a body (or with an unreadable one) carries no fields.
@@ -65,10 +68,11 @@ function forbidden(c: Context<ApiEnv>) {
   return problem(c, 403, { detail: 'Anda tidak punya akses ke persetujuan.' });
 }
 
-function pending(state: ApprovalsState): ApprovalRequest[] {
-  return state.requests
-    .filter((request) => !request.decision)
-    .sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
+/** The requests waiting for a decision, oldest first, the staff's own requests among them. */
+export function waitingRequests(ctx: ServerContext): ApprovalRequest[] {
+  const state = ctx.state(approvalsModule);
+  syncStaffRequests(ctx, state);
+  return state.requests.filter((request) => isWaiting(ctx, request)).sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
 }
 
 // A rejection always carries its reason, whether or not the action lists it.
@@ -105,11 +109,11 @@ function decisionErrors(
 
 export const approvalsModule: ServerModule<ApprovalsState> = {
   name: 'approvals',
-  seed: ({ now }) => ({ requests: seedRequests(now()), accounts: seedAccounts() }),
+  seed: ({ now }) => ({ requests: seedRequests(now()), accounts: seedAccounts(), nextNumber: 100 }),
   routes({ api }, ctx: ServerContext) {
     api.get('/approvals/summary', (c) => {
       if (!canApprove(c)) return forbidden(c);
-      const waiting = pending(ctx.state(approvalsModule));
+      const waiting = waitingRequests(ctx);
       return c.json({
         data: {
           total: waiting.length,
@@ -126,7 +130,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
     api.get('/approvals', (c) => {
       if (!canApprove(c)) return forbidden(c);
       const wanted = (c.req.query('filter[type]') ?? '').split(',').filter(Boolean);
-      const matching = pending(ctx.state(approvalsModule)).filter(
+      const matching = waitingRequests(ctx).filter(
         (request) => wanted.length === 0 || wanted.includes(request.type),
       );
       const { data, meta } = paged(matching, pageQuery(c));
@@ -141,9 +145,9 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       if (!canApprove(c)) return forbidden(c);
       const state = ctx.state(approvalsModule);
       const type = findRequestType(c.req.param('type'));
-      const request = state.requests.find((candidate) => candidate.type === type?.type && candidate.id === c.req.param('id'));
+      const request = waitingRequests(ctx).find((candidate) => candidate.type === type?.type && candidate.id === c.req.param('id'));
       const action = type?.actions.find((candidate) => candidate.key === c.req.param('action'));
-      if (!type || !request || request.decision || !action) {
+      if (!type || !request || !action) {
         return problem(c, 404, { detail: 'Pengajuan tidak ditemukan atau sudah diputuskan.' });
       }
       const user = currentUser(c);
@@ -157,8 +161,8 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
       if (unverified()) return reverificationRequired();
       const errors = decisionErrors(action, parsed.data, state.accounts);
       if (Object.keys(errors).length > 0) return validationProblem(c, errors);
-      // Another decision may have landed while this body was read; the check and the write go together.
-      if (request.decision) return problem(c, 409, { error: 'already_decided', detail: ALREADY_DECIDED });
+      // Another decision (or the requester's cancel) may have landed while this body was read; the check and the write go together.
+      if (!isWaiting(ctx, request)) return problem(c, 409, { error: 'already_decided', detail: ALREADY_DECIDED });
       const body = parsed.data;
       request.decision = {
         action: action.key,
@@ -168,6 +172,7 @@ export const approvalsModule: ServerModule<ApprovalsState> = {
         ...(action.requires.includes('cash_account_id') ? { cash_account_id: body.cash_account_id } : {}),
         ...(action.requires.includes('offset_account_id') ? { offset_account_id: body.offset_account_id } : {}),
       };
+      settleStaffRequest(ctx, request);
       return c.json({ data: { type: request.type, id: request.id, decision: action.key } });
     });
 

@@ -27,6 +27,11 @@ interface Decision {
   offset_account_id?: string;
 }
 
+/** The requester's own record behind a staff request, which a decision updates. */
+export type StaffSource =
+  | { module: 'myhr'; userId: string; recordId: string }
+  | { module: 'attendance'; kind: 'correction' | 'overtime'; userId: string; recordId: string };
+
 export interface ApprovalRequest {
   type: string;
   id: string;
@@ -36,6 +41,7 @@ export interface ApprovalRequest {
   currency?: string;
   submittedAt: string;
   decision?: Decision;
+  source?: StaffSource;
 }
 
 export interface LedgerAccount {
@@ -72,6 +78,20 @@ export const REQUEST_TYPES: readonly RequestType[] = [
     actions: [{ key: 'approve', label: 'Setujui', requires: [] }, REJECT],
   },
   {
+    type: 'attendance_correction',
+    label: 'Koreksi absen',
+    mobileAllowed: true,
+    reverification: false,
+    actions: [{ key: 'approve', label: 'Setujui', requires: [] }, REJECT],
+  },
+  {
+    type: 'overtime',
+    label: 'Lembur',
+    mobileAllowed: true,
+    reverification: false,
+    actions: [{ key: 'approve', label: 'Setujui', requires: [] }, REJECT],
+  },
+  {
     type: 'vendor_payment',
     label: 'Pembayaran vendor',
     mobileAllowed: true,
@@ -97,7 +117,15 @@ function hoursBefore(now: number, hours: number): string {
 
 export function seedRequests(now: number): ApprovalRequest[] {
   return [
-    { type: 'leave', id: 'CT-2026-0042', title: 'CT-2026-0042', summary: 'Cuti tahunan 3 hari, Dewi Lestari', submittedAt: hoursBefore(now, 50) },
+    // Dewi's own pending leave in her list (the my-HR seed's first request).
+    {
+      type: 'leave',
+      id: 'CT-2026-0042',
+      title: 'CT-2026-0042',
+      summary: 'Cuti tahunan 1 hari, Dewi Lestari: acara keluarga',
+      submittedAt: hoursBefore(now, 50),
+      source: { module: 'myhr', userId: 'usr-em-01', recordId: 'lv-em-1' },
+    },
     { type: 'refund', id: 'RF-2026-0017', title: 'RF-2026-0017', summary: 'Pembatalan paket umrah Maret, 1 jamaah', amount: '12500000.00', currency: 'IDR', submittedAt: hoursBefore(now, 30) },
     { type: 'expense_claim', id: 'KB-2026-0108', title: 'KB-2026-0108', summary: 'Transport bandara rombongan Februari', amount: '2750000.00', currency: 'IDR', submittedAt: hoursBefore(now, 26) },
     { type: 'vendor_payment', id: 'PV-2026-0031', title: 'PV-2026-0031', summary: 'Pelunasan katering Madinah', amount: '48000000.00', currency: 'IDR', submittedAt: hoursBefore(now, 20) },

@@ -169,6 +169,13 @@ describe('assistant routes', () => {
     expect(tool.tool_code).toBe('hr.self.summary');
     expect(tool.data.tahun).toBe(String(summary.year));
     expect(tool.data.saldo_cuti.map((row: Wire) => row.sisa)).toEqual(summary.balances.map((balance) => balance.remaining_days));
+    // Four columns, the card's most: the name with its entitlement, and three numbers that add up to it.
+    for (const [index, row] of (tool.data.saldo_cuti as Wire[]).entries()) {
+      expect(Object.keys(row)).toEqual(['jenis', 'sisa', 'terpakai', 'menunggu']);
+      const balance = summary.balances[index] as Wire;
+      expect(row.jenis).toBe(`${balance.leave_type.name} (hak ${balance.entitled_days})`);
+      expect(row.sisa + row.terpakai + row.menunggu).toBe(balance.entitled_days);
+    }
   });
 
   it.each([

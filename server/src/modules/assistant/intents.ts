@@ -3,7 +3,7 @@
 // the other modules, so cards show what the other tabs show.
 import type { ServerContext } from '../../context';
 import type { DemoUser } from '../../users';
-import { approvalsModule } from '../approvals';
+import { waitingRequests } from '../approvals';
 import { findRequestType } from '../approvals/seed';
 import { attendanceModule } from '../attendance';
 import { monthTitle, wibDate, wibMonth } from '../../wib';
@@ -89,10 +89,7 @@ function waitingApprovals(ctx: ServerContext, user: DemoUser): ToolResult {
   const toolCode = 'approvals.inbox.mine';
   if (!user.modules.includes('approvals')) return { toolCode, error: NO_PERMISSION };
   // The phone's inbox: undecided requests of the types that may be decided on the phone, oldest first.
-  const waiting = ctx
-    .state(approvalsModule)
-    .requests.filter((request) => !request.decision && findRequestType(request.type)?.mobileAllowed)
-    .sort((a, b) => a.submittedAt.localeCompare(b.submittedAt));
+  const waiting = waitingRequests(ctx).filter((request) => findRequestType(request.type)?.mobileAllowed);
   return {
     toolCode,
     data: {
@@ -119,7 +116,8 @@ function leaveBalance(ctx: ServerContext, user: DemoUser): ToolResult {
   const saldo = hr.types.flatMap((type) => {
     const figures = balanceOf(file, year, type.id);
     return figures
-      ? [{ jenis: type.name, sisa: figures.remaining, hak: figures.entitled, terpakai: figures.used, menunggu: figures.pending }]
+      ? // A card shows four columns: the entitlement rides with the name, so the three numbers add up to it.
+        [{ jenis: `${type.name} (hak ${figures.entitled})`, sisa: figures.remaining, terpakai: figures.used, menunggu: figures.pending }]
       : [];
   });
   // The year as text: a card groups numbers by thousands ("2.026").
@@ -145,7 +143,7 @@ const INTENTS: readonly Intent[] = [
   {
     words: ['cuti'],
     tool: leaveBalance,
-    text: 'Ini saldo cuti Anda tahun ini: sisanya, hak, yang sudah terpakai, dan yang masih menunggu persetujuan.',
+    text: 'Ini saldo cuti Anda tahun ini: hak tiap jenis, sisanya, yang sudah terpakai, dan yang masih menunggu persetujuan.',
     refusal: 'Maaf, data cuti tidak tersedia untuk akun Anda.',
   },
   {

@@ -86,6 +86,21 @@ describe('attendance routes', () => {
     expect(answer.status).toBe(409);
   });
 
+  it('lets the owner release a phone to free its slot, and no one else', async () => {
+    const register = (id: string) => call('tourleader', 'POST', '/hr/me/attendance/devices', { device_id: id, platform: 'android', label: 'HP staf' });
+    // The seed holds one active phone; two more fill the limit of three.
+    expect((await register('vdk-00000000-0000-4000-8000-000000000001')).status).toBe(201);
+    expect((await register('vdk-00000000-0000-4000-8000-000000000002')).status).toBe(201);
+    expect((await register(PHONE)).body.error).toBe('device_limit');
+
+    expect((await call('pegawai', 'POST', '/hr/me/attendance/devices/dev-1/revoke')).status).toBe(404);
+    const released = await call('tourleader', 'POST', '/hr/me/attendance/devices/dev-1/revoke');
+    expect(released.status).toBe(200);
+    expect(released.body.data).toMatchObject({ id: 'dev-1', status: 'revoked' });
+    expect((await call('tourleader', 'POST', '/hr/me/attendance/devices/dev-1/revoke')).status).toBe(409);
+    expect((await register(PHONE)).status).toBe(201);
+  });
+
   it.each([
     ['a clean fix at the office', {}, []],
     ['a poor accuracy', { accuracy_m: 250 }, ['low_accuracy']],

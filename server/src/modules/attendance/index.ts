@@ -201,6 +201,19 @@ export const attendanceModule: ServerModule<AttendanceState> = {
       return c.json({ data: publicDevice(device) }, 201);
     });
 
+    // The owner releases one of their own phones (a lost one, or a browser no longer used), freeing its slot;
+    // a phone of another employee is not found, and a released one stays released.
+    api.post(`${BASE}/devices/:id/revoke`, (c) => {
+      const file = employee(c);
+      if (!file) return problem(c, 404, NO_PROFILE);
+      const device = file.devices.find((candidate) => candidate.id === c.req.param('id'));
+      if (!device) return problem(c, 404, { detail: 'HP tidak ditemukan.' });
+      if (device.status === 'revoked') return problem(c, 409, { error: 'already_revoked', detail: 'HP ini sudah dilepaskan.' });
+      device.status = 'revoked';
+      delete device.approveAt;
+      return c.json({ data: publicDevice(device) });
+    });
+
     const clockRoute = (direction: 'in' | 'out') => async (c: Context<ApiEnv>) => {
       const file = employee(c);
       if (!file) return problem(c, 404, NO_PROFILE);

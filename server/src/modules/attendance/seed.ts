@@ -113,10 +113,15 @@ function seededDays(now: number, salt: number): Record<string, DayRecord> {
   return days;
 }
 
+/** The work date of the tour leader's seeded overtime, which the seeded notification of its rejection names. */
+export function seededOvertimeDate(now: number): string {
+  return wibDate(now - 14 * DAY_MS);
+}
+
 export function seedAttendance(now: number): AttendanceState {
   const employees: Record<string, EmployeeFile> = {};
   const weekAgo = wibDate(now - 7 * DAY_MS);
-  const twoWeeksAgo = wibDate(now - 14 * DAY_MS);
+  const twoWeeksAgo = seededOvertimeDate(now);
   DEMO_USERS.forEach((user, index) => {
     if (!user.hasEmployeeProfile) return;
     const file: EmployeeFile = {

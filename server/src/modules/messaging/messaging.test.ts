@@ -141,3 +141,13 @@ describe('seeded notifications per account', () => {
   );
 });
 
+
+describe('seeded notifications', () => {
+  it('name the same date as the overtime row they tell of', async () => {
+    const rows = (await call('GET', '/messaging/staff-notifications?per_page=100')).body.data as { kind: string; body: string }[];
+    const overtime = ((await call('GET', '/hr/me/overtime-requests')).body.data as { work_date: string; status: string }[]).find((row) => row.status === 'rejected');
+    const [, month, day] = (overtime?.work_date ?? '').split('-').map(Number);
+    const months = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+    expect(rows.find((row) => row.kind === 'overtime_rejected')?.body).toBe(`Pengajuan lembur ${day} ${months[(month ?? 1) - 1]} ditolak.`);
+  });
+});

@@ -3,6 +3,8 @@
 // then older reminders and results, enough for three pages of 30. A user only
 // gets rows whose route opens a module they have, so every row leads somewhere.
 import { DEMO_USERS, type DemoUser } from '../../users';
+import { dayMonth } from '../../wib';
+import { seededOvertimeDate } from '../attendance/seed';
 
 export interface StoredNotification {
   id: string;
@@ -43,11 +45,12 @@ export const SEEDED_PER_USER = 75;
 
 type Template = Omit<StoredNotification, 'id' | 'userId' | 'createdAt' | 'read'>;
 
-const NEWEST: readonly Template[] = [
+const newestTemplates = (now: number): readonly Template[] => [
   { kind: 'trip_assigned', route: 'trip', targetId: PUSH_TRIP_ID, title: 'Penugasan trip baru', body: 'Anda ditugaskan mendampingi Umrah Plus Dubai.' },
   { kind: 'approval_pending', route: 'approvals', targetId: null, title: 'Pengajuan menunggu persetujuan', body: 'Klaim biaya KB-2026-0108 menunggu keputusan Anda.' },
   { kind: 'leave_approved', route: 'leave', targetId: null, title: 'Cuti disetujui', body: 'Cuti tahunan 2–4 Januari disetujui.' },
-  { kind: 'overtime_rejected', route: 'attendance', targetId: null, title: 'Lembur ditolak', body: 'Pengajuan lembur 20 Desember ditolak.' },
+  // The tour leader's seeded overtime row, rejected: the same date as in his list.
+  { kind: 'overtime_rejected', route: 'attendance', targetId: null, title: 'Lembur ditolak', body: `Pengajuan lembur ${dayMonth(seededOvertimeDate(now))} ditolak.` },
   { kind: 'attendance_reminder_clock_out', route: 'attendance', targetId: null, title: 'Pengingat absen pulang', body: 'Jangan lupa absen pulang hari ini.' },
   { kind: 'incident_reported', route: 'trip', targetId: 'trp-umr-2611', title: 'Insiden dilaporkan', body: 'Jamaah tertinggal rombongan di bandara.' },
   { kind: 'trip_assigned', route: 'trip', targetId: null, title: 'Jadwal trip diperbarui', body: 'Lihat daftar trip Anda.' },
@@ -84,7 +87,7 @@ function stamp(now: number, minutesAgo: number): string {
 
 export function seedNotifications(now: number): StoredNotification[] {
   return DEMO_USERS.filter((user) => user.modules.includes('notifications')).flatMap((user) => {
-    const newest = NEWEST.filter(opensFor(user));
+    const newest = newestTemplates(now).filter(opensFor(user));
     const older = OLDER.filter(opensFor(user));
     return Array.from({ length: SEEDED_PER_USER }, (_, index): StoredNotification => {
       const template = index < newest.length ? newest[index] : older[(index - newest.length) % older.length];

@@ -48,6 +48,7 @@ export function tooManyAttemptsText(seconds: number): string {
 
 const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#f4f1ea;color:#1f2a24}
 main{max-width:360px;margin:48px auto;padding:24px;background:#fff;border-radius:12px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
+@media (max-width:407px){main{margin:24px 12px;padding:20px}}
 h1{font-size:22px;margin:0 0 8px}p{line-height:1.5}label{display:block;margin:16px 0 6px;font-weight:600}
 input{box-sizing:border-box;width:100%;padding:10px;font-size:16px;border:1px solid #b9b3a6;border-radius:8px}
 .error{color:#9b1c1c;background:#fdecec;padding:10px;border-radius:8px}
