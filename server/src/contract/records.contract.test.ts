@@ -103,7 +103,7 @@ test('notifications: a page with its cursor, and a notice that has no title of i
         kind: 'overtime_rejected',
         route: 'attendance',
         title: 'Lembur ditolak',
-        body: 'Pengajuan lembur 20 Desember ditolak.',
+        body: 'Pengajuan lembur 23 Desember ditolak.',
         read: false,
         createdAt: '2027-01-06T03:00:00.000Z',
       },
