@@ -1,0 +1,226 @@
+// The native scenarios' user: the app from its entry on the React Native
+// renderer, the platform server of the file, and the steps a scenario reads
+// as a user's path.
+import type { RenderResult } from '@testing-library/react-native';
+import type { AppRegistry } from 'react-native';
+import type { ComponentType } from 'react';
+import type { FaultRule } from '../../server/src/faults';
+import { decodeBase32, totp } from '../../server/src/modules/reverify/totp';
+import { loadSettings } from '../../server/src/settings';
+import { startPlatformServer, type RunningServer } from '../../server/src/start';
+import { device, nodeFetch, type AppStateName } from './device';
+
+export { device } from './device';
+
+type TestingLibrary = typeof import('@testing-library/react-native/pure');
+
+// Each launch is a new process with its own React; the testing library of the
+// running app is the one loaded with it.
+let library: TestingLibrary = require('@testing-library/react-native/pure');
+
+/** The screen of the running app, as Testing Library queries it. */
+export const screen = new Proxy({} as TestingLibrary['screen'], { get: (_, name) => library.screen[name as keyof TestingLibrary['screen']] });
+export const waitFor: TestingLibrary['waitFor'] = (...args) => library.waitFor(...args);
+export const within: TestingLibrary['within'] = (...args) => library.within(...args);
+export const fireEvent = new Proxy({} as TestingLibrary['fireEvent'], { get: (_, name) => library.fireEvent[name as keyof TestingLibrary['fireEvent']] });
+const act = (work: () => Promise<void>) => library.act(work);
+
+export const DEMO_PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
+export type DemoUser = 'tourleader' | 'approver' | 'pegawai' | 'mitra';
+
+/** How long a scenario waits for what the user should see; the server answers in milliseconds. */
+const SEEN_WITHIN_MS = 8000;
+
+export interface ScenarioServer {
+  url: string;
+  /** Request lines (method, path, status, duration) since the last reset. */
+  logs: string[];
+  fault(rule: Partial<FaultRule> & { path: string }): Promise<void>;
+  clearFaults(): Promise<void>;
+  state<T = unknown>(moduleName: string): Promise<T>;
+  /** Moves the server's test clock this far from the real one. */
+  advanceServerClock(offsetMs: number): Promise<void>;
+  /** The user's current authenticator code at the server's clock. */
+  totpCode(user: DemoUser): Promise<string>;
+}
+
+let running: RunningServer | undefined;
+const logs: string[] = [];
+let clockOffsetMs = 0;
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  if (!running) throw new Error('the scenario server is not running');
+  const response = await nodeFetch(`${running.url}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+export const server: ScenarioServer = {
+  get url() {
+    if (!running) throw new Error('the scenario server is not running');
+    return running.url;
+  },
+  logs,
+  fault: async (rule) => {
+    await call('POST', '/__test/faults', rule);
+  },
+  clearFaults: async () => {
+    await call('DELETE', '/__test/faults');
+  },
+  state: async <T,>(moduleName: string) => (await call('GET', `/__test/state/${encodeURIComponent(moduleName)}`)) as T,
+  advanceServerClock: async (offsetMs) => {
+    clockOffsetMs = offsetMs;
+    await call('POST', '/__test/clock', { offsetMs });
+  },
+  totpCode: async (user) => {
+    const secret = loadSettings(process.env, true).totpSecrets[user];
+    if (!secret) throw new Error(`${user} has no authenticator`);
+    return totp(decodeBase32(secret), Date.now() + clockOffsetMs);
+  },
+};
+
+/**
+ * One platform server for the file (started before its first scenario, stopped
+ * after its last), reset to its seed before every scenario together with a new
+ * phone; the app of each scenario is unmounted after it.
+ */
+export function useScenarioServer(): void {
+  beforeAll(async () => {
+    running = await startPlatformServer({ port: 0, testMode: true, log: (line) => logs.push(line) });
+    process.env.OLVANTA_OIDC_ISSUER = running.url;
+    process.env.OLVANTA_API_BASE_URL = `${running.url}/api/v1`;
+  });
+  beforeEach(async () => {
+    await call('POST', '/__test/reset');
+    logs.length = 0;
+    clockOffsetMs = 0;
+    device.reset();
+  });
+  afterEach(() => {
+    view?.unmount();
+    view = undefined;
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+}
+
+let view: RenderResult | undefined;
+
+/** Evaluates the app's modules anew from the entry; the component it registers as the app's root view. */
+function loadRootComponent(): ComponentType {
+  jest.resetModules();
+  library = require('@testing-library/react-native/pure');
+  let root: ComponentType | undefined;
+  const registry: typeof AppRegistry = require('react-native').AppRegistry;
+  jest.spyOn(registry, 'registerComponent').mockImplementation((_key, provider) => {
+    root = provider();
+    return 'main';
+  });
+  require('../../index');
+  if (!root) throw new Error('the entry registered no root view');
+  return root;
+}
+
+/**
+ * Starts the app as a launch of the phone does: a fresh process (modules
+ * evaluated anew) over what the phone keeps, up to the first screen.
+ */
+export async function launchApp(): Promise<void> {
+  view?.unmount();
+  const Root = loadRootComponent();
+  const { createElement } = require('react') as typeof import('react');
+  view = library.render(createElement(Root));
+  await act(async () => undefined);
+}
+
+/** Ends the app's process: the phone keeps its storage, the app's memory is gone. */
+export function closeApp(): void {
+  view?.unmount();
+  view = undefined;
+}
+
+export async function expectText(text: string | RegExp): Promise<void> {
+  await screen.findAllByText(text, {}, { timeout: SEEN_WITHIN_MS });
+}
+
+export async function press(name: string | RegExp): Promise<void> {
+  const button = await screen.findByRole('button', { name }, { timeout: SEEN_WITHIN_MS });
+  fireEvent.press(button);
+  await act(async () => undefined);
+}
+
+export async function pressText(text: string | RegExp): Promise<void> {
+  const [node] = await screen.findAllByText(text, {}, { timeout: SEEN_WITHIN_MS });
+  if (!node) throw new Error(`no ${String(text)}`);
+  fireEvent.press(node);
+  await act(async () => undefined);
+}
+
+export async function typeInto(label: string | RegExp, text: string): Promise<void> {
+  const field = await screen.findByLabelText(label, {}, { timeout: SEEN_WITHIN_MS });
+  fireEvent.changeText(field, text);
+  await act(async () => undefined);
+}
+
+/** The tab bar's labels in order. */
+export async function tabNames(): Promise<string[]> {
+  const tabs = await screen.findAllByRole('tab', {}, { timeout: SEEN_WITHIN_MS });
+  return tabs.map((tab) => within(tab).queryAllByText(/\p{L}/u).map((node) => String(node.props.children)).join(''));
+}
+
+export async function tapTab(name: string): Promise<void> {
+  const tab = await screen.findByRole('tab', { name: new RegExp(name) }, { timeout: SEEN_WITHIN_MS });
+  fireEvent.press(tab);
+  await act(async () => undefined);
+}
+
+/** Launches the app signed out, presses "Masuk" and signs in on the issuer's page as the user. */
+export async function signIn(user: DemoUser, password = DEMO_PASSWORD): Promise<void> {
+  if (!view) await launchApp();
+  device.signInAs = { username: user, password };
+  await press('Masuk');
+  await screen.findAllByRole('tab', {}, { timeout: SEEN_WITHIN_MS });
+}
+
+export async function signOut(): Promise<void> {
+  await tapTab('Akun');
+  await press('Keluar');
+  await screen.findByRole('button', { name: 'Masuk' }, { timeout: SEEN_WITHIN_MS });
+}
+
+async function setAppState(state: AppStateName): Promise<void> {
+  await act(async () => {
+    device.setAppState(state);
+  });
+}
+
+export const toBackground = () => setAppState('background');
+export const toForeground = () => setAppState('active');
+
+export async function goOffline(): Promise<void> {
+  await act(async () => {
+    device.setNetwork(false);
+  });
+}
+
+export async function goOnline(): Promise<void> {
+  await act(async () => {
+    device.setNetwork(true);
+  });
+}
+
+/** A tap on a delivered notification carrying the data. */
+export async function deliverPushTap(data: Record<string, unknown>, identifier = `tap-${Math.random().toString(36).slice(2)}`): Promise<void> {
+  await act(async () => {
+    device.pushTaps.emit({ actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification: { request: { identifier, content: { title: 'Olvanta', body: '', data } } } });
+  });
+}
+
+export const advanceServerClock = (offsetMs: number) => server.advanceServerClock(offsetMs);
+
