@@ -40,6 +40,8 @@ export interface ScenarioServer {
   state<T = unknown>(moduleName: string): Promise<T>;
   /** Moves the server's test clock this far from the real one. */
   advanceServerClock(offsetMs: number): Promise<void>;
+  /** The time on the server's test clock. */
+  now(): Promise<number>;
   /** The user's current authenticator code at the server's clock. */
   totpCode(user: DemoUser): Promise<string>;
 }
@@ -76,10 +78,11 @@ export const server: ScenarioServer = {
     clockOffsetMs = offsetMs;
     await call('POST', '/__test/clock', { offsetMs });
   },
+  now: async () => ((await call('POST', '/__test/clock', { offsetMs: clockOffsetMs })) as { now: number }).now,
   totpCode: async (user) => {
     const secret = loadSettings(process.env, true).totpSecrets[user];
     if (!secret) throw new Error(`${user} has no authenticator`);
-    return totp(decodeBase32(secret), Date.now() + clockOffsetMs);
+    return totp(decodeBase32(secret), await server.now());
   },
 };
 
@@ -149,9 +152,16 @@ export async function expectText(text: string | RegExp): Promise<void> {
   await screen.findAllByText(text, {}, { timeout: SEEN_WITHIN_MS });
 }
 
-export async function press(name: string | RegExp): Promise<void> {
-  const button = await screen.findByRole('button', { name }, { timeout: SEEN_WITHIN_MS });
-  fireEvent.press(button);
+type Role = 'button' | 'checkbox' | 'radio' | 'switch' | 'link' | 'tab' | 'header';
+
+/** Waits for the element of that role and name, as a screen reader names it. */
+export function findRole(role: Role, name: string | RegExp, state?: { checked?: boolean; selected?: boolean }) {
+  return screen.findByRole(role, { name, ...state }, { timeout: SEEN_WITHIN_MS });
+}
+
+/** Taps the element of that role and name (a button unless said otherwise). */
+export async function press(name: string | RegExp, role: Role = 'button', state?: { checked?: boolean; selected?: boolean }): Promise<void> {
+  fireEvent.press(await findRole(role, name, state));
   await act(async () => undefined);
 }
 
@@ -168,15 +178,40 @@ export async function typeInto(label: string | RegExp, text: string): Promise<vo
   await act(async () => undefined);
 }
 
+// The tab bar's items are tabs on Android and buttons on iOS, as the navigator draws them.
+const TAB_ITEM = /^(tab|button)$/;
+
+async function tabItems() {
+  const bar = await screen.findByLabelText('Menu utama', {}, { timeout: SEEN_WITHIN_MS });
+  return within(bar).getAllByRole(TAB_ITEM);
+}
+
+type DrawnNode = { props: Record<string, unknown>; children: (DrawnNode | string)[] | null };
+
+/** Every text the app draws, its labels and other string props included, hidden screens too. */
+export function drawnText(): string {
+  const parts: string[] = [];
+  const walk = (node: DrawnNode | string | DrawnNode[] | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') parts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else {
+      for (const value of Object.values(node.props)) if (typeof value === 'string') parts.push(value);
+      node.children?.forEach(walk);
+    }
+  };
+  walk(screen.toJSON() as DrawnNode | DrawnNode[] | null);
+  return parts.join('\n');
+}
+
 /** The tab bar's labels in order. */
 export async function tabNames(): Promise<string[]> {
-  const tabs = await screen.findAllByRole('tab', {}, { timeout: SEEN_WITHIN_MS });
-  return tabs.map((tab) => within(tab).queryAllByText(/\p{L}/u).map((node) => String(node.props.children)).join(''));
+  return (await tabItems()).map((tab) => within(tab).queryAllByText(/\p{L}/u).map((node) => String(node.props.children)).join(''));
 }
 
 export async function tapTab(name: string): Promise<void> {
-  const tab = await screen.findByRole('tab', { name: new RegExp(name) }, { timeout: SEEN_WITHIN_MS });
-  fireEvent.press(tab);
+  const bar = await screen.findByLabelText('Menu utama', {}, { timeout: SEEN_WITHIN_MS });
+  fireEvent.press(within(bar).getByRole(TAB_ITEM, { name: new RegExp(name) }));
   await act(async () => undefined);
 }
 
@@ -185,13 +220,24 @@ export async function signIn(user: DemoUser, password = DEMO_PASSWORD): Promise<
   if (!view) await launchApp();
   device.signInAs = { username: user, password };
   await press('Masuk');
-  await screen.findAllByRole('tab', {}, { timeout: SEEN_WITHIN_MS });
+  await screen.findByLabelText('Menu utama', {}, { timeout: SEEN_WITHIN_MS });
 }
 
 export async function signOut(): Promise<void> {
   await tapTab('Akun');
   await press('Keluar');
   await screen.findByRole('button', { name: 'Masuk' }, { timeout: SEEN_WITHIN_MS });
+}
+
+/**
+ * The back button of the native header (or Android's system back): the
+ * native side pops the screen, which the navigator hears as a back action.
+ */
+export async function goBack(): Promise<void> {
+  const { navigationRef } = require('../../src/app/routing/navigationRef') as typeof import('../../src/app/routing/navigationRef');
+  await act(async () => {
+    navigationRef.goBack();
+  });
 }
 
 async function setAppState(state: AppStateName): Promise<void> {
