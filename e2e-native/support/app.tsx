@@ -152,6 +152,11 @@ export async function expectText(text: string | RegExp): Promise<void> {
   await screen.findAllByText(text, {}, { timeout: SEEN_WITHIN_MS });
 }
 
+/** Waits until the text is gone, after something else showed that the screen has settled. */
+export async function expectNoText(text: string | RegExp): Promise<void> {
+  await waitFor(() => expect(screen.queryAllByText(text)).toEqual([]), { timeout: SEEN_WITHIN_MS });
+}
+
 type Role = 'button' | 'checkbox' | 'radio' | 'switch' | 'link' | 'tab' | 'header';
 
 /** Waits for the element of that role and name, as a screen reader names it. */
