@@ -19,7 +19,7 @@ async function revisit() {
   await openAttendance();
 }
 
-const enabled = async (name: string) => expect((await findRole('button', name)).props.accessibilityState?.disabled ?? false).toBe(false);
+const enabled = (name: string) => findRole('button', name, { disabled: false });
 
 async function wibDate(offsetDays: number): Promise<string> {
   return new Date((await server.now()) + 7 * 3600000 + offsetDays * 86400000).toISOString().slice(0, 10);
@@ -50,7 +50,7 @@ it('registers this phone beside another active one, clocks in and out at the off
   await press('Absen masuk');
   await expectText(/^Absen masuk tercatat\./);
   await enabled('Absen pulang');
-  expect((await findRole('button', 'Absen masuk')).props.accessibilityState?.disabled).toBe(true);
+  await findRole('button', 'Absen masuk', { disabled: true });
   await press('Absen pulang');
   await expectText(/^Absen pulang tercatat\./);
   await enabled('Absen masuk');

@@ -157,15 +157,17 @@ export async function expectNoText(text: string | RegExp): Promise<void> {
   await waitFor(() => expect(screen.queryAllByText(text)).toEqual([]), { timeout: SEEN_WITHIN_MS });
 }
 
+type RoleState = { checked?: boolean; selected?: boolean; disabled?: boolean };
+
 type Role = 'button' | 'checkbox' | 'radio' | 'switch' | 'link' | 'tab' | 'header';
 
 /** Waits for the element of that role and name, as a screen reader names it. */
-export function findRole(role: Role, name: string | RegExp, state?: { checked?: boolean; selected?: boolean }) {
+export function findRole(role: Role, name: string | RegExp, state?: RoleState) {
   return screen.findByRole(role, { name, ...state }, { timeout: SEEN_WITHIN_MS });
 }
 
 /** Taps the element of that role and name (a button unless said otherwise). */
-export async function press(name: string | RegExp, role: Role = 'button', state?: { checked?: boolean; selected?: boolean }): Promise<void> {
+export async function press(name: string | RegExp, role: Role = 'button', state?: RoleState): Promise<void> {
   fireEvent.press(await findRole(role, name, state));
   await act(async () => undefined);
 }
@@ -232,6 +234,18 @@ export async function signOut(): Promise<void> {
   await tapTab('Akun');
   await press('Keluar');
   await screen.findByRole('button', { name: 'Masuk' }, { timeout: SEEN_WITHIN_MS });
+}
+
+/** Answers the system dialog on the screen with its button of that label; the dialog's title and message. */
+export async function answerAlert(buttonText: string): Promise<{ title: string; message: string }> {
+  await waitFor(() => expect(device.alerts).not.toEqual([]), { timeout: SEEN_WITHIN_MS });
+  const shown = device.alerts.shift();
+  const button = shown?.buttons.find((candidate) => candidate.text === buttonText);
+  if (!shown || !button) throw new Error(`no dialog button ${buttonText}`);
+  await act(async () => {
+    button.onPress?.();
+  });
+  return { title: shown.title, message: shown.message };
 }
 
 /**

@@ -13,6 +13,12 @@ export interface Fix {
 export type EnrolledLevel = 'none' | 'secret' | 'biometric';
 export type AppStateName = 'active' | 'background' | 'inactive';
 
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: { text: string; onPress?: () => void }[];
+}
+
 type Listener<T> = (value: T) => void;
 
 /** Node's own fetch, kept aside by the test environment; the scenarios' own calls to the server go through it. */
@@ -73,6 +79,8 @@ function freshState() {
     appState: 'active' as AppStateName,
     /** Pages opened in the device's own browser app. */
     openedUrls: [] as string[],
+    /** System dialogs shown and not yet answered. */
+    alerts: [] as ShownAlert[],
   };
 }
 

@@ -85,6 +85,17 @@ jest.mock('react-native/Libraries/AppState/AppState', () => {
   return { __esModule: true, default: appState };
 });
 
+// The system dialog: shown until the scenario answers it with one of its buttons.
+jest.mock('react-native/Libraries/Alert/Alert', () => {
+  const { device } = require('./device');
+  const alert = {
+    alert: (title: string, message = '', buttons = [{ text: 'OK' }]) => {
+      device.alerts.push({ title, message, buttons });
+    },
+  };
+  return { __esModule: true, default: alert };
+});
+
 jest.mock('expo-network', () => {
   const { device } = require('./device');
   return {
