@@ -227,7 +227,9 @@ export async function signIn(user: DemoUser, password = DEMO_PASSWORD): Promise<
   if (!view) await launchApp();
   device.signInAs = { username: user, password };
   await press('Masuk');
-  await screen.findByLabelText('Menu utama', {}, { timeout: SEEN_WITHIN_MS });
+  // The tab shell is at the stack's bottom (a held push tap may already have opened a detail over it).
+  await waitFor(() => expect(stackRoutes()[0]).toBe('Tabs'), { timeout: SEEN_WITHIN_MS });
+  await screen.findByLabelText('Menu utama', { includeHiddenElements: true }, { timeout: SEEN_WITHIN_MS });
 }
 
 export async function signOut(): Promise<void> {
@@ -248,14 +250,33 @@ export async function answerAlert(buttonText: string): Promise<{ title: string; 
   return { title: shown.title, message: shown.message };
 }
 
+function appNavigation() {
+  return (require('../../src/app/routing/navigationRef') as typeof import('../../src/app/routing/navigationRef')).navigationRef;
+}
+
+/** Waits for the title the native header shows (it is drawn natively, outside the React tree). */
+export async function expectHeaderTitle(title: string | RegExp): Promise<void> {
+  await waitFor(
+    () => {
+      const shown = appNavigation().getCurrentOptions()?.title;
+      expect(typeof title === 'string' ? shown : title.test(String(shown))).toBe(typeof title === 'string' ? title : true);
+    },
+    { timeout: SEEN_WITHIN_MS },
+  );
+}
+
+/** The screens of the root stack, bottom first. */
+export function stackRoutes(): string[] {
+  return appNavigation().getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
 /**
  * The back button of the native header (or Android's system back): the
  * native side pops the screen, which the navigator hears as a back action.
  */
 export async function goBack(): Promise<void> {
-  const { navigationRef } = require('../../src/app/routing/navigationRef') as typeof import('../../src/app/routing/navigationRef');
   await act(async () => {
-    navigationRef.goBack();
+    appNavigation().goBack();
   });
 }
 
