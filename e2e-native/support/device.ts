@@ -54,6 +54,10 @@ function freshState() {
     secure: new Map<string, string>(),
     /** The user the next sign-in page is filled in for, or none to close the page unsigned. */
     signInAs: undefined as { username: string; password: string } | undefined,
+    /** How the redirect reaches the app: as the session's result, or as a link while the session reports a dismissal (some Android browsers). */
+    redirectVia: 'result' as 'result' | 'link',
+    /** The sign-in page's button the user presses. */
+    signInAction: 'login' as 'login' | 'deny',
     /** Authorize URLs the system browser opened. */
     authorizeUrls: [] as string[],
     location: {
@@ -167,7 +171,14 @@ function cookiesOf(response: Response): string {
  * user's name and password and submits the page's own form, and follows the
  * issuer's answers until one goes to the app's redirect URI.
  */
-export async function runSignInPage(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' }> {
+export async function runSignInPage(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' | 'dismiss' }> {
+  const result = await submitSignInPage(url, redirectUri);
+  if (result.type !== 'success' || device.redirectVia === 'result') return result;
+  device.links.emit({ url: result.url });
+  return { type: 'dismiss' };
+}
+
+async function submitSignInPage(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' }> {
   device.authorizeUrls.push(url);
   const user = device.signInAs;
   if (!user) return { type: 'cancel' };
@@ -177,7 +188,7 @@ export async function runSignInPage(url: string, redirectUri: string): Promise<{
   for (const [, name, value] of html.matchAll(HIDDEN_INPUT)) fields.append(unescapeHtml(name ?? ''), unescapeHtml(value ?? ''));
   fields.append('username', user.username);
   fields.append('password', user.password);
-  fields.append('action', 'login');
+  fields.append('action', device.signInAction);
   let answer = await deviceFetch(new URL('/oauth/authorize', url), {
     method: 'POST',
     redirect: 'manual',
