@@ -161,9 +161,29 @@ type RoleState = { checked?: boolean; selected?: boolean; disabled?: boolean };
 
 type Role = 'button' | 'checkbox' | 'radio' | 'switch' | 'link' | 'tab' | 'header';
 
-/** Waits for the element of that role and name, as a screen reader names it. */
-export function findRole(role: Role, name: string | RegExp, state?: RoleState) {
-  return screen.findByRole(role, { name, ...state }, { timeout: SEEN_WITHIN_MS });
+type HostElement = { type: unknown; props: Record<string, unknown>; parent: HostElement | null };
+
+/** Inside a native header the screen hides: the renderer draws its views, the phone does not show them. */
+function inHiddenHeader(element: HostElement): boolean {
+  for (let node: HostElement | null = element; node; node = node.parent) {
+    if (node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === true) return true;
+  }
+  return false;
+}
+
+/** Waits for the one element of that role and name the phone shows, as a screen reader names it. */
+export async function findRole(role: Role, name: string | RegExp, state?: RoleState) {
+  let shown: ReturnType<TestingLibrary['screen']['getByRole']> | undefined;
+  await waitFor(
+    () => {
+      const found = screen.getAllByRole(role, { name, ...state }).filter((element) => !inHiddenHeader(element as unknown as HostElement));
+      expect(found).toHaveLength(1);
+      shown = found[0];
+    },
+    { timeout: SEEN_WITHIN_MS },
+  );
+  if (!shown) throw new Error(`no ${role} ${String(name)}`);
+  return shown;
 }
 
 /** Taps the element of that role and name (a button unless said otherwise). */

@@ -1,0 +1,62 @@
+// The account tab, the guides and the assistant on the phone: modules and the
+// authenticator state, a re-verification test, the help button opening its
+// guide in the phone's browser, and questions to the assistant.
+import { device, expectText, findRole, launchApp, press, screen, server, signIn, tapTab, typeInto, useScenarioServer } from './support/app';
+
+const HELP = 'Video panduan layar ini';
+const ANSWER_WAIT_MS = 20000;
+
+useScenarioServer();
+
+it('the account tab shows the modules and the authenticator, runs a re-verification test and signs out', async () => {
+  await signIn('approver');
+  await tapTab('Akun');
+  await expectText('Persetujuan, Cuti & KPI, Kehadiran, Notifikasi, Asisten, Akun');
+  await expectText('Aktif');
+  await press('Uji verifikasi ulang');
+  await typeInto('Kode authenticator', await server.totpCode('approver'));
+  await press('Verifikasi');
+  await expectText(/^Terverifikasi sampai .+\.$/);
+  expect(screen.queryByLabelText('Kode authenticator')).toBeNull();
+  expect(device.localAuth.prompts).toHaveLength(1);
+  await press('Keluar');
+  await findRole('button', 'Masuk');
+  expect(server.logs.some((line) => line.startsWith('POST /oauth/revoke 200'))).toBe(true);
+});
+
+it('a user without an authenticator sees it missing and cannot run the test', async () => {
+  await signIn('mitra');
+  await tapTab('Akun');
+  await expectText('Kehadiran, Akun');
+  await expectText('Belum aktif');
+  await findRole('button', 'Uji verifikasi ulang', { disabled: true });
+});
+
+it('the help button shows where a guide is published and opens its page in the phone browser', async () => {
+  const openedGuide = () => new URL(device.openedUrls.at(-1) ?? 'about:blank').pathname;
+  await launchApp();
+  await findRole('button', 'Masuk');
+  await press(HELP);
+  expect(openedGuide()).toBe('/panduan/KLAV-LAP-APP-01/');
+  await signIn('tourleader');
+  await expectText('Siap berangkat');
+  await press(HELP);
+  expect(openedGuide()).toBe('/panduan/KLAV-LAP-APP-02/');
+  await tapTab('Kehadiran');
+  await findRole('button', 'Ajukan koreksi absen');
+  expect(screen.queryByRole('button', { name: HELP })).toBeNull();
+});
+
+it('a question gets an answer with a data card, and a refused one stays in the box', async () => {
+  await signIn('tourleader');
+  await tapTab('Asisten');
+  await expectText('Jawaban dari data sesuai hak akses Anda');
+  await server.fault({ method: 'POST', path: '/api/v1/assistant/conversations', status: 429, times: 1 });
+  await typeInto('Pertanyaan untuk Asisten', 'Trip saya apa saja?');
+  await press('Kirim');
+  await expectText('Terlalu banyak pertanyaan dalam waktu singkat. Coba lagi sebentar.');
+  expect(screen.getByLabelText('Pertanyaan untuk Asisten').props.value).toBe('Trip saya apa saja?');
+  await press('Kirim');
+  await screen.findByLabelText('Kartu data: Keberangkatan', {}, { timeout: ANSWER_WAIT_MS });
+  expect(screen.queryByText('Terlalu banyak pertanyaan dalam waktu singkat. Coba lagi sebentar.')).toBeNull();
+});
