@@ -28,8 +28,12 @@ const act = (work: () => Promise<void>) => library.act(work);
 export const DEMO_PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 export type DemoUser = 'tourleader' | 'approver' | 'pegawai' | 'mitra';
 
-/** How long a scenario waits for what the user should see; the server answers in milliseconds. */
-const SEEN_WITHIN_MS = 8000;
+/**
+ * How long a scenario waits for what the user should see. The server answers in
+ * milliseconds; the margin is for a loaded machine, where the first launch of a
+ * file evaluates the whole app.
+ */
+const SEEN_WITHIN_MS = 20000;
 
 export interface ScenarioServer {
   url: string;

@@ -3,6 +3,9 @@
 // Node's fetch stays the network, behind the phone's connection switch.
 import { deviceFetch } from './device';
 
+// A scenario is a whole user path, with a launch or two in it.
+jest.setTimeout(120000);
+
 globalThis.fetch = deviceFetch;
 // The platform's fetch, which the entry installs again as the global one.
 jest.mock('expo/src/winter/fetch', () => ({ fetch: require('./device').deviceFetch }));
