@@ -69,6 +69,11 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Native scenarios load modules at run time: the module fakes, and the app anew at each launch.
+    files: ['e2e-native/**/*.{ts,tsx,js}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -1,12 +1,12 @@
 // The account tab, the guides and the assistant on the phone: modules and the
 // authenticator state, a re-verification test, the help button opening its
 // guide in the phone's browser, and questions to the assistant.
-import { device, expectText, findRole, launchApp, press, screen, server, signIn, tapTab, typeInto, useScenarioServer } from './support/app';
+import { device, expectText, findRole, launchApp, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile } from './support/app';
 
 const HELP = 'Video panduan layar ini';
 const ANSWER_WAIT_MS = 20000;
 
-useScenarioServer();
+scenarioServerPerFile();
 
 it('the account tab shows the modules and the authenticator, runs a re-verification test and signs out', async () => {
   await signIn('approver');

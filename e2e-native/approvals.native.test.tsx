@@ -2,13 +2,13 @@
 // step-up re-verification (the phone's own check, then the authenticator code),
 // a rejection with a reason, a wrong code, a failed device check and a phone
 // with nothing enrolled.
-import { device, expectNoText, expectText, findRole, press, screen, server, signIn, typeInto, useScenarioServer } from './support/app';
+import { device, expectNoText, expectText, findRole, press, screen, server, signIn, typeInto, scenarioServerPerFile } from './support/app';
 
 interface ApprovalsState {
   requests: { id: string; decision?: { action: string; reason?: string } }[];
 }
 
-useScenarioServer();
+scenarioServerPerFile();
 
 async function decision(id: string) {
   return (await server.state<ApprovalsState>('approvals')).requests.find((request) => request.id === id)?.decision;

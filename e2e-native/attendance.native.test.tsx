@@ -1,12 +1,12 @@
 // Attendance on the phone: registering it beside another active phone, clocking
 // in and out with the location fix the phone gives, a refused permission, a
 // server failure, and correction and overtime requests with a cancel.
-import { device, expectText, findRole, press, screen, server, signIn, tapTab, typeInto, useScenarioServer, within } from './support/app';
+import { device, expectText, findRole, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile, within } from './support/app';
 
 const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 const APPROVAL_WAIT_MS = 10000;
 
-useScenarioServer();
+scenarioServerPerFile();
 
 async function openAttendance() {
   await tapTab('Kehadiran');

@@ -1,7 +1,7 @@
 // The tour leader's field work on the phone: trips and the checklist, a
 // manifest without personal data, and both reports through a failed send and
 // the resend, stored once.
-import { drawnText, expectText, findRole, goBack, press, screen, server, signIn, tapTab, typeInto, useScenarioServer } from './support/app';
+import { drawnText, expectText, findRole, goBack, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile } from './support/app';
 
 interface FieldState {
   trips: { id: string; checklist: { id: string; title: string; isDone: boolean }[] }[];
@@ -16,7 +16,7 @@ const NETWORK_TEXT = 'Tidak dapat menjangkau server. Periksa koneksi internet la
 
 const fieldState = () => server.state<FieldState>('field');
 
-useScenarioServer();
+scenarioServerPerFile();
 
 async function openTrip() {
   await tapTab('Trip');

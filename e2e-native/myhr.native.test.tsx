@@ -1,7 +1,7 @@
 // Leave and KPI on the phone: the approver files leave and meets the server's
 // refusals, cancels through the system dialog, and reads a revised appraisal;
 // an account granted the tab without an employee profile sees the profile message.
-import { answerAlert, expectNoText, expectText, goBack, press, screen, server, signIn, tapTab, typeInto, useScenarioServer, waitFor } from './support/app';
+import { answerAlert, expectNoText, expectText, findAllRoles, fireEvent, goBack, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile, waitFor } from './support/app';
 
 interface MyHrState {
   employees: Record<string, { requests: { id: string; startDate: string; status: string }[] }>;
@@ -19,7 +19,7 @@ const plus = (date: string, days: number) => new Date(Date.parse(`${date}T00:00:
 
 const requestsOf = async (userId: string) => (await server.state<MyHrState>('myhr')).employees[userId]?.requests ?? [];
 
-useScenarioServer();
+scenarioServerPerFile();
 
 async function openMyHr() {
   await tapTab('Cuti & KPI');
@@ -58,9 +58,10 @@ it('the approver files, is refused and cancels leave, and reads a revised apprai
   await goBack();
   await expectText('Cuti & KPI saya');
 
-  const [cancel] = await screen.findAllByRole('button', { name: 'Batalkan pengajuan' });
+  // The newest request comes first, so the first cancel button is the one just filed.
+  const [cancel] = await findAllRoles('button', 'Batalkan pengajuan');
   if (!cancel) throw new Error('no cancel button');
-  require('./support/app').fireEvent.press(cancel);
+  fireEvent.press(cancel);
   const asked = await answerAlert('Batalkan');
   expect(`${asked.title}\n\n${asked.message}`).toMatch(/^Batalkan pengajuan cuti\?\n\nCuti sakit · /);
   await waitFor(async () => expect((await requestsOf('usr-ap-01')).find((request) => request.id === filed?.id)?.status).toBe('cancelled'));

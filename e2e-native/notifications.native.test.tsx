@@ -18,7 +18,7 @@ import {
   signOut,
   stackRoutes,
   tapTab,
-  useScenarioServer,
+  scenarioServerPerFile,
   waitFor,
 } from './support/app';
 
@@ -33,7 +33,7 @@ interface MessagingState {
 
 const messaging = () => server.state<MessagingState>('messaging');
 
-useScenarioServer();
+scenarioServerPerFile();
 
 async function tripDetailShows() {
   await expectHeaderTitle('Detail trip');

@@ -2,7 +2,7 @@
 // issuer's page, the tabs each account gets, a relaunch that keeps the
 // sign-in, sign-out, and what the user sees when the issuer or the
 // capabilities fail.
-import { closeApp, device, drawnText, expectText, findRole, launchApp, press, screen, server, signIn, signOut, tabNames, useScenarioServer, waitFor } from './support/app';
+import { closeApp, device, drawnText, expectText, findRole, launchApp, press, screen, server, signIn, signOut, tabNames, scenarioServerPerFile, waitFor } from './support/app';
 import { SECURE_VALUE_LIMIT_BYTES } from './support/device';
 
 const TOKENS_KEY = 'vardeko.oidc.tokens';
@@ -20,7 +20,7 @@ function storedTokens(): { accessToken: string; refreshToken: string; accessExpi
   return text ? JSON.parse(text) : undefined;
 }
 
-useScenarioServer();
+scenarioServerPerFile();
 
 it.each(Object.entries(ACCOUNT_TABS))('%s signs in through the issuer page and gets its tabs in the server order', async (user, tabs) => {
   await signIn(user as keyof typeof ACCOUNT_TABS);

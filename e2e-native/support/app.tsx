@@ -12,6 +12,13 @@ import { device, nodeFetch, type AppStateName } from './device';
 
 export { device } from './device';
 
+/**
+ * How long a scenario waits for what the user should see. The server answers in
+ * milliseconds; the margin is for a loaded machine, where the first launch of a
+ * file evaluates the whole app.
+ */
+const SEEN_WITHIN_MS = 20000;
+
 type TestingLibrary = typeof import('@testing-library/react-native/pure');
 
 // Each launch is a new process with its own React; the testing library of the
@@ -20,20 +27,15 @@ let library: TestingLibrary = require('@testing-library/react-native/pure');
 
 /** The screen of the running app, as Testing Library queries it. */
 export const screen = new Proxy({} as TestingLibrary['screen'], { get: (_, name) => library.screen[name as keyof TestingLibrary['screen']] });
-export const waitFor: TestingLibrary['waitFor'] = (...args) => library.waitFor(...args);
+/** Waits for the expectation to hold, as long as for anything the user should see. */
+export const waitFor: TestingLibrary['waitFor'] = (expectation, options) => library.waitFor(expectation, { timeout: SEEN_WITHIN_MS, ...options });
 export const within: TestingLibrary['within'] = (...args) => library.within(...args);
 export const fireEvent = new Proxy({} as TestingLibrary['fireEvent'], { get: (_, name) => library.fireEvent[name as keyof TestingLibrary['fireEvent']] });
 const act = (work: () => Promise<void>) => library.act(work);
 
-export const DEMO_PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
+const DEMO_PASSWORD = process.env.OLVANTA_DEMO_PASSWORD || 'olvanta-demo';
 export type DemoUser = 'tourleader' | 'approver' | 'pegawai' | 'mitra';
 
-/**
- * How long a scenario waits for what the user should see. The server answers in
- * milliseconds; the margin is for a loaded machine, where the first launch of a
- * file evaluates the whole app.
- */
-const SEEN_WITHIN_MS = 20000;
 
 export interface ScenarioServer {
   url: string;
@@ -95,7 +97,7 @@ export const server: ScenarioServer = {
  * after its last), reset to its seed before every scenario together with a new
  * phone; the app of each scenario is unmounted after it.
  */
-export function useScenarioServer(): void {
+export function scenarioServerPerFile(): void {
   beforeAll(async () => {
     running = await startPlatformServer({ port: 0, testMode: true, log: (line) => logs.push(line) });
     process.env.OLVANTA_OIDC_ISSUER = running.url;
@@ -139,15 +141,16 @@ function loadRootComponent(): ComponentType {
  * evaluated anew) over what the phone keeps, up to the first screen.
  */
 export async function launchApp(): Promise<void> {
-  view?.unmount();
+  if (view) closeApp();
   const Root = loadRootComponent();
   const { createElement } = require('react') as typeof import('react');
   view = library.render(createElement(Root));
   await act(async () => undefined);
 }
 
-/** Ends the app's process: the phone keeps its storage, the app's memory is gone. */
+/** Ends the app's process: the phone keeps its storage, the app's memory is gone, and answers still on their way reach nobody. */
 export function closeApp(): void {
+  device.processEnds += 1;
   view?.unmount();
   view = undefined;
 }
@@ -175,6 +178,16 @@ function inHiddenHeader(element: HostElement): boolean {
   return false;
 }
 
+/** Waits for the elements of that role and name the phone shows, at least one; in the order drawn. */
+export async function findAllRoles(role: Role, name: string | RegExp, state?: RoleState) {
+  let shown: ReturnType<TestingLibrary['screen']['getAllByRole']> = [];
+  await waitFor(() => {
+    shown = screen.getAllByRole(role, { name, ...state }).filter((element) => !inHiddenHeader(element as unknown as HostElement));
+    expect(shown.length).toBeGreaterThan(0);
+  });
+  return shown;
+}
+
 /** Waits for the one element of that role and name the phone shows, as a screen reader names it. */
 export async function findRole(role: Role, name: string | RegExp, state?: RoleState) {
   let shown: ReturnType<TestingLibrary['screen']['getByRole']> | undefined;
@@ -193,13 +206,6 @@ export async function findRole(role: Role, name: string | RegExp, state?: RoleSt
 /** Taps the element of that role and name (a button unless said otherwise). */
 export async function press(name: string | RegExp, role: Role = 'button', state?: RoleState): Promise<void> {
   fireEvent.press(await findRole(role, name, state));
-  await act(async () => undefined);
-}
-
-export async function pressText(text: string | RegExp): Promise<void> {
-  const [node] = await screen.findAllByText(text, {}, { timeout: SEEN_WITHIN_MS });
-  if (!node) throw new Error(`no ${String(text)}`);
-  fireEvent.press(node);
   await act(async () => undefined);
 }
 
@@ -252,7 +258,9 @@ export async function signIn(user: DemoUser, password = DEMO_PASSWORD): Promise<
   device.signInAs = { username: user, password };
   await press('Masuk');
   // The tab shell is at the stack's bottom (a held push tap may already have opened a detail over it).
-  await waitFor(() => expect(stackRoutes()[0]).toBe('Tabs'), { timeout: SEEN_WITHIN_MS });
+  await waitFor(() => expect(stackRoutes()[0]).toBe('Tabs')).catch((error: Error) => {
+    throw new Error(`${error.message}\nThe sign-in screen shows:\n${drawnText()}\nThe server saw:\n${server.logs.join('\n')}`);
+  });
   await screen.findByLabelText('Menu utama', { includeHiddenElements: true }, { timeout: SEEN_WITHIN_MS });
 }
 
@@ -282,7 +290,7 @@ function appNavigation() {
 export async function expectHeaderTitle(title: string | RegExp): Promise<void> {
   await waitFor(
     () => {
-      const shown = appNavigation().getCurrentOptions()?.title;
+      const shown = (appNavigation().getCurrentOptions() as { title?: string } | undefined)?.title;
       expect(typeof title === 'string' ? shown : title.test(String(shown))).toBe(typeof title === 'string' ? title : true);
     },
     { timeout: SEEN_WITHIN_MS },
@@ -332,5 +340,16 @@ export async function deliverPushTap(data: Record<string, unknown>, identifier =
   });
 }
 
-export const advanceServerClock = (offsetMs: number) => server.advanceServerClock(offsetMs);
+/** Time passes for the phone and the server alike (the app's timers are not run for it: the phone was asleep). */
+export function timePasses(ms: number): void {
+  device.clockOffsetMs += ms;
+}
+
+/** The server restarts at the same address and has forgotten every sign-in and change. */
+export async function restartServer(): Promise<void> {
+  if (!running) throw new Error('the scenario server is not running');
+  const port = running.port;
+  await running.close();
+  running = await startPlatformServer({ port, testMode: true, log: (line) => logs.push(line) });
+}
 

@@ -3,17 +3,17 @@
 // the device check, push, the network and the app's foreground), held in one
 // object that the module fakes (setup.ts) read and the scenarios script.
 
-export interface Fix {
+interface Fix {
   latitude: number;
   longitude: number;
   accuracy: number;
   mocked?: boolean;
 }
 
-export type EnrolledLevel = 'none' | 'secret' | 'biometric';
+type EnrolledLevel = 'none' | 'secret' | 'biometric';
 export type AppStateName = 'active' | 'background' | 'inactive';
 
-export interface ShownAlert {
+interface ShownAlert {
   title: string;
   message: string;
   buttons: { text: string; onPress?: () => void }[];
@@ -40,9 +40,6 @@ function listeners<T>() {
     },
     emit(value: T) {
       for (const listener of [...set]) listener(value);
-    },
-    get size() {
-      return set.size;
     },
     clear: () => set.clear(),
   };
@@ -80,6 +77,12 @@ function freshState() {
       launchTap: null as unknown,
     },
     network: { connected: true },
+    /** Requests the app sent, as "METHOD url", when they left the phone. */
+    sent: [] as string[],
+    /** Counts the app's processes ended, so a dead process's requests never answer it. */
+    processEnds: 0,
+    /** How far the phone's wall clock (and so the whole process's) is ahead of the real one. */
+    clockOffsetMs: 0,
     appState: 'active' as AppStateName,
     /** Pages opened in the device's own browser app. */
     openedUrls: [] as string[],
@@ -152,9 +155,17 @@ export type Device = ReturnType<typeof createDevice>;
 const holder = globalThis as unknown as { scenarioPhone?: Device };
 export const device: Device = (holder.scenarioPhone ??= createDevice());
 
-/** Fetch as the phone does it: no connection, no answer. */
-export const deviceFetch: typeof fetch = (input, init) =>
-  device.network.connected ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'));
+/**
+ * Fetch as the phone does it: no connection, no answer; and an answer that
+ * arrives after the app's process ended reaches nobody.
+ */
+export const deviceFetch: typeof fetch = async (input, init) => {
+  if (!device.network.connected) throw new TypeError('Network request failed');
+  const process = device.processEnds;
+  device.sent.push(`${init?.method ?? 'GET'} ${String(input instanceof Request ? input.url : input)}`);
+  const answer = await nodeFetch(input, init);
+  return device.processEnds === process ? answer : new Promise<Response>(() => undefined);
+};
 
 const HIDDEN_INPUT = /<input type="hidden" name="([^"]*)" value="([^"]*)">/g;
 

@@ -1,12 +1,27 @@
 // The native modules of the phone, replaced at their package boundary by small
 // stateful fakes over `device`; everything above them is the app's own code.
 // Node's fetch stays the network, behind the phone's connection switch.
-import { deviceFetch } from './device';
+import { device, deviceFetch } from './device';
 
 // A scenario is a whole user path, with a launch or two in it.
 jest.setTimeout(120000);
 
 globalThis.fetch = deviceFetch;
+
+// The phone's wall clock: the real one plus the time a scenario lets pass. The
+// server runs in this process and reads the same clock, as two clocks in sync do.
+const RealDate = Date;
+class PhoneDate extends RealDate {
+  constructor(...args: unknown[]) {
+    if (args.length === 0) super(RealDate.now() + device.clockOffsetMs);
+    else super(...(args as [number]));
+  }
+
+  static now(): number {
+    return RealDate.now() + device.clockOffsetMs;
+  }
+}
+globalThis.Date = PhoneDate as DateConstructor;
 // The platform's fetch, which the entry installs again as the global one.
 jest.mock('expo/src/winter/fetch', () => ({ fetch: require('./device').deviceFetch }));
 
