@@ -76,14 +76,30 @@ it('a poor accuracy fix is clocked with its review flag in the result notice', a
   await expectText('Perlu tinjau');
 });
 
-it('a refused location permission gives its message and sends no clock', async () => {
+const clockPosts = () => server.logs.filter((line) => line.startsWith('POST /api/v1/hr/me/attendance/clock-in')).length;
+
+it.each([
+  ['a permission refused for good', () => (device.location.permission = { granted: false, canAskAgain: false }), 'Izin lokasi ditolak permanen. Buka Pengaturan HP → Aplikasi → izinkan Lokasi, lalu coba lagi.'],
+  ['a permission refused this time', () => (device.location.permission = { granted: false, canAskAgain: true }), 'Izin lokasi diperlukan untuk absen. Izinkan akses lokasi lalu coba lagi.'],
+  ['location services switched off', () => (device.location.servicesEnabled = false), 'Layanan lokasi (GPS) di HP mati. Aktifkan lokasi lalu coba lagi.'],
+  ['no fix the phone can find', () => (device.location.fixes = []), 'Lokasi belum bisa dibaca. Pindah ke tempat terbuka lalu coba lagi.'],
+])('%s gives its message and sends no clock', async (_case, phoneSays, message) => {
   await signedInAtTheOffice();
   await registerThisPhone();
-  device.location.permission = { granted: false, canAskAgain: false };
-  const before = server.logs.filter((line) => line.startsWith('POST /api/v1/hr/me/attendance/clock-in')).length;
+  phoneSays();
+  const before = clockPosts();
   await press('Absen masuk');
-  await expectText('Izin lokasi ditolak permanen. Buka Pengaturan HP → Aplikasi → izinkan Lokasi, lalu coba lagi.');
-  expect(server.logs.filter((line) => line.startsWith('POST /api/v1/hr/me/attendance/clock-in')).length).toBe(before);
+  await expectText(message);
+  expect(clockPosts()).toBe(before);
+  await enabled('Absen masuk');
+});
+
+it('a fix the phone reports as mocked is clocked with its review flag', async () => {
+  await signedInAtTheOffice();
+  device.location.fixes = [{ ...OFFICE, accuracy: 15, mocked: true }];
+  await registerThisPhone();
+  await press('Absen masuk');
+  await expectText(/^Absen masuk tercatat\. Ditandai perlu tinjau: .*Lokasi dicurigai palsu\./);
 });
 
 it('a server failure on clock-in is worded in Indonesian and the button works again', async () => {
