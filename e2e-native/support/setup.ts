@@ -154,7 +154,12 @@ jest.mock('expo-local-authentication', () => {
     authenticateAsync: async (options: { promptMessage: string }) => {
       device.localAuth.prompts.push(options.promptMessage);
       if (device.localAuth.level === 'none') return { success: false, error: 'not_enrolled' };
-      return device.nextLocalAuthAnswer() ? { success: true } : { success: false, error: 'user_cancel' };
+      // The system prompt covers the app: on iOS the app turns inactive while it shows.
+      const covers = require('react-native').Platform.OS === 'ios';
+      if (covers) device.setAppState('inactive');
+      const passed = device.nextLocalAuthAnswer();
+      if (covers) device.setAppState('active');
+      return passed ? { success: true } : { success: false, error: 'user_cancel' };
     },
   };
 });
