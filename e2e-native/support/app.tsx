@@ -148,9 +148,32 @@ export async function launchApp(): Promise<void> {
   await act(async () => undefined);
 }
 
+interface ErrorSlot {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/** The runtime's slot for the handler of uncaught errors, as a new process has it before the app installs its own. */
+const errorSlot = (globalThis as unknown as { ErrorUtils: ErrorSlot }).ErrorUtils;
+const runtimeErrorHandler = errorSlot.getGlobalHandler();
+
+/** An error nothing in the app caught reaches the runtime's handler, as on the phone; a fatal one ends the app. */
+export async function crash(error: Error, fatal = true): Promise<void> {
+  await act(async () => {
+    try {
+      errorSlot.getGlobalHandler()(error, fatal);
+    } catch (thrown) {
+      // The test runtime's own handler throws the error on: on the phone that is the app's end.
+      if (thrown !== error) throw thrown;
+    }
+  });
+  if (fatal) closeApp();
+}
+
 /** Ends the app's process: the phone keeps its storage, the app's memory is gone, and answers still on their way reach nobody. */
 export function closeApp(): void {
   device.processEnds += 1;
+  errorSlot.setGlobalHandler(runtimeErrorHandler);
   view?.unmount();
   view = undefined;
 }

@@ -29,6 +29,17 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Icon fonts count as loaded, as they are in a built app.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// The operating system the phone runs: Android 14 (API level 34), iOS 17.5.
+const mockReactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: undefined };
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => ({
+  __esModule: true,
+  default: { getConstants: () => ({ isTesting: true, reactNativeVersion: mockReactNativeVersion, Version: 34, Release: '14', Model: 'Pixel 7', Brand: 'google', Manufacturer: 'Google', uiMode: 'normal', Serial: 'unknown', Fingerprint: 'test' }) },
+}));
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => ({
+  __esModule: true,
+  default: { getConstants: () => ({ isTesting: true, reactNativeVersion: mockReactNativeVersion, osVersion: '17.5', systemName: 'iOS', interfaceIdiom: 'phone', forceTouchAvailable: false }) },
+}));
+
 // The build's configuration: app.config.ts itself, over the scenario server's address.
 jest.mock('expo-constants', () => {
   const appConfig = jest.requireActual('../../app.config').default;
