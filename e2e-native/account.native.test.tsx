@@ -1,7 +1,7 @@
 // The account tab, the guides and the assistant on the phone: modules and the
 // authenticator state, a re-verification test, the help button opening its
 // guide in the phone's browser, and questions to the assistant.
-import { device, expectText, findRole, launchApp, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile } from './support/app';
+import { device, expectText, findRole, launchApp, press, scenarioServerPerFile, screen, server, signIn, tapTab, typeInto, waitFor } from './support/app';
 
 const HELP = 'Video panduan layar ini';
 const ANSWER_WAIT_MS = 20000;
@@ -44,6 +44,27 @@ it('the help button shows where a guide is published and opens its page in the p
   expect(openedGuide()).toBe('/panduan/KLAV-LAP-APP-02/');
   await tapTab('Kehadiran');
   await findRole('button', 'Ajukan koreksi absen');
+  expect(screen.queryByRole('button', { name: HELP })).toBeNull();
+});
+
+it('with the catalog failing, the help button still shows from the cache in secure storage; without a cache, none', async () => {
+  const CATALOG = '/api/v1/public/guides';
+  await launchApp();
+  await findRole('button', HELP);
+  expect(device.secure.get('vardeko.offline.field.public.cache.guides.0')).toMatch(/KLAV-LAP-APP-01/);
+
+  await server.fault({ path: CATALOG, status: 503 });
+  const seen = server.logs.length;
+  await launchApp();
+  await findRole('button', 'Masuk');
+  await waitFor(() => expect(server.logs.slice(seen).some((line) => line.startsWith(`GET ${CATALOG} 503`))).toBe(true));
+  await findRole('button', HELP);
+
+  for (const key of [...device.secure.keys()]) if (key.startsWith('vardeko.offline.field.public.cache.guides')) device.secure.delete(key);
+  const again = server.logs.length;
+  await launchApp();
+  await findRole('button', 'Masuk');
+  await waitFor(() => expect(server.logs.slice(again).some((line) => line.startsWith(`GET ${CATALOG} 503`))).toBe(true));
   expect(screen.queryByRole('button', { name: HELP })).toBeNull();
 });
 
