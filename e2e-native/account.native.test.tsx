@@ -1,10 +1,11 @@
 // The account tab, the guides and the assistant on the phone: modules and the
 // authenticator state, a re-verification test, the help button opening its
 // guide in the phone's browser, and questions to the assistant.
-import { device, expectText, findRole, launchApp, press, scenarioServerPerFile, screen, server, signIn, tapTab, typeInto, waitFor } from './support/app';
+import { device, expectText, findRole, launchApp, press, scenarioServerPerFile, screen, server, signIn, tapTab, typeInto, waitFor, within } from './support/app';
 
 const HELP = 'Video panduan layar ini';
 const ANSWER_WAIT_MS = 20000;
+const WIB_OFFSET_MINUTES = 7 * 60;
 
 scenarioServerPerFile();
 
@@ -80,4 +81,34 @@ it('a question gets an answer with a data card, and a refused one stays in the b
   await press('Kirim');
   await screen.findByLabelText('Kartu data: Keberangkatan', {}, { timeout: ANSWER_WAIT_MS });
   expect(screen.queryByText('Terlalu banyak pertanyaan dalam waktu singkat. Coba lagi sebentar.')).toBeNull();
+});
+
+it('pegawai clocks in and asks the assistant about today: the card holds the clock-in of the attendance tab, in the phone time zone', async () => {
+  device.location.fixes = [{ latitude: -6.175392, longitude: 106.827153, accuracy: 15 }];
+  await signIn('pegawai');
+  await tapTab('Kehadiran');
+  await press('Daftarkan HP ini');
+  await expectText('HP didaftarkan. Absen bisa dipakai setelah HR/atasan cabang menyetujui.');
+  await server.advanceServerClock(10_000);
+  await tapTab('Asisten');
+  await tapTab('Kehadiran');
+  await press('Absen masuk', 'button', { disabled: false });
+  await expectText(/^Absen masuk tercatat\./);
+  // The sheet's times, the clock-in among them (the schedule's hours may be shown too).
+  const sheetTimes = screen.getAllByText(/^\d{2}:\d{2}$/).map((node) => String(node.props.children));
+
+  await tapTab('Asisten');
+  await typeInto('Pertanyaan untuk Asisten', 'Bagaimana absen saya hari ini?');
+  await press('Kirim');
+  const card = await screen.findByLabelText('Kartu data: Data kepegawaian saya', {}, { timeout: ANSWER_WAIT_MS });
+  expect(within(card).getByText('Data sistem (keluaran tool), bukan tulisan AI')).toBeTruthy();
+  const cardTimes = within(card).getAllByText(/\d{2}\.\d{2}$/).map((node) => String(node.props.children).slice(-5).replace('.', ':'));
+  // The tab shows WIB; the card shows the phone's own time zone, which a phone abroad need not share with WIB.
+  const inPhoneZone = sheetTimes.map((time) => {
+    const [hours = 0, minutes = 0] = time.split(':').map(Number);
+    const shifted = (((hours * 60 + minutes - WIB_OFFSET_MINUTES - new Date().getTimezoneOffset()) % 1440) + 1440) % 1440;
+    return `${String(Math.floor(shifted / 60)).padStart(2, '0')}:${String(shifted % 60).padStart(2, '0')}`;
+  });
+  expect(cardTimes.filter((time) => inPhoneZone.includes(time))).not.toEqual([]);
+  expect(screen.getByLabelText('Pertanyaan untuk Asisten').props.value).toBe('');
 });
