@@ -81,6 +81,29 @@ it('a question half typed to the assistant is still in its box after a look at t
   expect(valueOf('Pertanyaan untuk Asisten')).toBe('Kapan rombongan Umrah Reguler');
 });
 
+it('a refresh whose answer was lost on the way is sent again and keeps the user signed in', async () => {
+  await signIn('tourleader');
+  await expectText(TRIP);
+  const spent = JSON.parse(device.secure.get('vardeko.oidc.tokens') ?? '{}').refreshToken as string;
+  timePasses(ACCESS_TTL_MS);
+  // The issuer rotates the token, then the connection drops before the answer arrives.
+  await server.fault({ method: 'POST', path: '/oauth/token', drop: 'after', times: 1 });
+  const seen = server.logs.length;
+  await tapTab('Trip');
+  await press(new RegExp(TRIP));
+  // The lost answer reads as a connection failure; trying again sends the spent token once more.
+  await expectText(NETWORK_TEXT);
+  await press('Coba lagi');
+  await findRole('checkbox', 'Paspor terkumpul dan dicek masa berlakunya');
+  const tokenLines = server.logs.slice(seen).filter((line) => line.startsWith('POST /oauth/token'));
+  expect(tokenLines.length).toBeGreaterThanOrEqual(2);
+  expect(tokenLines.filter((line) => !line.startsWith('POST /oauth/token 200'))).toEqual([]);
+  const renewed = JSON.parse(device.secure.get('vardeko.oidc.tokens') ?? '{}').refreshToken as string;
+  expect(renewed).toBeTruthy();
+  expect(renewed).not.toBe(spent);
+  expect(screen.queryByText(SESSION_MESSAGES)).toBeNull();
+});
+
 it('back in the foreground after the access token expired, the next screen loads with a refreshed token', async () => {
   await signIn('tourleader');
   await expectText(TRIP);
