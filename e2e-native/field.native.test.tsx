@@ -1,7 +1,7 @@
 // The tour leader's field work on the phone: trips and the checklist, a
 // manifest without personal data, and both reports through a failed send and
 // the resend, stored once.
-import { drawnText, expectText, findRole, goBack, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile } from './support/app';
+import { drawnText, expectNoText, expectText, findRole, goBack, otherPhone, press, screen, server, signIn, tapTab, typeInto, scenarioServerPerFile } from './support/app';
 
 interface FieldState {
   trips: { id: string; checklist: { id: string; title: string; isDone: boolean }[] }[];
@@ -40,6 +40,33 @@ it('the tour leader ticks and unticks a checklist item, and the server keeps eac
   await findRole('checkbox', title, { checked: false });
   await expectText('1/4 selesai');
   expect(await stored()).toBe(false);
+});
+
+it('a tick from a view older than another phone\'s change is refused with its message, and a fresh open shows the change', async () => {
+  const STALE_TEXT = 'Item checklist sudah diubah di perangkat lain. Muat ulang untuk melihat keadaan terbaru.';
+  const title = 'Manasik terakhir selesai';
+  await signIn('tourleader');
+  await openTrip();
+  await findRole('checkbox', title, { checked: false });
+
+  const item = (await fieldState()).trips.find((trip) => trip.id === TRIP_ID)?.checklist.find((candidate) => candidate.title === title) as
+    | { id: string; title: string; sort: number }
+    | undefined;
+  if (!item) throw new Error('no seeded item');
+  const other = await otherPhone('tourleader');
+  const ticked = await other.api('PATCH', `/operations/trips/${TRIP_ID}/checklist/${item.id}`, { title: item.title, is_done: true, sort: item.sort });
+  expect(ticked.status).toBe(200);
+
+  await press(title, 'checkbox', { checked: false });
+  await expectText(STALE_TEXT);
+  await findRole('checkbox', title, { checked: false });
+  await expectText('1/4 selesai');
+
+  await goBack();
+  await press(new RegExp(TRIP));
+  await findRole('checkbox', title, { checked: true });
+  await expectText('2/4 selesai');
+  await expectNoText(STALE_TEXT);
 });
 
 it('a manifest shows rooms, flights and seats but no name, passport or phone number', async () => {

@@ -8,7 +8,8 @@ import type { FaultRule } from '../../server/src/faults';
 import { decodeBase32, totp } from '../../server/src/modules/reverify/totp';
 import { loadSettings } from '../../server/src/settings';
 import { startPlatformServer, type RunningServer } from '../../server/src/start';
-import { device, nodeFetch, type AppStateName } from './device';
+import { createHash, randomBytes } from 'node:crypto';
+import { device, nodeFetch, submitSignInPage, type AppStateName } from './device';
 
 export { device } from './device';
 
@@ -366,6 +367,41 @@ export async function deliverPushTap(data: Record<string, unknown>, identifier =
 /** Time passes for the phone and the server alike (the app's timers are not run for it: the phone was asleep). */
 export function timePasses(ms: number): void {
   device.clockOffsetMs += ms;
+}
+
+/** Another phone of the user, signed in through the issuer's page with its own sign-in; it calls the API directly. */
+export async function otherPhone(user: DemoUser): Promise<{ api(method: string, path: string, body?: unknown): Promise<Response> }> {
+  const redirectUri = 'vardeko-field://oauth/callback';
+  const verifier = randomBytes(32).toString('base64url');
+  const authorize = new URL('/oauth/authorize', server.url);
+  for (const [name, value] of Object.entries({
+    response_type: 'code',
+    client_id: 'mobile-public',
+    redirect_uri: redirectUri,
+    scope: 'openid profile offline_access',
+    state: randomBytes(16).toString('base64url'),
+    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+    code_challenge_method: 'S256',
+  })) {
+    authorize.searchParams.set(name, value);
+  }
+  const signedIn = await submitSignInPage(authorize.toString(), redirectUri, { username: user, password: DEMO_PASSWORD }, 'login', nodeFetch);
+  const code = signedIn.type === 'success' ? new URL(signedIn.url).searchParams.get('code') : null;
+  if (!code) throw new Error(`the other phone of ${user} could not sign in`);
+  const tokens = await nodeFetch(new URL('/oauth/token', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'authorization_code', code, redirect_uri: redirectUri, client_id: 'mobile-public', code_verifier: verifier }).toString(),
+  });
+  const { access_token: accessToken } = (await tokens.json()) as { access_token: string };
+  return {
+    api: (method, path, body) =>
+      nodeFetch(`${server.url}/api/v1${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+  };
 }
 
 /** The server restarts at the same address and has forgotten every sign-in and change. */

@@ -183,24 +183,30 @@ function cookiesOf(response: Response): string {
  * issuer's answers until one goes to the app's redirect URI.
  */
 export async function runSignInPage(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' | 'dismiss' }> {
-  const result = await submitSignInPage(url, redirectUri);
+  device.authorizeUrls.push(url);
+  if (!device.signInAs) return { type: 'cancel' };
+  const result = await submitSignInPage(url, redirectUri, device.signInAs, device.signInAction, deviceFetch);
   if (result.type !== 'success' || device.redirectVia === 'result') return result;
   device.links.emit({ url: result.url });
   return { type: 'dismiss' };
 }
 
-async function submitSignInPage(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' }> {
-  device.authorizeUrls.push(url);
-  const user = device.signInAs;
-  if (!user) return { type: 'cancel' };
-  const page = await deviceFetch(url, { redirect: 'manual' });
+/** Loads the issuer's page, fills in the user and presses the action; the redirect URL it ends at, if it does. */
+export async function submitSignInPage(
+  url: string,
+  redirectUri: string,
+  user: { username: string; password: string },
+  action: 'login' | 'deny',
+  send: typeof fetch,
+): Promise<{ type: 'success'; url: string } | { type: 'cancel' }> {
+  const page = await send(url, { redirect: 'manual' });
   const html = await page.text();
   const fields = new URLSearchParams();
   for (const [, name, value] of html.matchAll(HIDDEN_INPUT)) fields.append(unescapeHtml(name ?? ''), unescapeHtml(value ?? ''));
   fields.append('username', user.username);
   fields.append('password', user.password);
-  fields.append('action', device.signInAction);
-  let answer = await deviceFetch(new URL('/oauth/authorize', url), {
+  fields.append('action', action);
+  let answer = await send(new URL('/oauth/authorize', url), {
     method: 'POST',
     redirect: 'manual',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookiesOf(page) },
@@ -211,7 +217,7 @@ async function submitSignInPage(url: string, redirectUri: string): Promise<{ typ
     if (!location) return { type: 'cancel' };
     const next = new URL(location, url).toString();
     if (next.startsWith(redirectUri)) return { type: 'success', url: next };
-    answer = await deviceFetch(next, { redirect: 'manual' });
+    answer = await send(next, { redirect: 'manual' });
   }
   return { type: 'cancel' };
 }
