@@ -2,7 +2,7 @@
 // step-up re-verification (the phone's own check, then the authenticator code),
 // a rejection with a reason, a wrong code, a failed device check and a phone
 // with nothing enrolled.
-import { device, expectNoText, expectText, findRole, press, screen, server, signIn, typeInto, scenarioServerPerFile } from './support/app';
+import { device, expectNoText, expectText, findRole, otherPhone, press, screen, server, signIn, typeInto, scenarioServerPerFile } from './support/app';
 
 interface ApprovalsState {
   requests: { id: string; decision?: { action: string; reason?: string } }[];
@@ -64,6 +64,20 @@ it('a wrong code shows the server message and decides nothing', async () => {
   await typeInto('Kode authenticator', ['000000', '111111', '222222'].find((code) => code !== live) ?? '333333');
   await press('Verifikasi');
   await expectText('Kode authenticator salah atau sudah dipakai.');
+  expect(await decision('KB-2026-0108')).toBeUndefined();
+});
+
+it('a code another phone of the approver already used is refused', async () => {
+  const code = await server.totpCode('approver');
+  const other = await otherPhone('approver');
+  expect((await other.api('POST', '/identity/me/reverify', { code })).status).toBe(200);
+
+  await signIn('approver');
+  await approve('KB-2026-0108');
+  await typeInto('Kode authenticator', code);
+  await press('Verifikasi');
+  // Still inside its time step the code is told apart as used; once the step has passed it is plainly wrong.
+  await expectText(/^(Kode ini sudah dipakai\. Tunggu kode berikutnya di aplikasi authenticator\.|Kode authenticator salah atau sudah dipakai\.)$/);
   expect(await decision('KB-2026-0108')).toBeUndefined();
 });
 
