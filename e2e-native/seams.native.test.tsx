@@ -173,3 +173,28 @@ it('after the server forgot the sign-in, a screen says so and "Masuk lagi" leads
   await findAllRoles('button', /UMR-/);
   expect(screen.queryByText(SESSION_MESSAGES)).toBeNull();
 });
+
+it('a report kept after a send that found the session lost is still there after "Masuk lagi"', async () => {
+  const title = 'Koper tertukar di bandara';
+  const story = 'Dua koper jamaah tertukar saat bagasi.';
+  await signIn('tourleader');
+  await openTrip();
+  await typeIncident(title, story);
+  await goOffline();
+  await press('Kirim laporan');
+  await expectText(NETWORK_TEXT);
+
+  // The server forgets every sign-in while the phone is away; the resend meets the lost session.
+  await restartServer();
+  await goOnline();
+  await press('Kirim laporan');
+  await expectText(SESSION_MESSAGES);
+  await press('Masuk lagi');
+  await findRole('button', 'Masuk');
+  await signIn('tourleader');
+  await openTrip();
+  await press('Laporkan insiden');
+  await expectText(`Trip: ${TRIP}`);
+  await waitFor(() => expect(valueOf('Judul')).toBe(title));
+  expect(valueOf('Uraian kejadian')).toBe(story);
+});
