@@ -66,6 +66,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    // Native scenarios load modules at run time: the module fakes, and the app anew at each launch.
+    files: ['e2e-native/**/*.{ts,tsx,js}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

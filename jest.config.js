@@ -4,6 +4,15 @@ const shared = {
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };
 
+// The native scenarios: the app on the React Native renderer of each platform,
+// against the platform server in the same process (its token signer ships only
+// as an ES module, so it is transformed too).
+function nativePlatform(platform) {
+  const preset = require(`jest-expo/${platform}/jest-preset`);
+  const [modules, ...rest] = preset.transformIgnorePatterns;
+  return { transformIgnorePatterns: [modules.replace('(?!(', '(?!(jose|'), ...rest] };
+}
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -12,8 +21,18 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/', '<rootDir>/server/'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/e2e-native/', '/bench/', '<rootDir>/server/'],
     },
+    ...['android', 'ios'].map((platform) => ({
+      ...shared,
+      ...nativePlatform(platform),
+      displayName: `native-${platform}`,
+      preset: `jest-expo/${platform}`,
+      roots: ['<rootDir>/e2e-native'],
+      testMatch: ['**/*.native.test.tsx'],
+      testEnvironment: '<rootDir>/e2e-native/support/environment.js',
+      setupFilesAfterEnv: ['<rootDir>/e2e-native/support/setup.ts'],
+    })),
     {
       ...shared,
       displayName: 'server',
