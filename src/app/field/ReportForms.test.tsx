@@ -25,6 +25,19 @@ const ROSTER = ['Ahmad', 'Siti Aisyah', 'Budi', 'Fatimah', 'Rahmat', 'Dewi', 'Ha
 
 type Form = typeof IncidentFormScreen | typeof FieldUpdateFormScreen;
 
+type Leaving = (event: { data: { action: { type: string } } }) => void;
+
+/** The screen's removal listeners, so a test can remove it as the user's Back or a push tap does. */
+function leaveListeners(spy: ReturnType<typeof fakeScreenProps>['spy']): Set<Leaving> {
+  const leaving = new Set<Leaving>();
+  spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
+    if (event !== 'beforeRemove') return () => undefined;
+    leaving.add(listener);
+    return () => leaving.delete(listener);
+  }) as never);
+  return leaving;
+}
+
 /**
  * The form on a screen of its own, over a store that outlives it: mounting again with
  * the same store is a restart. `leave` removes the screen as the user's back does.
@@ -34,13 +47,7 @@ function mount(Form: Form, answer: (call: RecordedCall) => unknown, options: { s
   signedInClient = fake.client;
   const pendingReports = createPendingReports(options.store ?? new MemoryKeyValueStore(), 'field');
   const props = fakeScreenProps({ tripId: options.tripId ?? 'trip-1', tripName: 'Umrah November' });
-  type Leaving = (event: { data: { action: { type: string } } }) => void;
-  const leaving = new Set<Leaving>();
-  props.spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
-    if (event !== 'beforeRemove') return () => undefined;
-    leaving.add(listener);
-    return () => leaving.delete(listener);
-  }) as never);
+  const leaving = leaveListeners(props.spy);
   const view = renderWithSession(
     <FieldServicesContext.Provider value={{ pendingReports }}>
       <Form navigation={props.navigation} route={props.route} />
@@ -344,19 +351,12 @@ describe('an unconfirmed send across a restart', () => {
 
 
 describe('a form closed by a push tap', () => {
-  type Leaving = (event: { data: { action: { type: string } } }) => void;
-
   // One drafts holder above the stack, as in the app; each form is its own screen instance.
   function openTwice(leaveWith: string) {
     const pendingReports = createPendingReports(new MemoryKeyValueStore(), 'field');
     const screenOf = (visit: number) => {
       const props = fakeScreenProps({ tripId: 'trip-1', tripName: 'Umrah November' });
-      const leaving = new Set<Leaving>();
-      props.spy.addListener.mockImplementation(((event: string, listener: Leaving) => {
-        if (event !== 'beforeRemove') return () => undefined;
-        leaving.add(listener);
-        return () => leaving.delete(listener);
-      }) as never);
+      const leaving = leaveListeners(props.spy);
       return { element: <IncidentFormScreen key={visit} navigation={props.navigation} route={props.route} />, leave: () => act(() => [...leaving].forEach((listener) => listener({ data: { action: { type: leaveWith } } }))) };
     };
     const tree = (shown: React.ReactElement | null) => (
