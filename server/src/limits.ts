@@ -46,7 +46,8 @@ interface RateWindow {
   count: number;
 }
 
-export type RateTable = Record<string, RateWindow>;
+/** Windows in the order they started, so the stale ones are found at the front. */
+export type RateTable = Map<string, RateWindow>;
 
 const MINUTE_MS = 60 * 1000;
 
@@ -55,8 +56,19 @@ const MINUTE_MS = 60 * 1000;
  * milliseconds until the next minute when the key is over its limit.
  */
 export function takeRate(table: RateTable, key: string, perMinute: number, now: number): number {
-  for (const [other, window] of Object.entries(table)) if (window.startedAt + MINUTE_MS <= now) delete table[other];
-  const window = (table[key] ??= { startedAt: now, count: 0 });
+  // Only the front can be stale: a pass over the whole table on every request
+  // made each one cost as much as all the keys of the last minute.
+  for (const [other, window] of table) {
+    if (window.startedAt + MINUTE_MS > now) break;
+    table.delete(other);
+  }
+  let window = table.get(key);
+  // A window that began later than now (the clock was set back) starts over as well.
+  if (!window || window.startedAt + MINUTE_MS <= now || window.startedAt > now) {
+    table.delete(key);
+    window = { startedAt: now, count: 0 };
+    table.set(key, window);
+  }
   window.count += 1;
   return window.count > perMinute ? window.startedAt + MINUTE_MS - now : 0;
 }

@@ -19,7 +19,7 @@ const TOO_MANY = { error: 'too_many_reports', detail: 'Terlalu banyak laporan cr
 
 export const crashModule: ServerModule<CrashState> = {
   name: 'crash',
-  seed: () => ({ reports: [], senders: {}, rates: {} }),
+  seed: () => ({ reports: [], senders: {}, rates: new Map() }),
   routes({ publicApi }, ctx) {
     publicApi.post(
       '/mobile/crash-reports',

@@ -57,10 +57,12 @@ export interface OidcState {
   signInFailures: FailureTable;
   /** Token and hand-off requests per client address, refreshes per family. */
   rates: RateTable;
+  /** When the grants were last swept for expired ones. */
+  prunedAt?: number;
 }
 
 export function emptyOidcState(): OidcState {
-  return { codes: {}, handoffs: {}, refreshTokens: {}, families: {}, signInFailures: {}, rates: {} };
+  return { codes: {}, handoffs: {}, refreshTokens: {}, families: {}, signInFailures: {}, rates: new Map() };
 }
 
 export interface GrantDeps {
@@ -93,8 +95,14 @@ function fail<T>(description: string, error: GrantFailure = 'invalid_grant'): Ou
   return { ok: false, error, description };
 }
 
-/** Drops expired codes, hand-offs, families, refresh tokens and sealed successors, and families left without tokens. */
+// A sweep walks every grant, so one on each request made a burst of refreshes
+// quadratic; every lookup checks expiry itself, the sweep only frees memory.
+const PRUNE_EVERY_MS = 1000;
+
+/** Drops expired codes, hand-offs, families, refresh tokens and sealed successors, and families left without tokens; at most once a second. */
 function pruneIssuer(state: OidcState, now: number): void {
+  if (state.prunedAt !== undefined && now >= state.prunedAt && now - state.prunedAt < PRUNE_EVERY_MS) return;
+  state.prunedAt = now;
   for (const [key, grant] of Object.entries(state.codes)) if (grant.expiresAt <= now) delete state.codes[key];
   for (const [stateKey, codeKey] of Object.entries(state.handoffs)) if (!state.codes[codeKey]) delete state.handoffs[stateKey];
   for (const [familyId, family] of Object.entries(state.families)) if (family.expiresAt <= now) delete state.families[familyId];
