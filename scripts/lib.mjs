@@ -39,7 +39,7 @@ export async function ensureDependencies() {
 }
 
 // The build scripts count as inputs too: they shape the output (start chunk, icon font).
-const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs'];
+const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs'];
 
 function listFiles(path) {
   if (!existsSync(path)) return [];
