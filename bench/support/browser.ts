@@ -247,8 +247,6 @@ export async function signIn(page: Page, username: string): Promise<number> {
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ms = (value: number) => `${Number.isFinite(value) ? value.toFixed(0) : 'n/a'} ms`;
-export const ratio = (app: number, base: number) => (Number.isFinite(app) && Number.isFinite(base) && base > 0 ? (app / base).toFixed(2) : 'n/a');
-
 export function row(label: string, app: string, base?: string, ratioText?: string) {
   console.log(`${label.padEnd(46)} app ${app.padStart(11)}${base === undefined ? '' : `   baseline ${base.padStart(11)}   ratio ${ratioText ?? ''}`}`);
 }

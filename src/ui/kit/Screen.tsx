@@ -143,7 +143,6 @@ export function ListScreen<Row>({ hero, header, rows, keyOf, renderRow, after, r
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         initialNumToRender={LIST_FIRST_RENDER}
-        windowSize={LIST_WINDOW}
         ListHeaderComponent={
           <>
             {hero}
@@ -161,10 +160,6 @@ export function ListScreen<Row>({ hero, header, rows, keyOf, renderRow, after, r
 
 // Enough rows for a tall phone's first screen; the rest arrive as it scrolls.
 const LIST_FIRST_RENDER = 12;
-// Screens' worth of rows kept drawn around the window (the one in view, three
-// above and three below): the list's default of twenty-one kept two hundred
-// rows of a long inbox in the page.
-const LIST_WINDOW = 7;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
