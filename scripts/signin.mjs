@@ -1,6 +1,7 @@
 // Draws the signed-out sign-in screen into a built page: the export is served
 // to Chromium, which renders it as the app does (reduced motion, light and
-// dark); the markup and the renderer's rules go into index.html, and a small
+// dark); the markup and the renderer's rules (scoped to the drawing) go into
+// index.html, and a small
 // script with a hashed name picks the scheme before the first paint. The
 // app's first render replaces the drawing; a build whose first screen is not
 // the sign-in (a configuration error) is left as it is.
@@ -52,12 +53,26 @@ async function drawn(browser, url, scheme) {
       () => false,
     );
     if (!shown) return undefined;
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (scope) => {
       await document.fonts.ready;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const rules = [...document.styleSheets].filter((sheet) => sheet.ownerNode?.id === 'react-native-stylesheet').flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+      // The renderer's class rules apply inside the drawing only: copied to the
+      // page at large, they would come after its own sheet and overturn the
+      // order its rules rely on. Its resets (html, body) hold for the page anyway.
+      const scoped = (rule) => {
+        if (rule instanceof CSSStyleRule) {
+          if (rule.selectorText.startsWith('[stylesheet-group')) return '';
+          if (!rule.selectorText.includes('.')) return rule.cssText;
+          const selectors = rule.selectorText.split(',').map((selector) => `${scope} ${selector.trim()}`);
+          return `${selectors.join(',')}{${rule.style.cssText}}`;
+        }
+        if (rule instanceof CSSMediaRule) return `@media ${rule.conditionText}{${[...rule.cssRules].map(scoped).join('')}}`;
+        return rule.cssText;
+      };
+      const sheets = [...document.styleSheets].filter((sheet) => sheet.ownerNode?.id === 'react-native-stylesheet');
+      const rules = sheets.flatMap((sheet) => [...sheet.cssRules].map(scoped)).filter(Boolean);
       return { markup: document.getElementById('root')?.innerHTML ?? '', rules };
-    });
+    }, `.olv-signin-${scheme}`);
   } finally {
     await context.close();
   }
@@ -80,7 +95,7 @@ export async function drawSignIn(webDir, chromiumPath) {
   const choice = readFileSync(CHOICE_SOURCE, 'utf8');
   const choiceName = `/_expo/static/js/web/signin-${createHash('md5').update(choice).digest('hex')}.js`;
   writeFileSync(join(webDir, choiceName), choice);
-  const rules = [...new Set(screens.flatMap((screen) => screen.rules))];
+  const rules = screens.flatMap((screen) => screen.rules);
   const shows = SCHEMES.map((scheme) => `html[data-signin="${scheme}"] .olv-signin-${scheme}`).join(',');
   const head = `<script src="${choiceName}"></script><style id="olv-signin">${rules.join('\n')}\n.olv-signin{display:none}${shows}{display:contents}</style>`;
   const body = screens.map((screen) => `<div class="olv-signin olv-signin-${screen.scheme}">${screen.markup}</div>`).join('');
