@@ -11,6 +11,8 @@ const config: KnipConfig = {
   entry: [
     'scripts/*.{mjs,ts}',
     'bench/**/*.bench.ts',
+    // The server bench starts it as a process of its own.
+    'bench/support/serverProcess.ts',
     // The bare app the cold-start bench compares against; Expo reads its own configs.
     'bench/baseline/index.tsx',
     'bench/baseline/{babel,metro}.config.js',

@@ -1,5 +1,6 @@
 // Long lists in Chromium, at full speed and with the CPU slowed four times:
-// the seeded 6 trips beside 1,000 (grown through the test mode), from the
+// the seeded 6 trips beside 1,000 (grown through the test mode) in 15
+// alternated pairs (ratios are medians of the per-pair ratios), from the
 // issuer's submit to a settled Trips tab (shown, then no long task for 600 ms),
 // the longest task, DOM elements and JS heap; a 1,000-passenger manifest
 // opened and left; and the components one checklist tick renders (React's
@@ -7,9 +8,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startPlatformServer } from '../server/src/start';
-import { DIST, domElements, heapBytes, median, ms, openBrowser, ratio, row, settle, shownAt, signIn, wallTime, watchFor } from './support/browser';
+import { DIST, domElements, heapBytes, median, ms, openBrowser, pairRatio, row, settle, shownAt, signIn, wallTime, watchFor } from './support/browser';
 
-const RUNS = 5;
+const PAIRS = 15;
 const RENDER_RUNS = 5;
 const FIRST_TRIP = 'Umrah Reguler November';
 
@@ -115,14 +116,20 @@ async function main() {
     for (const cpu of [1, 4]) {
       const few: ListRun[] = [];
       const many: ListRun[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        few.push(await listRun(platform.url, 6, cpu));
-        many.push(await listRun(platform.url, 1000, cpu));
+      for (let pair = 0; pair < PAIRS; pair += 1) {
+        // Alternated: which list loads first changes from pair to pair.
+        if (pair % 2 === 0) {
+          few.push(await listRun(platform.url, 6, cpu));
+          many.push(await listRun(platform.url, 1000, cpu));
+        } else {
+          many.push(await listRun(platform.url, 1000, cpu));
+          few.push(await listRun(platform.url, 6, cpu));
+        }
       }
-      const pick = (runs: ListRun[], key: keyof ListRun) => median(runs.map((run) => run[key] ?? NaN));
-      console.log(`\ntrips list, median of ${RUNS}, ${cpu === 1 ? '1x' : `CPU x${cpu}`}: 1,000 trips (app) beside the seeded 6 (baseline)`);
+      const values = (runs: ListRun[], key: keyof ListRun) => runs.map((run) => run[key] ?? NaN);
+      console.log(`\ntrips list, ${PAIRS} alternated pairs, medians, ${cpu === 1 ? '1x' : `CPU x${cpu}`}: 1,000 trips (app) beside the seeded 6 (baseline)`);
       const line = (label: string, key: keyof ListRun, format: (value: number) => string) =>
-        row(label, format(pick(many, key)), format(pick(few, key)), ratio(pick(many, key), pick(few, key)));
+        row(label, format(median(values(many, key))), format(median(values(few, key))), pairRatio(values(many, key), values(few, key)).toFixed(2));
       line('sign-in to a settled Trips tab', 'signInToSettled', ms);
       line('longest task', 'longestTask', ms);
       line('DOM elements', 'elements', (value) => value.toFixed(0));

@@ -1,16 +1,19 @@
 // Signed-in screens in Chromium (reduced motion), from the platform server:
-// a first visit to each tab (its module fetched at idle after sign-in) beside
-// a revisit; 1,000 notifications loaded with "Muat lebih banyak" at the
-// list's end (DOM elements, the first and the last load); and a 400-message
-// conversation opened beside a 6-message one. Each time runs from the press
-// to the moment the awaited text is first painted in view. Medians of 5 runs.
+// a first visit to each tab beside a revisit, taken twice: as soon as the
+// first tab shows (nothing fetched ahead) and once the other modules have
+// arrived at idle; 1,000 notifications loaded with "Muat lebih banyak" at the
+// list's end (DOM elements on every run, the first, second and last load);
+// and a 400-message conversation opened beside a 6-message one in alternated
+// pairs. Each time runs from the press to the moment the awaited text is
+// first painted in view. Medians; a ratio is the median of per-pair ratios.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DIST, domElements, median, ms, openBrowser, ratio, row, signIn, visibleAt } from './support/browser';
+import { DIST, domElements, median, ms, openBrowser, pairRatio, row, signIn, visibleAt } from './support/browser';
 import type { RunningServer } from '../server/src/start';
 import { appServer } from './support/servers';
 
-const RUNS = 5;
+const RUNS = 15;
+const INBOX_RUNS = 6;
 const TABS: [label: string, shows: string][] = [
   ['Manifest', 'Rooming dan penerbangan rombongan'],
   ['Kehadiran', 'Absen dengan lokasi, koreksi, dan lembur'],
@@ -56,20 +59,32 @@ async function timedPresent(page: Page, text: string, press: () => Promise<void>
   return ((await found.jsonValue()) as number) - started;
 }
 
-async function signedIn(server: RunningServer) {
+/** Chunks of the web build the page has fetched so far. */
+const CHUNKS_FETCHED = `performance.getEntriesByType('resource').filter((entry) => /\\/_expo\\/static\\/js\\/web\\/.+\\.js$/.test(entry.name)).length`;
+
+/** Signed in on the first tab; with `prefetched`, also once the chunks fetched at idle have all arrived. */
+async function signedIn(server: RunningServer, prefetched = true) {
   const bench = await openBrowser(1);
   await bench.page.goto(server.url);
   await bench.page.getByRole('button', { name: 'Masuk' }).waitFor({ timeout: 60000 });
   await signIn(bench.page, 'tourleader');
   await bench.page.getByText('Perjalanan yang Anda dampingi').waitFor({ timeout: 60000 });
-  // The first tab settles, then the other modules arrive at idle.
-  await bench.page.waitForTimeout(2500);
+  if (prefetched) {
+    // Done when no further chunk has come for a second.
+    let seen = -1;
+    for (;;) {
+      const now = Number(await bench.page.evaluate(CHUNKS_FETCHED));
+      if (now === seen) break;
+      seen = now;
+      await bench.page.waitForTimeout(1000);
+    }
+  }
   return bench;
 }
 
-async function tabVisits(server: RunningServer): Promise<Record<string, { first: number; again: number }>> {
+async function tabVisits(server: RunningServer, prefetched: boolean): Promise<Record<string, { first: number; again: number }>> {
   await post(server, '/__test/reset', {});
-  const bench = await signedIn(server);
+  const bench = await signedIn(server, prefetched);
   try {
     const page = bench.page;
     const visits: Record<string, { first: number; again: number }> = {};
@@ -86,7 +101,7 @@ async function tabVisits(server: RunningServer): Promise<Record<string, { first:
   }
 }
 
-async function longInbox(server: RunningServer): Promise<{ elements: number; firstMore: number; lastMore: number; pages: number }> {
+async function longInbox(server: RunningServer): Promise<{ elements: number; firstMore: number; secondMore: number; lastMore: number; pages: number }> {
   await post(server, '/__test/reset', {});
   await post(server, '/__test/messaging/bulk', { username: 'tourleader', notifications: 1000 });
   const bench = await signedIn(server);
@@ -97,18 +112,25 @@ async function longInbox(server: RunningServer): Promise<{ elements: number; fir
     const more = page.getByRole('button', { name: 'Muat lebih banyak' });
     const times: number[] = [];
     for (let loaded = 30; loaded < 1000; loaded += 30) {
-      // The button sits at the list's end: scroll there at once (the inbox's minute
-      // refresh would bring back the first page alone if paging took a minute), then press it.
-      for (let step = 0; step < 50 && !(await more.isVisible()); step += 1) {
-        await page.evaluate(() => {
-          const list = document.querySelector('[data-testid="screen-list"]');
-          list?.scrollTo({ top: list.scrollHeight });
+      // The button sits at the list's end: scroll there at once, as a user does (the
+      // inbox's minute refresh would bring back the first page alone if paging took
+      // a minute), then press it.
+      for (let step = 0; step < 50; step += 1) {
+        const inView = await more.evaluate(async (button) => {
+          const list = button.closest('[data-testid="screen-list"]');
+          if (!list) return false;
+          const box = button.getBoundingClientRect();
+          const frame = list.getBoundingClientRect();
+          if (box.top >= frame.top && box.bottom <= frame.bottom) return true;
+          list.scrollTo({ top: list.scrollHeight });
+          await new Promise(requestAnimationFrame);
+          return false;
         });
-        await page.evaluate(() => new Promise(requestAnimationFrame));
+        if (inView) break;
       }
       times.push(await timedPresent(page, `Pengumuman ${loaded + 1}`, () => more.click()));
     }
-    return { elements: await domElements(page), firstMore: times[0] ?? NaN, lastMore: times[times.length - 1] ?? NaN, pages: times.length + 1 };
+    return { elements: await domElements(page), firstMore: times[0] ?? NaN, secondMore: times[1] ?? NaN, lastMore: times[times.length - 1] ?? NaN, pages: times.length + 1 };
   } finally {
     await bench.close();
   }
@@ -132,30 +154,41 @@ async function openConversation(server: RunningServer, messages: number): Promis
 async function main() {
   const server = await appServer(join(DIST, 'web'));
   try {
-    const visits: Record<string, { first: number; again: number }>[] = [];
-    for (let run = 0; run < RUNS; run += 1) visits.push(await tabVisits(server));
-    console.log(`tabs, median of ${RUNS}: a first visit (module fetched at idle) beside a revisit`);
-    for (const [label] of TABS) {
-      const first = median(visits.map((run) => run[label]?.first ?? NaN));
-      const again = median(visits.map((run) => run[label]?.again ?? NaN));
-      row(`${label}: first visit (app) / revisit (baseline)`, ms(first), ms(again), ratio(first, again));
+    for (const prefetched of [false, true]) {
+      const visits: Record<string, { first: number; again: number }>[] = [];
+      for (let run = 0; run < RUNS; run += 1) visits.push(await tabVisits(server, prefetched));
+      console.log(`\ntabs, ${RUNS} sign-ins, ${prefetched ? 'once the modules fetched at idle have arrived' : 'as soon as the first tab shows (nothing fetched ahead)'}: a first visit beside a revisit`);
+      for (const [label] of TABS) {
+        const first = visits.map((run) => run[label]?.first ?? NaN);
+        const again = visits.map((run) => run[label]?.again ?? NaN);
+        row(`${label}: first visit (app) / revisit (baseline)`, ms(median(first)), ms(median(again)), pairRatio(first, again).toFixed(2));
+      }
     }
 
     const inbox: Awaited<ReturnType<typeof longInbox>>[] = [];
-    for (let run = 0; run < RUNS; run += 1) inbox.push(await longInbox(server));
+    for (let run = 0; run < INBOX_RUNS; run += 1) inbox.push(await longInbox(server));
     const pick = (read: (run: (typeof inbox)[number]) => number) => median(inbox.map(read));
-    console.log(`\nnotifications, 1,000 loaded in ${inbox[0]?.pages ?? '?'} pages, median of ${RUNS}`);
-    row('DOM elements at 1,000 loaded', String(pick((run) => run.elements)));
-    row('last "Muat lebih banyak" (app) / first (baseline)', ms(pick((run) => run.lastMore)), ms(pick((run) => run.firstMore)), ratio(pick((run) => run.lastMore), pick((run) => run.firstMore)));
+    const elements = inbox.map((run) => run.elements);
+    console.log(`\nnotifications, 1,000 loaded in ${inbox[0]?.pages ?? '?'} pages, ${INBOX_RUNS} runs`);
+    row('DOM elements at 1,000 loaded: most of any run', String(Math.max(...elements)));
+    row('DOM elements at 1,000 loaded: every run', elements.join(', '));
+    row('first "Muat lebih banyak" (app) / second (baseline)', ms(pick((run) => run.firstMore)), ms(pick((run) => run.secondMore)), pairRatio(inbox.map((run) => run.firstMore), inbox.map((run) => run.secondMore)).toFixed(2));
+    row('last "Muat lebih banyak" (app) / second (baseline)', ms(pick((run) => run.lastMore)), ms(pick((run) => run.secondMore)), pairRatio(inbox.map((run) => run.lastMore), inbox.map((run) => run.secondMore)).toFixed(2));
 
     const long: number[] = [];
     const short: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      long.push(await openConversation(server, 400));
-      short.push(await openConversation(server, 6));
+    for (let pair = 0; pair < RUNS; pair += 1) {
+      // Alternated: which conversation opens first changes from pair to pair.
+      if (pair % 2 === 0) {
+        long.push(await openConversation(server, 400));
+        short.push(await openConversation(server, 6));
+      } else {
+        short.push(await openConversation(server, 6));
+        long.push(await openConversation(server, 400));
+      }
     }
-    console.log(`\nassistant, median of ${RUNS}: a conversation opened to its last answer`);
-    row('400 messages (app) / 6 messages (baseline)', ms(median(long)), ms(median(short)), ratio(median(long), median(short)));
+    console.log(`\nassistant, ${RUNS} alternated pairs: a conversation opened to its last answer`);
+    row('400 messages (app) / 6 messages (baseline)', ms(median(long)), ms(median(short)), pairRatio(long, short).toFixed(2));
   } finally {
     await server.close();
   }

@@ -44,6 +44,30 @@ async function storedItem(server: TestServer, title: string) {
   return trip?.checklist.find((item) => item.title === title);
 }
 
+test('a checklist item is a checkbox that Space and Enter tick and untick, and is busy while its change is sent', async ({ signedInPage: page, server }) => {
+  await openTrip(page);
+  const title = 'Paspor terkumpul dan dicek masa berlakunya';
+  await checkbox(page, title, false).focus();
+  await page.keyboard.press('Space');
+  await expect(checkbox(page, title, true)).toBeFocused();
+  await expect(page.getByText('2/4 selesai')).toBeVisible();
+  await expect.poll(async () => (await storedItem(server, title))?.isDone).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await expect(checkbox(page, title, false)).toBeVisible();
+  await expect(page.getByText('1/4 selesai')).toBeVisible();
+  await expect.poll(async () => (await storedItem(server, title))?.isDone).toBe(false);
+
+  // While the change is on its way the item says so and takes no second press.
+  await server.fault({ method: 'PATCH', path: `/api/v1/operations/trips/${TRIP_ID}/checklist`, match: 'prefix', delayMs: 1500, times: 1 });
+  await page.keyboard.press('Space');
+  await expect(page.locator(`[role="checkbox"][aria-busy="true"][aria-label="${title}"]`)).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(checkbox(page, title, true)).toHaveAttribute('aria-busy', 'false', { timeout: 5000 });
+  await expect(page.getByText('2/4 selesai')).toBeVisible();
+  expect((await storedItem(server, title))?.isDone).toBe(true);
+});
+
 test('the tour leader ticks and unticks checklist items, and a stale tick from an older view is refused', async ({ signedInPage: page, server, otherPhone }) => {
   await page.getByRole('tab', { name: /Trip/ }).click();
   await expect(page.getByText('Siap berangkat', { exact: true }).first()).toBeVisible();

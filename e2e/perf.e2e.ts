@@ -1,5 +1,5 @@
 // Loading by module and long lists in the browser: the signed-out start is one
-// script, the signed-in user's modules arrive at idle (their shared code as one
+// script (beside the few lines that choose the drawn sign-in), the signed-in user's modules arrive at idle (their shared code as one
 // chunk) so a first visit fetches nothing, a chunk that fails to load offers a
 // retry that works, and a list of a thousand trips scrolls to its end and
 // opens the last one.
@@ -26,7 +26,8 @@ async function openTab(page: Page, label: string, shows: string) {
 test("the start is one script; after sign-in the user's modules arrive at idle and a first visit fetches nothing", async ({ page, server, consoleLines }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
-  expect(scriptsFetched(server), 'one start script').toHaveLength(1);
+  const scripts = scriptsFetched(server).map((path) => path.replace(/-[0-9a-f]{32}\.js$/, ''));
+  expect(scripts.sort(), 'one start script and the sign-in choice').toEqual(['/_expo/static/js/web/signin', '/_expo/static/js/web/start']);
 
   await signIn(page, 'tourleader');
   await expect(page.getByText('Perjalanan yang Anda dampingi')).toBeVisible();

@@ -6,6 +6,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildIconFont } from './icons.mjs';
+import { drawSignIn } from './signin.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
@@ -39,7 +40,7 @@ export async function ensureDependencies() {
 }
 
 // The build scripts count as inputs too: they shape the output (start chunk, icon font).
-const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs'];
+const WEB_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public', 'scripts/lib.mjs', 'scripts/icons.mjs', 'scripts/signin.mjs', 'scripts/signin-choice.js'];
 
 function listFiles(path) {
   if (!existsSync(path)) return [];
@@ -98,6 +99,8 @@ export async function buildWeb({ outDir = 'dist/web', entryEnv = {}, force = fal
   }
   joinStartScripts(outPath);
   hashIcon(outPath);
+  // Without a browser the page starts blank until the bundle has run, as an export does.
+  if (chromiumAvailable()) await drawSignIn(outPath, CHROMIUM);
   precompress(outPath);
   writeFileSync(stampFile, stamp);
   return { built: true };

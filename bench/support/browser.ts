@@ -3,6 +3,7 @@
 // view, bytes received), and the sign-in through the issuer page.
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 export const DIST = join(__dirname, '..', '..', 'dist');
 const CHROMIUM = process.env.OLVANTA_CHROMIUM || '/usr/bin/chromium';
@@ -246,8 +247,87 @@ export async function signIn(page: Page, username: string): Promise<number> {
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ms = (value: number) => `${Number.isFinite(value) ? value.toFixed(0) : 'n/a'} ms`;
-export const ratio = (app: number, base: number) => (Number.isFinite(app) && Number.isFinite(base) && base > 0 ? (app / base).toFixed(2) : 'n/a');
-
 export function row(label: string, app: string, base?: string, ratioText?: string) {
   console.log(`${label.padEnd(46)} app ${app.padStart(11)}${base === undefined ? '' : `   baseline ${base.padStart(11)}   ratio ${ratioText ?? ''}`}`);
+}
+
+interface Frame {
+  /** Wall time of the frame's swap, in ms. */
+  at: number;
+  png: Buffer;
+}
+
+export interface FrameRecording {
+  /** Ends the recording; the frames in the order drawn. */
+  stop(): Promise<Frame[]>;
+}
+
+/** Records every frame the compositor draws (the DevTools screencast), each with its swap time. */
+export async function recordFrames(page: Page): Promise<FrameRecording> {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: Frame[] = [];
+  cdp.on('Page.screencastFrame', (frame: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
+    frames.push({ at: (frame.metadata.timestamp ?? NaN) * 1000, png: Buffer.from(frame.data, 'base64') });
+    void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    async stop() {
+      await cdp.send('Page.stopScreencast').catch(() => undefined);
+      return frames.sort((a, b) => a.at - b.at);
+    },
+  };
+}
+
+/** The box of the element holding exactly `text`, in CSS pixels of the viewport. */
+async function textBox(page: Page, text: string): Promise<{ x: number; y: number; width: number; height: number; scale: number } | undefined> {
+  return page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue ?? '').trim() !== wanted || !node.parentElement) continue;
+      const box = node.parentElement.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return { x: box.left, y: box.top, width: box.width, height: box.height, scale: devicePixelRatio };
+    }
+    return undefined;
+  }, text);
+}
+
+// Channel difference still taken as the same pixel (PNG frames are lossless; this only absorbs rounding).
+const SAME_PIXEL = 2;
+
+/**
+ * When the element holding exactly `text` was first drawn as it finally
+ * looks: the swap time (page clock) of the first frame from which on every
+ * frame's pixels in its box are those of the last frame. An overlay still
+ * fading over it, or any other cover, keeps those pixels apart, whatever a
+ * hit test says.
+ */
+export async function visibleByPixels(page: Page, frames: readonly Frame[], text: string): Promise<number> {
+  const box = await textBox(page, text);
+  const last = frames[frames.length - 1];
+  if (!box || !last) return NaN;
+  const decoded = frames.map((frame) => PNG.sync.read(frame.png));
+  const final = decoded[decoded.length - 1];
+  if (!final) return NaN;
+  const ratio = final.width / (await page.evaluate(() => innerWidth));
+  const left = Math.max(0, Math.floor(box.x * ratio));
+  const top = Math.max(0, Math.floor(box.y * ratio));
+  const right = Math.min(final.width, Math.ceil((box.x + box.width) * ratio));
+  const bottom = Math.min(final.height, Math.ceil((box.y + box.height) * ratio));
+  const matches = (image: PNG) => {
+    if (image.width !== final.width || image.height !== final.height) return false;
+    for (let y = top; y < bottom; y += 1) {
+      for (let x = left; x < right; x += 1) {
+        const at = (y * image.width + x) * 4;
+        for (let channel = 0; channel < 3; channel += 1) {
+          if (Math.abs((image.data[at + channel] ?? 0) - (final.data[at + channel] ?? 0)) > SAME_PIXEL) return false;
+        }
+      }
+    }
+    return true;
+  };
+  let first = decoded.length - 1;
+  while (first > 0 && matches(decoded[first - 1] as PNG)) first -= 1;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return (frames[first]?.at ?? NaN) - origin;
 }

@@ -19,12 +19,20 @@ export function newOpaqueToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+// Verifying checks expiry itself; the sweep of expired grants only frees
+// memory, and one per issue made a burst of sign-ins quadratic.
+const SWEEP_EVERY_MS = 1000;
+
 export function createAccessTokens(now: () => number): AccessTokens {
   const grants = new Map<string, AccessGrant>();
+  let sweptAt: number | undefined;
   return {
     issue(userId, familyId, ttlSeconds) {
       const current = now();
-      for (const [held, grant] of grants) if (grant.expiresAt <= current) grants.delete(held);
+      if (sweptAt === undefined || current < sweptAt || current - sweptAt >= SWEEP_EVERY_MS) {
+        sweptAt = current;
+        for (const [held, grant] of grants) if (grant.expiresAt <= current) grants.delete(held);
+      }
       const token = newOpaqueToken();
       grants.set(token, { userId, familyId, expiresAt: now() + ttlSeconds * 1000 });
       return token;

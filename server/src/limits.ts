@@ -95,7 +95,8 @@ export function takeRate(table: RateTable, key: string, perMinute: number, now: 
     table.delete(other);
   }
   let window = table.get(key);
-  if (window && window.startedAt + MINUTE_MS <= now) {
+  // A window that began later than now (the clock was set back) starts over as well.
+  if (window && (window.startedAt + MINUTE_MS <= now || window.startedAt > now)) {
     table.delete(key);
     window = undefined;
   }

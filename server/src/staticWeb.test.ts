@@ -96,6 +96,20 @@ describe('the web build', () => {
     },
   );
 
+  it('sends a file rewritten by a new build as it is now, and a range of it', async () => {
+    const path = '/_expo/static/js/web/late-30ae24d8bbf7a2a374c91f29a6d11d0d.js';
+    put(path, 'first build');
+    expect(await (await get(path)).text()).toBe('first build');
+    put(path, 'the second build');
+    put(`${path}.br`, brotliCompressSync('the second build'));
+    const rebuilt = await get(path, 'br');
+    expect(rebuilt.headers.get('Content-Encoding')).toBe('br');
+    expect(await decoded(rebuilt)).toBe('the second build');
+    const range = await app.request(path, { headers: { Range: 'bytes=4-9' } });
+    expect(range.status).toBe(206);
+    expect(await range.text()).toBe('second');
+  });
+
   it('says the app is not built when there is no build', async () => {
     const bare = createPlatformApp({ settings: loadSettings({} as NodeJS.ProcessEnv, true), testMode: true, webRoot: join(webRoot, 'none'), log: () => undefined }).app;
     const response = await bare.request('/');

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { extname } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { heldFiles } from './heldFiles';
 import { pageSecurity } from './pageSecurity';
 
 // Bundle chunks and exported assets carry a content hash in their names, so
@@ -60,9 +61,9 @@ export function registerStaticWeb(root: Hono, webRoot: string): void {
   root.get('*', appPageSecurity, fileCaching, (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/__test/') || unserved(c.req.path) ? notFound(c) : next()));
   // The build comes before the server (the start script builds first); without one, every page says so.
   if (existsSync(webRoot)) {
-    root.get('*', serveStatic({ root: webRoot, precompressed: true }));
+    root.get('*', heldFiles(webRoot), serveStatic({ root: webRoot, precompressed: true }));
     root.get('*', (c, next) => (extname(c.req.path) === '' ? next() : notFound(c)));
-    root.get('*', serveStatic({ root: webRoot, path: 'index.html', precompressed: true }));
+    root.get('*', heldFiles(webRoot, 'index.html'), serveStatic({ root: webRoot, path: 'index.html', precompressed: true }));
   }
   root.get('*', (c) => (extname(c.req.path) === '' ? c.html(MISSING_BUILD, 200, { 'Cache-Control': 'no-cache' }) : notFound(c)));
 }

@@ -7,3 +7,5 @@ export { Pulse } from './Pulse';
 export { Float } from './Float';
 export { Pop } from './Pop';
 export { usePressScale } from './usePressScale';
+export { springCurve } from './springCurve';
+export { POP_FROM, POP_SPRING, PRESS_IN_SPRING, PRESS_OUT_SPRING } from './springs';

@@ -1,24 +1,25 @@
 import { buildPalette, splashColor, type Brand, type Palette } from './palette';
 
-type BrandState = { brand: Brand; light: Palette; dark: Palette };
+type Scheme = 'light' | 'dark';
+type BrandState = { brand: Brand; palettes: Partial<Record<Scheme, Palette>> };
 
-function stateFor(brand: Brand): BrandState {
-  return { brand, light: buildPalette(brand, 'light'), dark: buildPalette(brand, 'dark') };
-}
-
-// One brand per process, fixed at start-up; brand and palettes are swapped together.
-let current = stateFor('jamaah');
+// One brand per process, fixed at start-up. A scheme's palette is built when
+// first read: the start sets the brand before any is drawn, and most runs
+// never draw the other scheme.
+let current: BrandState = { brand: 'jamaah', palettes: {} };
 
 export function setAppBrand(brand: Brand): void {
-  current = stateFor(brand);
+  current = { brand, palettes: {} };
 }
 
 export function getAppBrand(): Brand {
   return current.brand;
 }
 
-export function getPalettes(): { light: Palette; dark: Palette } {
-  return { light: current.light, dark: current.dark };
+/** The brand's palette for a scheme; the same object until the brand changes. */
+export function getPalette(scheme: Scheme): Palette {
+  const held = current;
+  return (held.palettes[scheme] ??= buildPalette(held.brand, scheme));
 }
 
 export function activeSplashColor(): string {

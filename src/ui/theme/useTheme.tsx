@@ -1,12 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Appearance, useColorScheme, type ColorSchemeName } from 'react-native';
 
-import { getPalettes } from './brand';
+import { getPalette } from './brand';
 import type { Palette } from './palette';
 
 function paletteFor(scheme: ColorSchemeName | null | undefined): Palette {
-  const { light, dark } = getPalettes();
-  return scheme === 'dark' ? dark : light;
+  return getPalette(scheme === 'dark' ? 'dark' : 'light');
 }
 
 const HeldPalette = createContext<Palette | undefined>(undefined);
