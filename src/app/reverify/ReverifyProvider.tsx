@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useFieldHttp } from '../session/AuthProvider';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { codeDigits, errorAfterTyping } from './codeInput';
 import type { ReverifyDialogProps } from './ReverifyDialog';
 import { deviceAuthenticator } from './deviceAuthenticator';
@@ -58,18 +59,21 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
   const [open, setOpen] = useState(false);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   const pending = useRef<PendingCode | undefined>(undefined);
-  const sending = useRef(false);
+  // One code on its way at a time; the request's own submit words every answer.
+  const sendCode = useCallback((request: PendingCode, entered: string) => request.submit(entered), []);
+  const { busy, run: runSend, letGo: dropSend } = useGuardedSubmit(sendCode);
 
-  const close = useCallback((result: ReverifyResult | undefined) => {
-    const current = pending.current;
-    pending.current = undefined;
-    sending.current = false;
-    setOpen(false);
-    setBusy(false);
-    current?.finish(result);
-  }, []);
+  const close = useCallback(
+    (result: ReverifyResult | undefined) => {
+      const current = pending.current;
+      pending.current = undefined;
+      dropSend();
+      setOpen(false);
+      current?.finish(result);
+    },
+    [dropSend],
+  );
 
   // Without its dialog a request cannot be answered: it ends as cancelled.
   const fetchDialog = useCallback(
@@ -91,15 +95,14 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
           pending.current?.finish(undefined);
           const request = { submit, finish: resolve };
           pending.current = request;
-          sending.current = false;
+          dropSend();
           setCode('');
           setError(undefined);
-          setBusy(false);
           setOpen(true);
           void fetchDialog(request);
         }),
     }),
-    [fetchDialog],
+    [fetchDialog, dropSend],
   );
 
   const context = useMemo<ReverifyContext | undefined>(
@@ -126,27 +129,24 @@ export function ReverifyProvider({ children, device = deviceAuthenticator }: { c
 
   const onVerify = async () => {
     const current = pending.current;
-    if (!current || sending.current) return;
+    if (!current || busy) return;
     const invalid = reverifyCodeError(code);
     if (invalid) {
       setError(invalid);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    const result = await current.submit(code);
-    if (pending.current !== current) return;
+    const result = await runSend(current, code);
+    // Refused as a second tap, or the request was closed or replaced meanwhile.
+    if (result === undefined || pending.current !== current) return;
     if (closesDialog(result)) {
       close(result);
       return;
     }
-    sending.current = false;
-    setBusy(false);
     setError(result.ok ? undefined : result.message);
   };
 
   const onCancel = () => {
-    if (!sending.current) close(undefined);
+    if (!busy) close(undefined);
   };
 
   return (

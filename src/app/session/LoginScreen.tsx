@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { LoginHero, type LoginFeature } from '../../ui/navigation/LoginHero';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useAuth } from './AuthProvider';
 
 const FEATURES: readonly LoginFeature[] = [
@@ -11,14 +12,12 @@ const FEATURES: readonly LoginFeature[] = [
 /** `onSignInStart` lets the shell fetch what follows a sign-in while the issuer page is open. */
 export function LoginScreen({ onSignInStart }: { onSignInStart?: () => void }) {
   const { login, error } = useAuth();
-  const [busy, setBusy] = useState(false);
-
-  const onSignIn = () => {
-    if (busy) return;
-    setBusy(true);
+  const signIn = useCallback(() => {
     onSignInStart?.();
-    void login().finally(() => setBusy(false));
-  };
+    return login();
+  }, [login, onSignInStart]);
+  // The sign-in words its own failures into the session's error.
+  const { busy, run } = useGuardedSubmit(signIn);
 
   return (
     <LoginHero
@@ -27,7 +26,7 @@ export function LoginScreen({ onSignInStart }: { onSignInStart?: () => void }) {
       features={FEATURES}
       error={error}
       busy={busy}
-      onSignIn={onSignIn}
+      onSignIn={() => void run()}
     />
   );
 }
