@@ -1,6 +1,7 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { isSessionMessage } from '../../core/errors';
 import { MessageActionProvider, type MessageActionRule } from '../../ui/kit/messageAction';
+import { useGuardedSubmit } from '../shared/useGuardedSubmit';
 import { useAuth } from './AuthProvider';
 
 const SIGN_IN_AGAIN = 'Masuk lagi';
@@ -13,23 +14,11 @@ const SIGN_IN_AGAIN = 'Masuk lagi';
  */
 export function SessionMessageActions({ children }: { children: ReactNode }) {
   const { signInAgain } = useAuth();
-  const signingOut = useRef(false);
+  // One sign-out per tap, however many messages show the action.
+  const { run } = useGuardedSubmit(signInAgain);
   const rule = useCallback<MessageActionRule>(
-    (message) =>
-      isSessionMessage(message)
-        ? {
-            label: SIGN_IN_AGAIN,
-            icon: 'log-in-outline',
-            onPress: () => {
-              if (signingOut.current) return;
-              signingOut.current = true;
-              void signInAgain().finally(() => {
-                signingOut.current = false;
-              });
-            },
-          }
-        : undefined,
-    [signInAgain],
+    (message) => (isSessionMessage(message) ? { label: SIGN_IN_AGAIN, icon: 'log-in-outline', onPress: () => void run() } : undefined),
+    [run],
   );
   return <MessageActionProvider value={rule}>{children}</MessageActionProvider>;
 }
