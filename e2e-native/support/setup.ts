@@ -33,7 +33,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const mockReactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: undefined };
 jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => ({
   __esModule: true,
-  default: { getConstants: () => ({ isTesting: true, reactNativeVersion: mockReactNativeVersion, Version: 34, Release: '14', Model: 'Pixel 7', Brand: 'google', Manufacturer: 'Google', uiMode: 'normal', Serial: 'unknown', Fingerprint: 'test' }) },
+  default: { getConstants: () => ({ isTesting: true, reactNativeVersion: mockReactNativeVersion, Version: 34, Release: '14', Model: 'HP uji', Brand: 'uji', Manufacturer: 'Uji', uiMode: 'normal', Serial: 'unknown', Fingerprint: 'test' }) },
 }));
 jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => ({
   __esModule: true,
